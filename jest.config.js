@@ -1,0 +1,41 @@
+// Native component tests run under ios and android; *.test.web.tsx under web;
+// pure logic tests (*.test.ts) run once, in the ios project.
+const common = {
+  setupFiles: ['./jest.setup.js', './node_modules/react-native-gesture-handler/jestSetup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@apollo/client|@quidone/.*|@openspacelabs/.*|react-native-popover-view|fuse.js|idb-keyval))',
+  ],
+};
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: [
+        '<rootDir>/**/*.test.ts',
+        '<rootDir>/**/*.test.tsx',
+        '<rootDir>/**/*.test.native.tsx',
+        '<rootDir>/**/*.test.ios.tsx',
+      ],
+    },
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: [
+        '<rootDir>/**/*.test.tsx',
+        '<rootDir>/**/*.test.native.tsx',
+        '<rootDir>/**/*.test.android.tsx',
+      ],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['./jest.setup.js', './jest.setup.web.js'],
+      testMatch: ['<rootDir>/**/*.test.web.ts', '<rootDir>/**/*.test.web.tsx'],
+    },
+  ],
+};

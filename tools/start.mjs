@@ -1,0 +1,23 @@
+// Starts the local media and news endpoint and the web edition pointed at it; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const port = process.env.ENDPOINT_PORT || '8787';
+const base = `http://127.0.0.1:${port}`;
+const env = { ...process.env, ENDPOINT_PORT: port, MEDIA_BASE_URL: `${base}/`, NEWS_HOST: base };
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env }),
+  spawn('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT || '8081'], {
+    stdio: 'inherit',
+    env,
+  }),
+];
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));
