@@ -1,0 +1,80 @@
+// Legends of the kinds of use and pictures of the mounting modes, shared by the calculator
+// and the share card.
+import type { ImageSourcePropType } from 'react-native';
+
+import {
+  CARD_BACKGROUND_COLOR,
+  PRIMARY_ICON_COLOR,
+  SECONDARY_ACCENT_COLOR,
+  SECONDARY_ICON_COLOR,
+} from '../../brand/theme';
+import { t } from '../../i18n';
+import { IMAGES } from '../../images';
+import type { LegendKind } from './calculatorLogic';
+
+export { LEGEND_ORDER, legendKinds, type LegendKind } from './calculatorLogic';
+
+export type TooltipPosition = 'left' | 'center' | 'right';
+
+export interface AppLegend {
+  /** Glyph in the "MaterialCommunityIcons" set. */
+  icon: string;
+  color: string;
+  /** Short name, on the calculator. */
+  text: string;
+  /** Long name, on the share card. */
+  title: string;
+  /** Help text of the device's language, read once at start-up. */
+  tooltip: string;
+  position: TooltipPosition;
+}
+
+export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.freeze({
+  cyclic: {
+    icon: 'square',
+    color: PRIMARY_ICON_COLOR,
+    text: 'CYCLIC',
+    title: 'Cyclic',
+    tooltip: t('CYCLIC_HELP'),
+    position: 'left',
+  },
+  ht: {
+    icon: 'triangle',
+    color: SECONDARY_ICON_COLOR,
+    text: 'HT',
+    title: 'High Torque',
+    tooltip: t('HT_HELP'),
+    position: 'center',
+  },
+  lt: {
+    icon: 'circle',
+    color: SECONDARY_ACCENT_COLOR,
+    text: 'LT',
+    title: 'Low Torque',
+    tooltip: t('LT_HELP'),
+    position: 'center',
+  },
+  road: {
+    icon: 'road',
+    color: 'black',
+    text: 'RD',
+    title: 'Road',
+    tooltip: t('ROAD_HELP'),
+    position: 'center',
+  },
+});
+
+/** Picture of each mounting mode: 1 single, 2 dual. */
+export const MODE_LOGOS_MAP: Readonly<Record<number, ImageSourcePropType>> = Object.freeze({
+  1: IMAGES.singleMode,
+  2: IMAGES.dualMode,
+});
+
+/** Footnote glyph of a strip card: the legend's, or a square that blends into the card. */
+export function footnoteFor(app: string | undefined): { icon: string; color: string } {
+  if (app && Object.prototype.hasOwnProperty.call(APP_LEGEND_MAP, app)) {
+    const legend = APP_LEGEND_MAP[app as LegendKind];
+    return { icon: legend.icon, color: legend.color };
+  }
+  return { icon: 'square', color: CARD_BACKGROUND_COLOR };
+}
