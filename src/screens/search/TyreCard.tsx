@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Tyres } from '../../data/dataset';
+import { Card, Text } from '../../ui';
+import { combineStyles } from '../../ui/combineStyles';
+import { TyreImage } from '../../ui/TyreImage';
+
+export interface TyreCardProps {
+  tyre: Partial<Tyres>;
+  onPress?: () => void;
+  customStyle?: StyleProp<ViewStyle>;
+  tyreContainerStyle?: StyleProp<ViewStyle>;
+  tyreDetailContainerStyle?: StyleProp<ViewStyle>;
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', marginBottom: 5, padding: 5 },
+  image: { width: 40, height: 60, margin: 0, marginLeft: 0, marginRight: 0, marginBottom: 0 },
+  details: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+// The picture takes its own presses so that touching it opens nothing.
+function ignorePress() {}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function TyreCard({
+  tyre,
+  onPress,
+  customStyle,
+  tyreContainerStyle,
+  tyreDetailContainerStyle,
+}: TyreCardProps) {
+  const size = textOf(tyre.size);
+  const label = [size, textOf(tyre.patternShort), textOf(tyre.loadIndex)].filter(Boolean).join(' ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={tyreContainerStyle}
+    >
+      <Card style={combineStyles(styles.card, customStyle)}>
+        <Pressable accessibilityRole="image" accessibilityLabel={size} onPress={ignorePress}>
+          <TyreImage tyre={tyre} customStyle={styles.image} />
+        </Pressable>
+        <View style={combineStyles(styles.details, tyreDetailContainerStyle)}>
+          <Text xsmall bold textProps={{ numberOfLines: 1, ellipsizeMode: 'tail' }}>
+            {size}
+          </Text>
+          <Text xsmall>{textOf(tyre.patternShort)}</Text>
+          <Text xsmall secondaryTextColor>
+            {textOf(tyre.loadIndex)}
+          </Text>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+export default TyreCard;

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import {
+  DEFAULT_TEXT_COLOR,
+  ERROR_COLOR,
+  PRIMARY_ACCENT_COLOR,
+  PRIMARY_TEXT_COLOR,
+  SECONDARY_ACCENT_COLOR,
+  SECONDARY_TEXT_COLOR,
+} from '../brand/theme';
+import { combineStyles } from './combineStyles';
+
+export interface KitTextProps {
+  children?: React.ReactNode;
+  xsmall?: boolean;
+  small?: boolean;
+  large?: boolean;
+  xlarge?: boolean;
+  centered?: boolean;
+  rightAligned?: boolean;
+  primaryAccentColor?: boolean;
+  primaryTextColor?: boolean;
+  secondaryTextColor?: boolean;
+  secondaryAccentColor?: boolean;
+  error?: boolean;
+  bold?: boolean;
+  underline?: boolean;
+  style?: StyleProp<TextStyle>;
+  textProps?: TextProps;
+}
+
+export function textStyle(props: KitTextProps): StyleProp<TextStyle> {
+  // For size the first flag wins, for colour the last.
+  const fontSize = props.xsmall ? 12 : props.small ? 16 : props.large ? 20 : props.xlarge ? 24 : 18;
+  const align: TextStyle | undefined = props.centered
+    ? { textAlign: 'center' }
+    : props.rightAligned
+      ? { textAlign: 'right' }
+      : undefined;
+  let color = DEFAULT_TEXT_COLOR;
+  if (props.primaryAccentColor) color = PRIMARY_ACCENT_COLOR;
+  if (props.primaryTextColor) color = PRIMARY_TEXT_COLOR;
+  if (props.secondaryTextColor) color = SECONDARY_TEXT_COLOR;
+  if (props.secondaryAccentColor) color = SECONDARY_ACCENT_COLOR;
+  if (props.error) color = ERROR_COLOR;
+  const weight: TextStyle = {};
+  if (props.bold) weight.fontWeight = 'bold';
+  if (props.underline) weight.textDecorationLine = 'underline';
+  return combineStyles({ fontSize }, align, { color }, weight, props.style);
+}
+
+// Every text of the application goes through this component: it never follows the system's
+// font-size setting, and textProps cannot switch that back on or replace the style.
+export function Text(props: KitTextProps) {
+  return (
+    <NativeText {...props.textProps} allowFontScaling={false} style={textStyle(props)}>
+      {props.children}
+    </NativeText>
+  );
+}
+
+export default Text;

@@ -1,0 +1,8 @@
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { ContentContainer } from './ContentContainer';
+export { Text } from './Text';
+export { Card } from './Card';
+export { Crumb } from './Crumb';
+export { Tooltip } from './Tooltip';
+export { ZEQModal } from './ZEQModal';
+export { getFilteredPressure } from '../data/pressure';
