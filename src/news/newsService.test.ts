@@ -1,0 +1,299 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { LocalState } from '@apollo/client/local-state';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { GET_RSS_FEED } from '../data/documents';
+import {
+  createNewsResolverSet,
+  feedAddress,
+  parseFeed,
+  parseFeedDate,
+  safeLink,
+  timeStampText,
+} from './newsService';
+
+// The React Native test environment's fetch is a stub; this one goes over a real socket.
+function nodeFetch(url: string): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, text: async () => body } as unknown as Response),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const NOW = Date.UTC(2024, 4, 10, 12, 0, 0);
+
+const RSS = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:atom="http://www.w3.org/2005/Atom">
+  <channel>
+    <title>Agricultural news</title>
+    <link>https://news.example.com/</link>
+    <atom:link href="https://news.example.com/rss" rel="self"/>
+    <item>
+      <title>New <![CDATA[VF & IF]]> sizes</title>
+      <description><![CDATA[<p>Two <b>new</b> sizes</p>]]></description>
+      <link>
+        https://news.example.com/a?x=1&amp;y=2
+      </link>
+      <pubDate>Fri, 10 May 2024 09:00:00 GMT</pubDate>
+    </item>
+    <item>
+      <title>2024</title>
+      <link>javascript:alert(1)</link>
+      <pubDate>sometime last week</pubDate>
+    </item>
+    <item>
+      <title>No link here</title>
+      <pubDate>Thu, 09 May 2024 14:00:00 +0200</pubDate>
+    </item>
+  </channel>
+</rss>`;
+
+const ATOM = `<?xml version="1.0" encoding="utf-8"?>
+<feed xmlns="http://www.w3.org/2005/Atom">
+  <title>Agricultural news</title>
+  <entry>
+    <title type="html">Field day &amp; demo</title>
+    <summary>Come and see</summary>
+    <updated>2024-05-10T11:30:00+02:00</updated>
+    <link rel="enclosure" href="https://news.example.com/pic.jpg"/>
+    <link rel="alternate" href="https://news.example.com/field-day"/>
+  </entry>
+  <entry>
+    <title>Old one</title>
+    <updated>2024-05-08T12:00:00.250Z</updated>
+    <link href="file:///etc/passwd"/>
+  </entry>
+</feed>`;
+
+describe('feedAddress', () => {
+  it.each([
+    ['news.example.com', 'de-DE', 'https://news.example.com/rss/?count=20&sitecontext=AGR&language=de-DE'],
+    ['http://127.0.0.1:8787', 'en-EN', 'http://127.0.0.1:8787/rss/?count=20&sitecontext=AGR&language=en-EN'],
+    [
+      'https://news.example.com/',
+      'pt-PT',
+      'https://news.example.com/rss/?count=20&sitecontext=AGR&language=pt-PT',
+    ],
+  ])('%s with %s', (host, tag, address) => {
+    expect(feedAddress(host, tag)).toBe(address);
+  });
+});
+
+describe('parseFeedDate', () => {
+  it.each([
+    ['Fri, 10 May 2024 09:00:00 GMT', Date.UTC(2024, 4, 10, 9)],
+    ['10 May 2024 09:00 +0200', Date.UTC(2024, 4, 10, 7)],
+    ['Fri, 10 May 24 09:00:00 EST', Date.UTC(2024, 4, 10, 14)],
+    ['Thu,  9 May 2024 23:59:60 Z', Date.UTC(2024, 4, 9, 23, 59, 59)],
+    ['2024-05-10T11:30:00+02:00', Date.UTC(2024, 4, 10, 9, 30)],
+    ['2024-05-10t09:30:00.5z', Date.UTC(2024, 4, 10, 9, 30, 0, 500)],
+    ['2024-05-10T09:30:00-0130', Date.UTC(2024, 4, 10, 11, 0)],
+    ['2024-05-10', Date.UTC(2024, 4, 10)],
+  ])('reads %s', (text, ms) => {
+    expect(parseFeedDate(text)).toBe(ms);
+  });
+
+  it.each([
+    'sometime last week',
+    '',
+    'Fri, 31 Feb 2024 09:00:00 GMT',
+    'Fri, 10 Foo 2024 09:00:00 GMT',
+    '2024-13-01T00:00:00Z',
+    '2024-05-10T25:00:00Z',
+    '2024-05-10T10:00:00+02:99',
+    'Fri, 10 May 2024 09:00:00 XYZ',
+    '1715331600000',
+  ])('gives null for %j', (text) => {
+    expect(parseFeedDate(text)).toBeNull();
+  });
+
+  it('phrases relative to the time of mapping, in English', () => {
+    expect(timeStampText('Fri, 10 May 2024 09:00:00 GMT', NOW)).toBe('3 hours ago');
+    expect(timeStampText('2024-05-08T12:00:00Z', NOW)).toBe('2 days ago');
+    expect(timeStampText(undefined, NOW)).toBe('a few seconds ago');
+    expect(timeStampText('garbage', NOW)).toBe('');
+  });
+});
+
+describe('safeLink', () => {
+  it.each([
+    ['https://news.example.com/a', 'https://news.example.com/a'],
+    ['  HTTP://news.example.com/a?b=c  ', 'HTTP://news.example.com/a?b=c'],
+    ['javascript:alert(1)', ''],
+    ['file:///etc/passwd', ''],
+    ['intent://scan/#Intent;scheme=zxing;end', ''],
+    ['tel:+491234', ''],
+    ['https://', ''],
+    ['/relative/path', ''],
+    [undefined, ''],
+  ])('%j → %j', (url, expected) => {
+    expect(safeLink(url)).toBe(expected);
+  });
+});
+
+describe('parseFeed', () => {
+  it('reads RSS 2.0 items in order', () => {
+    const feed = parseFeed(RSS);
+    expect(feed.items).toHaveLength(3);
+    expect(feed.items[0]).toEqual({
+      title: 'New VF & IF sizes',
+      description: '<p>Two <b>new</b> sizes</p>',
+      published: 'Fri, 10 May 2024 09:00:00 GMT',
+      links: [{ url: 'https://news.example.com/a?x=1&y=2' }],
+    });
+    // Numbers stay text.
+    expect(feed.items[1].title).toBe('2024');
+    expect(feed.items[2].links).toEqual([]);
+  });
+
+  it('reads Atom entries, skipping enclosure links', () => {
+    const feed = parseFeed(ATOM);
+    expect(feed.items[0]).toEqual({
+      title: 'Field day & demo',
+      description: 'Come and see',
+      published: '2024-05-10T11:30:00+02:00',
+      links: [{ url: 'https://news.example.com/field-day' }],
+    });
+    expect(feed.items[1].links).toEqual([{ url: 'file:///etc/passwd' }]);
+  });
+
+  it('gives no items for an empty channel or feed', () => {
+    expect(parseFeed('<rss version="2.0"><channel><title>x</title></channel></rss>').items).toEqual([]);
+    expect(parseFeed('<rss version="2.0"><channel/></rss>').items).toEqual([]);
+    expect(parseFeed('<feed xmlns="http://www.w3.org/2005/Atom"></feed>').items).toEqual([]);
+  });
+
+  it.each([
+    ['malformed XML', '<rss><channel><item><title>x</item></channel></rss>'],
+    ['an error page', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['plain text', 'Service unavailable'],
+    ['JSON', '{"items":[]}'],
+    ['nothing', ''],
+  ])('fails on %s', (_, text) => {
+    expect(() => parseFeed(text)).toThrow();
+  });
+});
+
+describe('rssFeeds resolver against an HTTP server', () => {
+  let server: http.Server;
+  let base = '';
+  let body = RSS;
+  let requests: string[] = [];
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      requests.push(req.url ?? '');
+      res.setHeader('content-type', 'application/rss+xml');
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  beforeEach(() => {
+    requests = [];
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function client() {
+    const { resolvers, defaults } = createNewsResolverSet({
+      feedUrl: feedAddress(base, 'de-DE'),
+      fetch: nodeFetch as typeof fetch,
+    });
+    const c = new ApolloClient({
+      cache: new InMemoryCache(),
+      link: ApolloLink.empty(),
+      localState: new LocalState({ resolvers }),
+      devtools: { enabled: false },
+    });
+    c.cache.writeQuery({
+      query: GET_RSS_FEED,
+      data: defaults as never,
+    });
+    return c;
+  }
+
+  it('maps RSS items once per run and then answers from the cache', async () => {
+    body = RSS;
+    const c = client();
+    const { data } = await c.query({ query: GET_RSS_FEED });
+    expect(requests).toEqual(['/rss/?count=20&sitecontext=AGR&language=de-DE']);
+    const feeds = (data as { rssFeeds: Record<string, unknown>[] }).rssFeeds;
+    expect(feeds.map((f) => f.title)).toEqual(['New VF & IF sizes', '2024', 'No link here']);
+    expect(feeds[0]).toMatchObject({
+      __typename: 'RSSFeed',
+      link: 'https://news.example.com/a?x=1&y=2',
+    });
+    expect(feeds[0].timeStamp).toMatch(/ago$/);
+    // Unreadable date: empty phrase, other fields filled; a javascript: link is dropped.
+    expect(feeds[1]).toMatchObject({ title: '2024', timeStamp: '', link: '' });
+    expect(feeds[2]).toMatchObject({ link: '', description: null });
+
+    await c.query({ query: GET_RSS_FEED });
+    expect(requests).toHaveLength(1);
+  });
+
+  it('maps Atom entries', async () => {
+    body = ATOM;
+    const { data } = await client().query({ query: GET_RSS_FEED });
+    const feeds = (data as { rssFeeds: Record<string, unknown>[] }).rssFeeds;
+    expect(feeds).toHaveLength(2);
+    expect(feeds[0]).toMatchObject({
+      title: 'Field day & demo',
+      description: 'Come and see',
+      link: 'https://news.example.com/field-day',
+    });
+    expect(feeds[1].link).toBe('');
+  });
+
+  it('fails on a body that is no feed, and fetches again on the next query', async () => {
+    body = '<html><body>Gateway error</body></html>';
+    const c = client();
+    await expect(c.query({ query: GET_RSS_FEED })).rejects.toThrow();
+    body = RSS;
+    const { data } = await c.query({ query: GET_RSS_FEED });
+    expect((data as { rssFeeds: unknown[] }).rssFeeds).toHaveLength(3);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('gives the empty list for a feed without items', async () => {
+    body = '<rss version="2.0"><channel><title>quiet</title></channel></rss>';
+    const { data } = await client().query({ query: GET_RSS_FEED });
+    expect((data as { rssFeeds: unknown[] }).rssFeeds).toEqual([]);
+  });
+
+  it('fails when the server cannot be reached', async () => {
+    const { resolvers } = createNewsResolverSet({
+      feedUrl: 'http://127.0.0.1:1/rss/?count=20&sitecontext=AGR&language=en-EN',
+      fetch: nodeFetch as typeof fetch,
+    });
+    const c = new ApolloClient({
+      cache: new InMemoryCache(),
+      link: ApolloLink.empty(),
+      localState: new LocalState({ resolvers }),
+      devtools: { enabled: false },
+    });
+    await expect(c.query({ query: GET_RSS_FEED })).rejects.toThrow();
+  });
+
+  it('fails when the server does not answer in time', async () => {
+    const { resolvers } = createNewsResolverSet({
+      feedUrl: base,
+      fetch: (() => new Promise(() => {})) as typeof fetch,
+      timeoutMs: 50,
+    });
+    await expect(resolvers.Query.rssFeeds({}, {}, {} as never, {} as never)).rejects.toThrow(
+      /did not answer/,
+    );
+  });
+});

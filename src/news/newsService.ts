@@ -1,0 +1,316 @@
+// The news resolver set: fetches the maker's agricultural feed (RSS 2.0 or
+// Atom), and turns each item into an RSSFeed record for the news tab.
+import type { LocalState } from '@apollo/client/local-state';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+import { GET_RSS_FEED } from '../data/documents';
+
+export { GET_RSS_FEED };
+
+dayjs.extend(relativeTime);
+
+export interface RSSFeed {
+  __typename: 'RSSFeed';
+  title: string | null;
+  description: string | null;
+  timeStamp: string;
+  link: string;
+}
+
+export interface FeedItem {
+  title?: string;
+  description?: string;
+  published?: string;
+  links: { url?: string }[];
+}
+
+export interface Feed {
+  items: FeedItem[];
+}
+
+const FEED_PATH = '/rss/?count=20&sitecontext=AGR&language=';
+
+/** The feed address for a news host ("https://" added when it names no scheme) and a locale tag. */
+export function feedAddress(newsHost: string, tag: string): string {
+  const host = newsHost.trim().replace(/\/+$/, '');
+  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
+  return base + FEED_PATH + encodeURIComponent(tag);
+}
+
+export class FeedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedError';
+  }
+}
+
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@_',
+  textNodeName: '#text',
+  // Titles such as "2024" or "true" must stay text.
+  parseTagValue: false,
+  parseAttributeValue: false,
+  // Trimmed once, after CDATA and text parts are joined ("New <![CDATA[VF]]> sizes").
+  trimValues: false,
+  isArray: (name) => name === 'item' || name === 'entry' || name === 'link',
+});
+
+type Node = Record<string, unknown>;
+
+const isNode = (value: unknown): value is Node =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Text content of an element that may carry attributes (Atom's type="html") or be repeated. */
+function textOf(value: unknown): string | undefined {
+  if (Array.isArray(value)) return textOf(value[0]);
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (isNode(value)) {
+    const text = value['#text'];
+    if (text === undefined) return '';
+    return textOf(text);
+  }
+  return undefined;
+}
+
+const asList = (value: unknown): unknown[] =>
+  value === undefined || value === null || value === '' ? [] : Array.isArray(value) ? value : [value];
+
+function rssItem(item: unknown): FeedItem {
+  const node = isNode(item) ? item : {};
+  return {
+    title: textOf(node.title),
+    description: textOf(node.description),
+    published: textOf(node.pubDate),
+    links: asList(node.link).map((link) => ({ url: textOf(link) })),
+  };
+}
+
+function atomEntry(entry: unknown): FeedItem {
+  const node = isNode(entry) ? entry : {};
+  return {
+    title: textOf(node.title),
+    description: textOf(node.summary),
+    published: textOf(node.updated),
+    links: asList(node.link)
+      .filter((link) => !(isNode(link) && link['@_rel'] === 'enclosure'))
+      .map((link) => ({ url: isNode(link) ? textOf(link['@_href']) : undefined })),
+  };
+}
+
+/** Reads an RSS 2.0 or Atom 1.0 document; throws FeedError on malformed XML or any other document. */
+export function parseFeed(text: string): Feed {
+  if (typeof text !== 'string' || text.trim() === '') throw new FeedError('empty feed document');
+  const valid = XMLValidator.validate(text);
+  if (valid !== true) {
+    const { msg, line, col } = valid.err;
+    throw new FeedError(`malformed feed: ${msg} (line ${line}, column ${col})`);
+  }
+  const doc: unknown = parser.parse(text);
+  if (!isNode(doc)) throw new FeedError('no feed document');
+
+  const rss = isNode(doc.rss) ? doc.rss : undefined;
+  const rdf = isNode(doc['rdf:RDF']) ? doc['rdf:RDF'] : undefined;
+  const channel = rss?.channel ?? doc.channel ?? rdf?.channel;
+  if (channel !== undefined) {
+    const holder = rdf ?? (Array.isArray(channel) ? channel[0] : channel);
+    const items = isNode(holder) ? asList(holder.item) : [];
+    return { items: items.map(rssItem) };
+  }
+  if (doc.feed !== undefined) {
+    const feed = isNode(doc.feed) ? doc.feed : {};
+    return { items: asList(feed.entry).map(atomEntry) };
+  }
+  throw new FeedError('the document is neither an RSS channel nor an Atom feed');
+}
+
+// --- Dates: read here rather than by Date.parse, whose leniency differs between engines.
+
+const MONTHS: Record<string, number> = {
+  jan: 0,
+  feb: 1,
+  mar: 2,
+  apr: 3,
+  may: 4,
+  jun: 5,
+  jul: 6,
+  aug: 7,
+  sep: 8,
+  oct: 9,
+  nov: 10,
+  dec: 11,
+};
+
+// RFC 822 zone names (military single letters other than Z are ambiguous in practice: treated as unreadable).
+const ZONES: Record<string, number> = {
+  UT: 0,
+  UTC: 0,
+  GMT: 0,
+  Z: 0,
+  EST: -300,
+  EDT: -240,
+  CST: -360,
+  CDT: -300,
+  MST: -420,
+  MDT: -360,
+  PST: -480,
+  PDT: -420,
+};
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+}
+
+function utc(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  offsetMinutes: number,
+): number | null {
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 60) return null;
+  // A leap second is read as the last second of its minute.
+  const s = Math.min(second, 59);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(hour, minute, s, ms);
+  return date.getTime() - offsetMinutes * 60_000;
+}
+
+function zoneOffset(zone: string): number | null {
+  const numeric = /^([+-])(\d{2}):?(\d{2})$/.exec(zone);
+  if (numeric) {
+    const minutes = Number(numeric[2]) * 60 + Number(numeric[3]);
+    if (Number(numeric[3]) > 59) return null;
+    return numeric[1] === '-' ? -minutes : minutes;
+  }
+  const named = ZONES[zone.toUpperCase()];
+  return named === undefined ? null : named;
+}
+
+const RFC822 =
+  /^(?:[A-Za-z]{3,9},?\s+)?(\d{1,2})\s+([A-Za-z]{3,9})\.?\s+(\d{2}|\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([+-]\d{4}|[+-]\d{2}:\d{2}|[A-Za-z]{1,3})?$/;
+
+const RFC3339 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*([Zz]|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Epoch milliseconds of an RFC 822 (RSS) or RFC 3339 (Atom) date-time, or null when unreadable. */
+export function parseFeedDate(text: string | undefined | null): number | null {
+  if (typeof text !== 'string') return null;
+  const value = text.trim().replace(/\s+/g, ' ');
+  if (value === '') return null;
+
+  const iso = RFC3339.exec(value);
+  if (iso) {
+    const [, y, mo, d, h, mi, s, frac, zone] = iso;
+    // Without a zone (which the format requires) the time is read as UTC, the same on every engine.
+    const offset = zone === undefined ? 0 : zoneOffset(zone);
+    if (offset === null) return null;
+    const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+    return utc(
+      Number(y),
+      Number(mo) - 1,
+      Number(d),
+      Number(h ?? 0),
+      Number(mi ?? 0),
+      Number(s ?? 0),
+      ms,
+      offset,
+    );
+  }
+
+  const rfc = RFC822.exec(value);
+  if (rfc) {
+    const [, d, monthName, y, h, mi, s, zone] = rfc;
+    const month = MONTHS[monthName.slice(0, 3).toLowerCase()];
+    if (month === undefined) return null;
+    let year = Number(y);
+    // Two-digit years as RFC 2822 reads them.
+    if (y.length === 2) year += year < 50 ? 2000 : 1900;
+    const offset = zone === undefined ? 0 : zoneOffset(zone);
+    if (offset === null) return null;
+    return utc(year, month, Number(d), Number(h), Number(mi), Number(s ?? 0), 0, offset);
+  }
+  return null;
+}
+
+/** English relative phrase ("3 hours ago") of a publication text against `now`; "" when unreadable. */
+export function timeStampText(published: string | undefined, now: number): string {
+  const when = published === undefined ? now : parseFeedDate(published);
+  if (when === null || !Number.isFinite(when)) return '';
+  return dayjs(when).locale('en').from(dayjs(now));
+}
+
+/** Only web addresses are handed on: a feed must not make the phone open another scheme. */
+export function safeLink(url: string | undefined): string {
+  if (typeof url !== 'string') return '';
+  const value = url.trim();
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(value) ? value : '';
+}
+
+export function toRSSFeed(item: FeedItem, now: number): RSSFeed {
+  return {
+    __typename: 'RSSFeed',
+    title: item.title ?? null,
+    description: item.description ?? null,
+    timeStamp: timeStampText(item.published, now),
+    link: safeLink(item.links[0]?.url),
+  };
+}
+
+export interface NewsOptions {
+  feedUrl: string;
+  fetch?: typeof fetch;
+  /** A hanging request would keep the news tab's spinner for ever. */
+  timeoutMs?: number;
+}
+
+async function fetchText(url: string, fetchImpl: typeof fetch, timeoutMs: number): Promise<string> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new FeedError(`the news feed did not answer within ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    const response = await Promise.race([fetchImpl(url, { signal: controller?.signal }), timeout]);
+    return await Promise.race([response.text(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function createNewsResolverSet(options: NewsOptions): {
+  resolvers: LocalState.Resolvers;
+  defaults: { rssFeeds: { __typename: 'RSSFeeds' } };
+} {
+  const { feedUrl, timeoutMs = 20_000 } = options;
+  return {
+    resolvers: {
+      Query: {
+        rssFeeds: async (): Promise<RSSFeed[]> => {
+          const fetchImpl = options.fetch ?? globalThis.fetch;
+          try {
+            const text = await fetchText(feedUrl, fetchImpl, timeoutMs);
+            const feed = parseFeed(text);
+            const now = Date.now();
+            return (feed.items ?? []).map((item) => toRSSFeed(item, now));
+          } catch (error) {
+            console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+            throw error;
+          }
+        },
+      },
+    },
+    defaults: { rssFeeds: { __typename: 'RSSFeeds' } },
+  };
+}

@@ -1,0 +1,151 @@
+// The user's units and data environment: one record in the data service's
+// cache, mirrored to the device store under "SETTINGS" on every change.
+import type { ApolloClient } from '@apollo/client';
+import type { LocalState } from '@apollo/client/local-state';
+
+import { STORE_KEYS } from '../data/dataset';
+import {
+  GET_USER_SETTINGS_FROM_CLIENT_QUERY,
+  RESTORE_USER_SETTINGS,
+  UPDATE_USER_SETTINGS,
+} from '../data/documents';
+import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
+import { t } from '../i18n';
+import { store } from '../platform/store';
+
+export { GET_USER_SETTINGS_FROM_CLIENT_QUERY, RESTORE_USER_SETTINGS, UPDATE_USER_SETTINGS };
+
+/**
+ * Values are kept as given: a record restored from the store may hold a unit
+ * outside the enumerations (or none at all), so readers must not assume one.
+ */
+export interface Settings {
+  loadUnit: string;
+  pressureUnit: string;
+  speedUnit: string;
+  environment?: string | null;
+  __typename: string;
+}
+
+/** Texts of the start-up language; the environment of a record is such a text. */
+export const APP_ENVIRONMENT = {
+  DEV: t('DEVELOPMENT'),
+  PROD: t('PRODUCTION'),
+} as const;
+
+export const defaultSettings: Settings = {
+  loadUnit: LOAD_UNIT.KG,
+  pressureUnit: PRESSURE_UNIT.BAR,
+  speedUnit: SPEED_UNIT.KPH,
+  environment: APP_ENVIRONMENT.DEV,
+  __typename: 'Settings',
+};
+
+export interface SettingsInput {
+  loadUnit?: unknown;
+  pressureUnit?: unknown;
+  speedUnit?: unknown;
+  environment?: unknown;
+}
+
+/** Writes the record's JSON text; the caller may ignore the completion. */
+export function saveLocalSettings(settings: Settings): Promise<void> {
+  return store.setItem(STORE_KEYS.SETTINGS, JSON.stringify(settings));
+}
+
+/**
+ * The stored record, or `defaultSettings` when nothing (or the empty text) is
+ * stored. A stored JSON null gives null. Text that is not JSON, or JSON that
+ * is no record, rejects: the caller keeps what it has.
+ */
+export async function restoreLocalSettings(): Promise<Settings | null> {
+  const text = await store.getItem(STORE_KEYS.SETTINGS);
+  if (text === null || text === '') return defaultSettings;
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return null;
+  // A number or a list in the cache's settings field would break every reader.
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error(`stored settings are not a record: ${text.slice(0, 80)}`);
+  }
+  return parsed as Settings;
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The next record after an update: given units replace current ones, environment is taken as given. */
+export function nextSettings(input: SettingsInput | null | undefined, current: Settings): Settings {
+  const given = input ?? {};
+  const next: Settings = {
+    loadUnit: nonEmptyText(given.loadUnit) ? given.loadUnit : current.loadUnit,
+    pressureUnit: nonEmptyText(given.pressureUnit) ? given.pressureUnit : current.pressureUnit,
+    speedUnit: nonEmptyText(given.speedUnit) ? given.speedUnit : current.speedUnit,
+    __typename: 'SettingsUpdateParams',
+  };
+  if (given.environment !== undefined) {
+    // Keep the field order loadUnit, pressureUnit, speedUnit, environment, __typename.
+    return {
+      loadUnit: next.loadUnit,
+      pressureUnit: next.pressureUnit,
+      speedUnit: next.speedUnit,
+      environment: given.environment as string | null,
+      __typename: next.__typename,
+    };
+  }
+  return next;
+}
+
+// The cache copy fills absent fields with null so that getSettings stays
+// answerable from the cache; the stored and returned records stay as built.
+function cacheCopy(settings: Settings): Record<string, unknown> {
+  return {
+    ...settings,
+    loadUnit: settings.loadUnit ?? null,
+    pressureUnit: settings.pressureUnit ?? null,
+    speedUnit: settings.speedUnit ?? null,
+    environment: settings.environment ?? null,
+  };
+}
+
+function writeSettings(client: ApolloClient, settings: Settings): void {
+  client.writeQuery({
+    query: GET_USER_SETTINGS_FROM_CLIENT_QUERY,
+    data: { settings: cacheCopy(settings) },
+  });
+}
+
+function readSettings(client: ApolloClient): Settings {
+  const cached = client.readQuery<{ settings: Settings | null }>({
+    query: GET_USER_SETTINGS_FROM_CLIENT_QUERY,
+  });
+  return cached?.settings ?? defaultSettings;
+}
+
+type ResolverContext = { client: ApolloClient };
+
+export function createSettingsResolverSet(): {
+  resolvers: LocalState.Resolvers;
+  defaults: { settings: Settings };
+} {
+  return {
+    resolvers: {
+      Mutation: {
+        updateSettings: (_parent: unknown, args: { input?: SettingsInput }, { client }: ResolverContext) => {
+          const settings = nextSettings(args?.input, readSettings(client));
+          saveLocalSettings(settings).catch((error: unknown) => {
+            // The change holds for this run; it is lost at the next start.
+            console.log(`Error: ${String(error)}`);
+          });
+          writeSettings(client, settings);
+          return { settings };
+        },
+        restoreSettings: async (_parent: unknown, _args: unknown, { client }: ResolverContext) => {
+          const settings = await restoreLocalSettings();
+          if (settings === null) return null;
+          writeSettings(client, settings);
+          return { ...settings };
+        },
+      },
+    },
+    defaults: { settings: { ...defaultSettings } },
+  };
+}
