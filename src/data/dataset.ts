@@ -166,6 +166,8 @@ export function datasetProblems(parsed: unknown): DatasetProblem[] {
 }
 
 /** One dataset load row as a Load record at `position` in its tyre's list. */
+// The record type and its constructor share the name Load on purpose.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export function Load(row: DatasetLoadRow, position: number): Load {
   return {
     __typename: 'Load',
