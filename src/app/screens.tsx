@@ -1,14 +1,11 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 // Route → screen. Each line is replaced by the real screen's import when it exists.
 function placeholder(screenName: string) {
   function Placeholder() {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>{screenName}</Text>
-      </View>
-    );
+    return <PlaceholderScreen screenName={screenName} />;
   }
   Placeholder.displayName = screenName;
   return Placeholder;

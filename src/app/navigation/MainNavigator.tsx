@@ -1,0 +1,72 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import React from 'react';
+
+import { ERROR_COLOR, PRIMARY_ACCENT_COLOR } from '../../brand/theme';
+import { t } from '../../i18n';
+import type { MainTabParamList } from '../routes';
+import { HomeStack, homeRouteCount } from './HomeStack';
+import { isTabBarVisible, shouldIgnoreHomeTabPress } from './navigationRules';
+import { NotificationsStack } from './NotificationsStack';
+import { SettingsStack } from './SettingsStack';
+import { TabBarIcon } from './TabBarIcon';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_BAR_STYLE = {
+  height: 70,
+  backgroundColor: PRIMARY_ACCENT_COLOR,
+  borderTopWidth: 2,
+  borderTopColor: ERROR_COLOR,
+};
+
+const TAB_ICONS: Record<keyof MainTabParamList, string> = {
+  Notifications: 'bell',
+  Home: 'home',
+  Settings: 'cog',
+};
+
+// Words of the string table name the tabs for screen readers; the route name when a table lacks one.
+const TAB_LABEL_KEYS: Record<keyof MainTabParamList, string> = {
+  Notifications: 'MSG_CENTRE_NOTIFICATIONS',
+  Home: 'SEARCH',
+  Settings: 'SETTINGS',
+};
+
+function tabLabel(tab: keyof MainTabParamList): string {
+  return t(TAB_LABEL_KEYS[tab]) || tab;
+}
+
+function options(tab: keyof MainTabParamList, focusedRoute?: string) {
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarAccessibilityLabel: tabLabel(tab),
+    tabBarIcon: ({ focused }: { focused: boolean }) => <TabBarIcon name={TAB_ICONS[tab]} focused={focused} />,
+    tabBarIconStyle: { width: '100%' as const, height: '100%' as const },
+    tabBarStyle: isTabBarVisible(tab, focusedRoute) ? TAB_BAR_STYLE : { display: 'none' as const },
+  };
+}
+
+export function MainNavigator() {
+  return (
+    <Tab.Navigator initialRouteName="Home">
+      <Tab.Screen name="Notifications" component={NotificationsStack} options={options('Notifications')} />
+      <Tab.Screen
+        name="Home"
+        component={HomeStack}
+        options={({ route }) => options('Home', getFocusedRouteNameFromRoute(route))}
+        listeners={({ navigation, route }) => ({
+          tabPress: (event) => {
+            if (navigation.isFocused() && shouldIgnoreHomeTabPress(homeRouteCount(route as never))) {
+              event.preventDefault();
+            }
+          },
+        })}
+      />
+      <Tab.Screen name="Settings" component={SettingsStack} options={options('Settings')} />
+    </Tab.Navigator>
+  );
+}
+
+export default MainNavigator;

@@ -1,0 +1,19 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import type { SettingsStackParamList } from '../routes';
+import { AboutScreen, SettingsScreen } from '../screens';
+import { sharedHeaderOptions } from './sharedHeader';
+
+const Stack = createStackNavigator<SettingsStackParamList>();
+
+export function SettingsStack() {
+  return (
+    <Stack.Navigator initialRouteName="Settings" screenOptions={sharedHeaderOptions}>
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ headerLeft: () => null }} />
+      <Stack.Screen name="About" component={AboutScreen} />
+    </Stack.Navigator>
+  );
+}
+
+export default SettingsStack;

@@ -1,0 +1,24 @@
+// Rules of the tab bar and the Home stack, kept apart from the navigators so they can be tested.
+
+// On the Home tab the bar is hidden over the introduction and the calculator.
+export function isTabBarVisible(tab: string, focusedRoute: string | undefined): boolean {
+  if (tab !== 'Home') return true;
+  const route = focusedRoute ?? 'Home';
+  return route !== 'Home' && route !== 'TyreDetail';
+}
+
+// With the search screen above the introduction, returning to the first route would show the
+// introduction again; a second tap on the Home tab is ignored then.
+export function shouldIgnoreHomeTabPress(homeRouteCount: number): boolean {
+  return homeRouteCount === 2;
+}
+
+// Android back on the Home tab: on the search screen the application ends; elsewhere the
+// default behaviour (one step back) applies. Returns whether the press was claimed.
+export function onHomeBackPress(homeRouteCount: number, exitApp: () => void): boolean {
+  if (homeRouteCount === 2) {
+    exitApp();
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,38 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { brandProfile } from '../../brand';
+import { PRIMARY_BACKGROUND_COLOR } from '../../brand/theme';
+
+const styles = StyleSheet.create({
+  box: { width: 190, height: 40, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: '100%' },
+});
+
+export function HeaderLogo() {
+  return (
+    <View style={styles.box} accessibilityRole="image" accessibilityLabel={brandProfile.name}>
+      <Image source={brandProfile.headerImage} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+// The header of every tab stack: the brand logo centred on the screen background, no line below.
+export const sharedHeaderOptions: StackNavigationOptions = {
+  headerTitle: () => <HeaderLogo />,
+  headerTitleAlign: 'center',
+  headerStyle: {
+    backgroundColor: PRIMARY_BACKGROUND_COLOR,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+  },
+  headerTitleContainerStyle: { paddingTop: 5 },
+  headerLeftContainerStyle: { paddingTop: 5 },
+  headerRightContainerStyle: { paddingTop: 5 },
+  headerTintColor: 'rgb(0, 0, 0)',
+  headerBackTitle: '',
+  headerMode: 'screen',
+};
