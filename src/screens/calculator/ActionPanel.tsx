@@ -1,0 +1,88 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { BORDER_COLOR } from '../../brand/theme';
+import { t } from '../../i18n';
+import { IMAGES } from '../../images';
+import { Card } from '../../ui';
+import { CARD_RADIUS } from '../../ui/constants';
+import { MODE_LOGOS_MAP } from './legends';
+
+export interface ActionPanelProps {
+  mode: number;
+  highestAvailableMode: number;
+  onTechDataPress: () => void;
+  onInterchangePress: () => void;
+  onToggleMode: () => void;
+  onRimPress: () => void;
+}
+
+const MODE_LABELS: Record<number, string> = { 1: 'Single mounting', 2: 'Dual mounting' };
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, padding: 6, justifyContent: 'space-between' },
+  row: { flex: 1, flexDirection: 'row' },
+  button: {
+    flex: 1,
+    margin: 4,
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    borderRadius: CARD_RADIUS / 2,
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+});
+
+function ActionButton(props: {
+  picture: ImageSourcePropType | undefined;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.disabled ? { disabled: true } : undefined}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={styles.button}
+    >
+      {props.picture ? <Image source={props.picture} style={styles.picture} resizeMode="contain" /> : null}
+    </Pressable>
+  );
+}
+
+// Four picture buttons beside the load picker; they work before the tyre has arrived.
+export function ActionPanel(props: ActionPanelProps) {
+  const modeDisabled = props.highestAvailableMode <= 1;
+  return (
+    <Card style={styles.panel}>
+      <View style={styles.row}>
+        <ActionButton
+          picture={IMAGES.technicalData}
+          label={t('TYRE_DATA') || 'Tyre Data'}
+          onPress={props.onTechDataPress}
+        />
+        <ActionButton
+          picture={IMAGES.interchangeTyre}
+          label={t('ALTERNATIVE_SIZES_TITLE') || 'Alternative Sizes'}
+          onPress={props.onInterchangePress}
+        />
+      </View>
+      <View style={styles.row}>
+        <ActionButton
+          picture={MODE_LOGOS_MAP[props.mode]}
+          label={MODE_LABELS[props.mode] ?? 'Mounting'}
+          onPress={props.onToggleMode}
+          disabled={modeDisabled}
+        />
+        <ActionButton picture={IMAGES.rims} label="Rims" onPress={props.onRimPress} />
+      </View>
+    </Card>
+  );
+}
+
+export default ActionPanel;

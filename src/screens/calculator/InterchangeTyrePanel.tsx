@@ -1,0 +1,111 @@
+import { useQuery } from '@apollo/client/react';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import {
+  CARD_BACKGROUND_COLOR,
+  DEFAULT_ACCENT_COLOR,
+  PRIMARY_ICON_COLOR,
+  PRIMARY_TEXT_COLOR,
+} from '../../brand/theme';
+import type { Tyres } from '../../data/dataset';
+import { GET_ALTERNATIVE_TYRES } from '../../data/documents';
+import { t } from '../../i18n';
+import { Text } from '../../ui';
+import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
+import { PanelCloseButton } from './PanelCloseButton';
+
+export type RelatedTyre = Pick<
+  Tyres,
+  'id' | 'loadIndex' | 'size' | 'sri' | 'patternShort' | 'patternLong' | 'od' | 'favourite' | 'image'
+>;
+
+interface RelatedAnswer {
+  getRelatedTyres?: { tyres?: RelatedTyre[] | null } | null;
+}
+
+export interface InterchangeTyrePanelProps {
+  currentTyreId: string | number;
+  sri?: number;
+  onPressItem: (tyre: RelatedTyre) => void;
+  onClosePress?: () => void;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: DEFAULT_ACCENT_COLOR,
+    borderTopLeftRadius: CARD_RADIUS,
+    borderTopRightRadius: CARD_RADIUS,
+    padding: 10,
+  },
+  titles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: CARD_MARGIN },
+  title: { fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CARD_BACKGROUND_COLOR,
+    borderRadius: CARD_RADIUS / 2,
+    padding: CARD_PADDING,
+    marginVertical: 4,
+  },
+  current: { backgroundColor: PRIMARY_ICON_COLOR },
+  currentText: { color: PRIMARY_TEXT_COLOR },
+  name: { flex: 1, flexWrap: 'wrap', marginRight: 10 },
+});
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+// Sizes that share the shown tyre's rolling radius index, smallest diameter first.
+export function InterchangeTyrePanel({
+  currentTyreId,
+  sri,
+  onPressItem,
+  onClosePress,
+}: InterchangeTyrePanelProps) {
+  const { height } = useWindowDimensions();
+  const { data } = useQuery<RelatedAnswer>(GET_ALTERNATIVE_TYRES, { variables: { sri } });
+  const tyres = data?.getRelatedTyres?.tyres;
+
+  return (
+    <View style={[styles.panel, { height: height / 2 }]} testID="interchange-panel">
+      <PanelCloseButton onPress={onClosePress} />
+      <View style={styles.titles}>
+        <Text bold style={styles.title}>
+          {t('ALTERNATIVE_SIZES_TITLE')}
+        </Text>
+        <Text bold style={styles.title}>
+          {t('OD_TITLE')}
+        </Text>
+      </View>
+      <ScrollView>
+        {Array.isArray(tyres)
+          ? tyres.map((tyre) => {
+              const isCurrent = tyre.id === currentTyreId;
+              const textStyle = isCurrent ? styles.currentText : undefined;
+              const name = `${textOf(tyre.size)} ${textOf(tyre.loadIndex)} ${textOf(tyre.patternLong)}`;
+              return (
+                <Pressable
+                  key={`${typeof tyre.id}:${tyre.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={name.trim()}
+                  accessibilityState={{ selected: isCurrent }}
+                  onPress={() => onPressItem(tyre)}
+                  style={[styles.row, isCurrent ? styles.current : undefined]}
+                  testID="interchange-row"
+                >
+                  <Text small style={[styles.name, textStyle]}>
+                    {name}
+                  </Text>
+                  <Text small style={textStyle}>
+                    {textOf(tyre.od)}
+                  </Text>
+                </Pressable>
+              );
+            })
+          : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default InterchangeTyrePanel;

@@ -1,0 +1,142 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BORDER_COLOR, CARD_BACKGROUND_COLOR } from '../../brand/theme';
+import type { PressureLine } from '../../data/pressure';
+import { Text } from '../../ui';
+import { CARD_RADIUS } from '../../ui/constants';
+import { Icon } from '../../ui/Icon';
+import { footnoteFor } from './legends';
+
+export interface SpeedPressurePanelProps {
+  filteredLoads: readonly PressureLine[];
+  speedUnit: string;
+  pressureUnit: string;
+  pressurePanelOpacity: Animated.Value | number;
+}
+
+export interface SpeedPressurePanelHandle {
+  onAnimateShake: () => void;
+}
+
+const PLACEHOLDER_COUNT = 7;
+const PLACEHOLDERS: PressureLine[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({ app: '' }));
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, marginVertical: 10 },
+  card: { marginRight: 8 },
+  box: {
+    width: 70,
+    paddingVertical: 8,
+    alignItems: 'center',
+    backgroundColor: CARD_BACKGROUND_COLOR,
+    borderColor: BORDER_COLOR,
+    borderWidth: 1,
+  },
+  upper: { borderTopLeftRadius: CARD_RADIUS / 2, borderTopRightRadius: CARD_RADIUS / 2 },
+  lower: {
+    borderTopWidth: 0,
+    borderBottomLeftRadius: CARD_RADIUS / 2,
+    borderBottomRightRadius: CARD_RADIUS / 2,
+  },
+  content: { alignItems: 'center', alignSelf: 'stretch' },
+  value: { lineHeight: 22, minHeight: 22 },
+  footnote: { position: 'absolute', top: -4, right: 0 },
+});
+
+function valueOf(line: PressureLine, unit: string): string {
+  const value = (line as unknown as Record<string, unknown>)[unit];
+  return typeof value === 'string' ? value : '';
+}
+
+// The strip of speed and pressure cards. Only the contents fade: the boxes stay put, so the
+// strip never jumps while its values change.
+export const SpeedPressurePanel = forwardRef<SpeedPressurePanelHandle, SpeedPressurePanelProps>(
+  function SpeedPressurePanel(props, ref) {
+    const scroll = useRef<ScrollView>(null);
+    const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+    const intervals = useRef(new Set<ReturnType<typeof setInterval>>());
+
+    useEffect(() => {
+      const pendingTimers = timers.current;
+      const pendingIntervals = intervals.current;
+      return () => {
+        pendingTimers.forEach(clearTimeout);
+        pendingIntervals.forEach(clearInterval);
+        pendingTimers.clear();
+        pendingIntervals.clear();
+      };
+    }, []);
+
+    const later = useCallback((action: () => void, ms: number) => {
+      const id = setTimeout(() => {
+        timers.current.delete(id);
+        action();
+      }, ms);
+      timers.current.add(id);
+    }, []);
+
+    // Hints that the strip scrolls sideways: a few small swings, over by 900 ms.
+    const onAnimateShake = useCallback(() => {
+      const interval = setInterval(() => {
+        scroll.current?.scrollTo({ x: 20, animated: true });
+        later(() => scroll.current?.scrollTo({ x: 0, animated: true }), 150);
+        later(() => {
+          clearInterval(interval);
+          intervals.current.delete(interval);
+        }, 600);
+      }, 300);
+      intervals.current.add(interval);
+    }, [later]);
+
+    useImperativeHandle(ref, () => ({ onAnimateShake }), [onAnimateShake]);
+
+    const lines = props.filteredLoads.length > 0 ? props.filteredLoads : PLACEHOLDERS;
+    const opacity = { opacity: props.pressurePanelOpacity };
+    return (
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        testID="speed-pressure-strip"
+      >
+        {lines.map((line, index) => {
+          const footnote = footnoteFor(line.app);
+          const speed = valueOf(line, props.speedUnit);
+          const pressure = valueOf(line, props.pressureUnit);
+          return (
+            <View key={`${index}-${line.app}`} style={styles.card} testID="speed-pressure-card">
+              <View style={[styles.box, styles.upper]}>
+                <Animated.View style={[styles.content, opacity]}>
+                  <Text style={styles.value} bold>
+                    {speed}
+                  </Text>
+                  <Text xsmall>{props.speedUnit.toUpperCase()}</Text>
+                  <View style={styles.footnote} testID={`footnote-${footnote.icon}`}>
+                    <Icon
+                      name={footnote.icon}
+                      set="MaterialCommunityIcons"
+                      size={16}
+                      color={footnote.color}
+                    />
+                  </View>
+                </Animated.View>
+              </View>
+              <View style={[styles.box, styles.lower]}>
+                <Animated.View style={[styles.content, opacity]}>
+                  <Text style={styles.value} bold>
+                    {pressure}
+                  </Text>
+                  <Text>{props.pressureUnit.toUpperCase()}</Text>
+                </Animated.View>
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+    );
+  },
+);
+
+export default SpeedPressurePanel;

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { BORDER_COLOR, DEFAULT_ACCENT_COLOR } from '../../brand/theme';
+import type { Tyres } from '../../data/dataset';
+import { IMAGES } from '../../images';
+import { Text } from '../../ui';
+import { CARD_RADIUS } from '../../ui/constants';
+import { PanelCloseButton } from './PanelCloseButton';
+
+export interface TechnicalDataPanelProps {
+  tyre: Partial<Tyres>;
+  onPressCloseButton?: () => void;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: DEFAULT_ACCENT_COLOR,
+    borderTopLeftRadius: CARD_RADIUS,
+    borderTopRightRadius: CARD_RADIUS,
+    padding: 10,
+  },
+  columns: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  column: { flex: 1, maxWidth: 200 },
+  box: {
+    flex: 1,
+    margin: 8,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    borderRadius: CARD_RADIUS / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { flex: 1, width: '100%' },
+});
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function DimensionBox(props: { picture: ImageSourcePropType; value: unknown; testID: string }) {
+  return (
+    <View style={styles.box} testID={props.testID}>
+      <Image source={props.picture} style={styles.picture} resizeMode="contain" />
+      <Text small centered>
+        {textOf(props.value)}
+      </Text>
+    </View>
+  );
+}
+
+// Dimensions as the dataset states them; their units belong to the pictures.
+export function TechnicalDataPanel({ tyre, onPressCloseButton }: TechnicalDataPanelProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.panel, { height: (height * 2) / 3 }]} testID="technical-data-panel">
+      <PanelCloseButton onPress={onPressCloseButton} />
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <DimensionBox picture={IMAGES.sw} value={tyre.sw} testID="technical-sw" />
+          <DimensionBox picture={IMAGES.slr} value={tyre.slr} testID="technical-slr" />
+        </View>
+        <View style={styles.column}>
+          <DimensionBox picture={IMAGES.od} value={tyre.od} testID="technical-od" />
+          <DimensionBox picture={IMAGES.rc} value={tyre.rc} testID="technical-rc" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default TechnicalDataPanel;

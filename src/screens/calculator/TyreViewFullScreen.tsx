@@ -1,0 +1,147 @@
+import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { buildSettings } from '../../app/buildSettings';
+import type { RootStackParamList } from '../../app/routes';
+import type { Tyres } from '../../data/dataset';
+import { PRIMARY_ACCENT_COLOR } from '../../brand/theme';
+import { Text } from '../../ui';
+import { Icon } from '../../ui/Icon';
+import { fullImageAddress } from './calculatorLogic';
+
+export type TyreViewFullScreenProps = StackScreenProps<RootStackParamList, 'TyreViewFull'>;
+
+const WHITE = 'rgb(255,255,255)';
+const ZOOM_STEP = 0.5;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
+  body: { flex: 1 },
+  titles: { alignItems: 'center', paddingTop: 10, paddingBottom: 10, paddingHorizontal: 60 },
+  close: { position: 'absolute', top: 0, right: 6, zIndex: 10, elevation: 10 },
+  area: { flex: 1, width: '100%', backgroundColor: WHITE },
+  picture: { width: '100%', height: '100%' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  zoomButtons: { position: 'absolute', right: 12, bottom: 16, gap: 10 },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: PRIMARY_ACCENT_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+type Zoomable = { zoomBy: (change: number) => unknown };
+
+// The large picture from the media endpoint in a zoomable viewer: pinch and double tap on
+// phones, the +/- buttons (which phones do not need) on the web.
+export function TyreViewFullScreen({ route, navigation }: TyreViewFullScreenProps) {
+  const tyre: Partial<Tyres> = route.params?.tyre ?? {};
+  const [loading, setLoading] = useState(true);
+  const zoomable = useRef<Zoomable | null>(null);
+  const key = typeof tyre.image === 'string' ? tyre.image : '';
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <StatusBar style="light" />
+      <View style={styles.body}>
+        <View style={styles.titles}>
+          {tyre.size ? (
+            <Text bold primaryTextColor centered>
+              {tyre.size}
+            </Text>
+          ) : null}
+          {tyre.loadIndex ? (
+            <Text primaryTextColor centered>
+              {`${tyre.loadIndex} ${tyre.patternShort ?? ''}`}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.area}>
+          {key ? (
+            <>
+              <ReactNativeZoomableView
+                ref={(view: unknown) => {
+                  zoomable.current = view as Zoomable | null;
+                }}
+                zoomEnabled
+                maxZoom={4}
+                minZoom={1}
+                initialZoom={1}
+                zoomStep={ZOOM_STEP}
+                bindToBorders
+                panBoundaryPadding={0}
+                style={{ backgroundColor: WHITE }}
+              >
+                <Image
+                  source={{ uri: fullImageAddress(buildSettings.mediaBaseUrl, key) }}
+                  style={styles.picture}
+                  resizeMode="contain"
+                  onLoadEnd={() => setLoading(false)}
+                  onError={() => setLoading(false)}
+                  accessibilityLabel={tyre.size || 'Tyre picture'}
+                  testID="full-tyre-picture"
+                />
+              </ReactNativeZoomableView>
+              {loading ? (
+                <View style={styles.loading} pointerEvents="none">
+                  <ActivityIndicator color={PRIMARY_ACCENT_COLOR} size="large" />
+                </View>
+              ) : null}
+              {Platform.OS === 'web' ? (
+                <View style={styles.zoomButtons}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Zoom in"
+                    onPress={() => zoomable.current?.zoomBy(ZOOM_STEP)}
+                    style={styles.zoomButton}
+                  >
+                    <Icon name="add" set="Ionicons" size={28} color="white" />
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Zoom out"
+                    onPress={() => zoomable.current?.zoomBy(-ZOOM_STEP)}
+                    style={styles.zoomButton}
+                  >
+                    <Icon name="remove" set="Ionicons" size={28} color="white" />
+                  </Pressable>
+                </View>
+              ) : null}
+            </>
+          ) : (
+            <View style={styles.missing}>
+              <Text>Image not available</Text>
+            </View>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => navigation.goBack()}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <Icon name="ios-close" set="Ionicons" size={50} color="white" />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export default TyreViewFullScreen;
