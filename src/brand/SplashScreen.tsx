@@ -1,0 +1,64 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { BRAND_IMAGES } from '../images';
+import { brandProfile } from './index';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgb(255, 255, 255)', padding: 20 },
+  // The picture takes the whole area and is scaled to fit whole inside it.
+  picture: { flex: 1, width: '100%', height: '100%' },
+  logoArea: { flex: 1 },
+  pictureArea: { flex: 6 },
+});
+
+export interface SplashViewProps {
+  brand: string;
+}
+
+/** The splash layout of an edition; Velmaro has one picture, every other edition logo over picture. */
+export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
+  if (brand === 'velmaro') {
+    return (
+      <View style={styles.screen} testID="splash" accessibilityLabel="Splash">
+        <Image
+          testID="splash-picture"
+          accessibilityRole="image"
+          accessibilityLabel="Velmaro"
+          source={BRAND_IMAGES.velmaroSplash}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="splash" accessibilityLabel="Splash">
+      <View style={styles.logoArea}>
+        <Image
+          testID="splash-logo"
+          accessibilityRole="image"
+          accessibilityLabel="Kestrune"
+          source={BRAND_IMAGES.kestruneSplashLogo}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.pictureArea}>
+        <Image
+          testID="splash-picture"
+          accessibilityRole="image"
+          accessibilityLabel="Tyre"
+          source={BRAND_IMAGES.kestruneSplash}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** First screen of the root stack, shown while stored state is restored. */
+export function SplashScreen(): React.JSX.Element {
+  return <SplashView brand={brandProfile.name} />;
+}

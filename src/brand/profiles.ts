@@ -1,0 +1,152 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { buildSettings, type BuildSettings } from '../app/buildSettings';
+import { t } from '../i18n';
+import { BRAND_IMAGES } from '../images';
+
+export type BrandName = 'kestrune' | 'velmaro';
+
+/** The fifteen theme colour names; each profile holds one 'rgb(r, g, b)' text per name. */
+export const COLOUR_NAMES = [
+  'PRIMARY_ACCENT_COLOR',
+  'PRIMARY_TEXT_COLOR',
+  'INFOBOX_BG_COLOR',
+  'DEFAULT_TEXT_COLOR',
+  'SECONDARY_TEXT_COLOR',
+  'SECONDARY_ACCENT_COLOR',
+  'DEFAULT_ACCENT_COLOR',
+  'BORDER_COLOR',
+  'ERROR_COLOR',
+  'PRIMARY_BACKGROUND_COLOR',
+  'CARD_BACKGROUND_COLOR',
+  'PRIMARY_ICON_COLOR',
+  'SECONDARY_ICON_COLOR',
+  'GREEN_COLOR',
+  'ICON_DEFAULT_COLOR',
+] as const;
+
+export type ColourName = (typeof COLOUR_NAMES)[number];
+export type BrandColours = Readonly<Record<ColourName, string>>;
+
+export type BrandProfile = BrandColours &
+  Readonly<{
+    name: BrandName;
+    logoImage: ImageSourcePropType;
+    headerImage: ImageSourcePropType;
+    introImage: ImageSourcePropType;
+    prodUrl: string;
+    devUrl: string;
+    APP_USAGE_NOTICE_MSG: string;
+  }>;
+
+export type AppIdentifiers = BuildSettings['appIdentifiers'];
+
+const rgb = (r: number, g: number, b: number): string => `rgb(${r}, ${g}, ${b})`;
+
+// Colours both editions share; they differ only in the accent, the text on it and the info boxes.
+const SHARED_COLOURS = {
+  DEFAULT_TEXT_COLOR: rgb(64, 64, 64),
+  SECONDARY_TEXT_COLOR: rgb(0, 0, 0),
+  SECONDARY_ACCENT_COLOR: rgb(252, 202, 77),
+  DEFAULT_ACCENT_COLOR: rgb(234, 234, 234),
+  BORDER_COLOR: rgb(200, 200, 200),
+  ERROR_COLOR: rgb(255, 14, 0),
+  PRIMARY_BACKGROUND_COLOR: rgb(233, 233, 239),
+  CARD_BACKGROUND_COLOR: rgb(255, 255, 255),
+  PRIMARY_ICON_COLOR: rgb(11, 168, 221),
+  SECONDARY_ICON_COLOR: rgb(4, 208, 116),
+  GREEN_COLOR: rgb(46, 201, 88),
+  ICON_DEFAULT_COLOR: rgb(3, 3, 3),
+};
+
+function dataUrl(brand: BrandName, environment: 'prod' | 'test', mediaBaseUrl: string): string {
+  return `${mediaBaseUrl}ze-zuver-${brand}-${environment}.json`;
+}
+
+/**
+ * Both profiles, with the usage notices taken from `lookup` (the start-up string table) once:
+ * a later change of language does not change them.
+ */
+export function createProfiles(
+  lookup: (key: string) => string,
+  mediaBaseUrl: string = buildSettings.mediaBaseUrl,
+): Readonly<Record<BrandName, BrandProfile>> {
+  const kestrune: BrandProfile = Object.freeze({
+    name: 'kestrune',
+    ...SHARED_COLOURS,
+    PRIMARY_ACCENT_COLOR: rgb(50, 50, 50),
+    PRIMARY_TEXT_COLOR: rgb(255, 255, 255),
+    INFOBOX_BG_COLOR: rgb(29, 29, 29),
+    logoImage: BRAND_IMAGES.kestruneLogo,
+    headerImage: BRAND_IMAGES.kestruneHeader,
+    introImage: BRAND_IMAGES.kestruneCalculator,
+    prodUrl: dataUrl('kestrune', 'prod', mediaBaseUrl),
+    devUrl: dataUrl('kestrune', 'test', mediaBaseUrl),
+    APP_USAGE_NOTICE_MSG: lookup('APP_USAGE_NOTICE_MSG'),
+  });
+  const velmaro: BrandProfile = Object.freeze({
+    name: 'velmaro',
+    ...SHARED_COLOURS,
+    PRIMARY_ACCENT_COLOR: rgb(238, 238, 238),
+    PRIMARY_TEXT_COLOR: rgb(50, 50, 50),
+    INFOBOX_BG_COLOR: rgb(255, 255, 255),
+    logoImage: BRAND_IMAGES.velmaroLogo,
+    headerImage: BRAND_IMAGES.velmaroLogo,
+    introImage: BRAND_IMAGES.velmaroCalculator,
+    prodUrl: dataUrl('velmaro', 'prod', mediaBaseUrl),
+    devUrl: dataUrl('velmaro', 'test', mediaBaseUrl),
+    APP_USAGE_NOTICE_MSG: lookup('APP_USAGE_NOTICE_MSG_VELMARO'),
+  });
+  return Object.freeze({ kestrune, velmaro });
+}
+
+export const PROFILES = createProfiles(t);
+
+/** The four identifiers and their editions; the first row is the default edition. */
+export function identifierTable(identifiers: AppIdentifiers): readonly [string, BrandName][] {
+  return [
+    [identifiers.kestrune, 'kestrune'],
+    [identifiers.kestruneDealer, 'kestrune'],
+    [identifiers.velmaro, 'velmaro'],
+    [identifiers.velmaroDealer, 'velmaro'],
+  ];
+}
+
+/**
+ * The profile for an application identifier. No identifier gives the default (first Kestrune)
+ * edition; an identifier in no row gives Kestrune as well, with a log line so a misconfigured
+ * build is noticed rather than silently shipping the wrong data file.
+ */
+export function selectProfile(
+  appId: string | null | undefined,
+  identifiers: AppIdentifiers = buildSettings.appIdentifiers,
+  profiles: Readonly<Record<BrandName, BrandProfile>> = PROFILES,
+  log: (message: string) => void = console.log,
+): BrandProfile {
+  const id = typeof appId === 'string' && appId.length > 0 ? appId : identifiers.kestrune;
+  const row = identifierTable(identifiers).find(([identifier]) => identifier === id);
+  if (!row) {
+    log(`Unknown application identifier "${id}": using the Kestrune edition`);
+    return profiles.kestrune;
+  }
+  return profiles[row[1]];
+}
+
+/**
+ * The identifier that chooses the edition: the platform's, else the build's own setting (the web
+ * reports none, and a Velmaro web edition is built with APP_ID), else the default.
+ */
+export function runningIdentifier(
+  platformId: string | null | undefined,
+  buildAppId: string | null | undefined,
+  identifiers: AppIdentifiers = buildSettings.appIdentifiers,
+): string {
+  if (typeof platformId === 'string' && platformId.length > 0) return platformId;
+  if (typeof buildAppId === 'string' && buildAppId.length > 0) return buildAppId;
+  return identifiers.kestrune;
+}
+
+/** "kestrune" → "Kestrune". */
+export function brandWordOf(name: string): string {
+  return name.length > 0 ? name[0].toUpperCase() + name.slice(1) : name;
+}

@@ -1,0 +1,18 @@
+// The selected edition's colours under fixed names: screens name these, never a brand.
+import { brandProfile } from './index';
+
+export const PRIMARY_ACCENT_COLOR: string = brandProfile.PRIMARY_ACCENT_COLOR;
+export const PRIMARY_TEXT_COLOR: string = brandProfile.PRIMARY_TEXT_COLOR;
+export const INFOBOX_BG_COLOR: string = brandProfile.INFOBOX_BG_COLOR;
+export const DEFAULT_TEXT_COLOR: string = brandProfile.DEFAULT_TEXT_COLOR;
+export const SECONDARY_TEXT_COLOR: string = brandProfile.SECONDARY_TEXT_COLOR;
+export const SECONDARY_ACCENT_COLOR: string = brandProfile.SECONDARY_ACCENT_COLOR;
+export const DEFAULT_ACCENT_COLOR: string = brandProfile.DEFAULT_ACCENT_COLOR;
+export const BORDER_COLOR: string = brandProfile.BORDER_COLOR;
+export const ERROR_COLOR: string = brandProfile.ERROR_COLOR;
+export const PRIMARY_BACKGROUND_COLOR: string = brandProfile.PRIMARY_BACKGROUND_COLOR;
+export const CARD_BACKGROUND_COLOR: string = brandProfile.CARD_BACKGROUND_COLOR;
+export const PRIMARY_ICON_COLOR: string = brandProfile.PRIMARY_ICON_COLOR;
+export const SECONDARY_ICON_COLOR: string = brandProfile.SECONDARY_ICON_COLOR;
+export const GREEN_COLOR: string = brandProfile.GREEN_COLOR;
+export const ICON_DEFAULT_COLOR: string = brandProfile.ICON_DEFAULT_COLOR;
