@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { View, type ColorValue } from 'react-native';
+
+import { BUNDLED_FAMILIES, ON_DEMAND_FAMILIES } from './iconFamilies';
 
 // A family component of @expo/vector-icons (all share this shape).
 export interface IconFamily {
@@ -25,26 +24,10 @@ export const ICON_FAMILIES = [
 export type IconSet = (typeof ICON_FAMILIES)[number];
 export const DEFAULT_ICON_SET: IconSet = 'FontAwesome';
 
-// The screens draw from these three; they ship in the main bundle. The other families (and their
-// font files) are fetched only when some screen first asks for them, which keeps the web edition light.
-const BUNDLED: Partial<Record<IconSet, IconFamily>> = {
-  FontAwesome: FontAwesome as unknown as IconFamily,
-  Ionicons: Ionicons as unknown as IconFamily,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as IconFamily,
-};
-
 type Loader = () => Promise<{ default: unknown }>;
-const ON_DEMAND: Partial<Record<IconSet, Loader>> = {
-  Entypo: () => import('@expo/vector-icons/Entypo'),
-  EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
-  Foundation: () => import('@expo/vector-icons/Foundation'),
-  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons'),
-  Octicons: () => import('@expo/vector-icons/Octicons'),
-  Zocial: () => import('@expo/vector-icons/Zocial'),
-  SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons'),
-};
+const ON_DEMAND = ON_DEMAND_FAMILIES as Partial<Record<IconSet, Loader>>;
 
-const loaded: Partial<Record<IconSet, IconFamily>> = { ...BUNDLED };
+const loaded = { ...BUNDLED_FAMILIES } as Partial<Record<IconSet, IconFamily>>;
 const pending: Partial<Record<IconSet, Promise<IconFamily>>> = {};
 
 export function iconSetOf(set?: string | null): IconSet {
@@ -55,7 +38,9 @@ export function loadIconFamily(set: IconSet): Promise<IconFamily> {
   const ready = loaded[set];
   if (ready) return Promise.resolve(ready);
   if (!pending[set]) {
-    pending[set] = (ON_DEMAND[set] as Loader)().then((module) => {
+    const load = ON_DEMAND[set];
+    if (!load) return Promise.reject(new Error('icon family missing: ' + set));
+    pending[set] = load().then((module) => {
       const family = module.default as IconFamily;
       loaded[set] = family;
       return family;
