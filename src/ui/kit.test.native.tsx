@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text as NativeText } from 'react-native';
+import { Modal, StyleSheet, Text as NativeText } from 'react-native';
 
 import { Crumb } from './Crumb';
 import { Icon } from './Icon';
@@ -176,7 +176,7 @@ describe('ZEQModal', () => {
       flex: 1,
       backgroundColor: 'rgba(50, 50, 50, 0.8)',
     });
-    const modal = view.UNSAFE_getByType(require('react-native').Modal);
+    const modal = view.UNSAFE_getByType(Modal);
     expect(modal.props.animationType).toBe('slide');
     modal.props.onRequestClose();
     expect(screen.getByText('sheet')).toBeTruthy();
