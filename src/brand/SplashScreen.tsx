@@ -34,7 +34,7 @@ export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
   }
   return (
     <View style={styles.screen} testID="splash" accessibilityLabel="Splash">
-      <View style={styles.logoArea}>
+      <View style={styles.logoArea} testID="splash-logo-area">
         <Image
           testID="splash-logo"
           accessibilityRole="image"
@@ -44,7 +44,7 @@ export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
           resizeMode="contain"
         />
       </View>
-      <View style={styles.pictureArea}>
+      <View style={styles.pictureArea} testID="splash-picture-area">
         <Image
           testID="splash-picture"
           accessibilityRole="image"
