@@ -1,0 +1,136 @@
+// Helpers for browser journeys; see e2e/README.md.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8798';
+export const ENDPOINT_PORT = Number(process.env.E2E_ENDPOINT_PORT || 8799);
+// The first route's splash lasts 1500 ms plus the restore; give every wait room for slow machines.
+export const TIMEOUT = 20000;
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+// A fresh context (empty storage) per journey, phone-sized.
+export async function newJourney(browser, name, { locale = 'en-GB' } = {}) {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  page.journey = { name, step: 0 };
+  page.on('pageerror', (error) => console.log(`[${name}] page error: ${error.message}`));
+  return { context, page };
+}
+
+// Screenshot into e2e/artifacts/<journey>/<n>-<name>.png.
+export async function step(page, name) {
+  const journey = page.journey ?? { name: 'journey', step: 0 };
+  journey.step += 1;
+  const dir = path.join(root, 'e2e', 'artifacts', journey.name);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${String(journey.step).padStart(2, '0')}-${name}.png`) });
+}
+
+// Writes values into the web store (IndexedDB 'revudizavez', object store 'kv') before the app
+// loads: opens the origin's blank page, writes, and leaves the app to the caller's goto.
+export async function seedStore(page, values) {
+  await page.goto(`${APP_URL}/blank`);
+  await page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('revudizavez');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(values),
+  );
+}
+
+export async function readStore(page, key) {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('revudizavez');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv').objectStore('kv').get(name);
+          request.onsuccess = () => resolve(request.result ?? null);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+// The local media and news endpoint on the port the web edition was built against.
+// stop() and start() let a journey play a field without coverage.
+export async function startEndpoint(options = {}) {
+  const { startEndpoint: start } = await import('../server/endpoint.ts');
+  let endpoint = await start({ port: ENDPOINT_PORT, ...options });
+  const handle = {
+    get url() {
+      return endpoint?.url;
+    },
+    get requests() {
+      return endpoint?.requests ?? [];
+    },
+    setFault: (...args) => endpoint.setFault(...args),
+    async stop() {
+      if (endpoint) await endpoint.close();
+      endpoint = undefined;
+    },
+    async start() {
+      if (!endpoint) endpoint = await start({ port: ENDPOINT_PORT, ...options });
+    },
+  };
+  return handle;
+}
+
+// Current path of the page (the route's address).
+export function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+export async function waitForPath(page, pathname, timeout = TIMEOUT) {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout });
+}
+
+// Sends the page to the background and back: the visibility change the web's AppState reports.
+export async function hideAndShow(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await page.waitForTimeout(100);
+  }
+}

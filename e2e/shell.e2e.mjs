@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  APP_URL,
+  hideAndShow,
+  launchBrowser,
+  newJourney,
+  pathOf,
+  readStore,
+  seedStore,
+  startEndpoint,
+  step,
+  waitForPath,
+} from './harness.mjs';
+
+let browser;
+let endpoint;
+
+before(async () => {
+  browser = await launchBrowser();
+  endpoint = await startEndpoint();
+});
+
+after(async () => {
+  await browser?.close();
+  await endpoint?.stop();
+});
+
+const heads = () => endpoint.requests.filter((request) => request.method === 'HEAD').length;
+
+test('a first launch shows the splash, then the introduction', async () => {
+  const { context, page } = await newJourney(browser, 'first-launch');
+  try {
+    await page.goto(APP_URL);
+    await page.waitForTimeout(500);
+    assert.equal(pathOf(page), '/');
+    await step(page, 'splash');
+    await waitForPath(page, '/intro');
+    await page.waitForTimeout(500);
+    await step(page, 'introduction');
+  } finally {
+    await context.close();
+  }
+});
+
+test('with the introduction seen, the splash leads to the search screen', async () => {
+  const { context, page } = await newJourney(browser, 'intro-seen');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await page.waitForTimeout(800);
+    await step(page, 'search');
+    // The Home tab's bar shows over the search screen, with a name for screen readers.
+    assert.ok(await page.getByRole('button', { name: 'Settings' }).isVisible());
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await waitForPath(page, '/settings');
+    await step(page, 'settings-tab');
+    await page.goBack();
+    await waitForPath(page, '/search');
+  } finally {
+    await context.close();
+  }
+});
+
+test('without coverage, a dataset stored earlier still reaches the search screen', async () => {
+  const { context, page } = await newJourney(browser, 'offline-restart');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    const stored = await readStore(page, 'ALL_TYRES');
+    assert.ok(stored && stored.length > 100, 'the first run stores the dataset');
+    await endpoint.stop();
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await page.waitForTimeout(1000);
+    await step(page, 'search-offline');
+    assert.equal(await readStore(page, 'ALL_TYRES'), stored, 'the stored dataset is kept');
+  } finally {
+    await endpoint.start();
+    await context.close();
+  }
+});
+
+test('a reload keeps the address, a calculator address included', async () => {
+  const { context, page } = await newJourney(browser, 'reload');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(`${APP_URL}/tyre/7`);
+    await page.waitForTimeout(2500);
+    assert.equal(pathOf(page), '/tyre/7');
+    await step(page, 'calculator-address');
+  } finally {
+    await context.close();
+  }
+});
+
+test('hiding the page and showing it again runs exactly one refresh', async () => {
+  const { context, page } = await newJourney(browser, 'resume');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await page.waitForTimeout(1000);
+    const before = heads();
+    await hideAndShow(page);
+    await page.waitForTimeout(1000);
+    assert.equal(heads() - before, 1);
+    await step(page, 'after-resume');
+  } finally {
+    await context.close();
+  }
+});
