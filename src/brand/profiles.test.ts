@@ -152,6 +152,8 @@ describe('the edition of the run', () => {
         const real = jest.requireActual('../app/buildSettings');
         return { buildSettings: { ...real.buildSettings, appId } };
       });
+      // Fresh module instances, so the selection runs again under the mocks above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       loaded = { brand: require('./index'), theme: require('./theme') };
     });
     jest.dontMock('expo-application');
