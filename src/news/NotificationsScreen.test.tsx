@@ -1,0 +1,133 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { LocalState } from '@apollo/client/local-state';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { t } from '../i18n';
+import { createNewsResolverSet } from './newsService';
+import { NotificationsScreen } from './NotificationsScreen';
+
+function rss(items: string[]): string {
+  return `<?xml version="1.0"?><rss version="2.0"><channel><title>News</title>${items.join('')}</channel></rss>`;
+}
+
+const item = (title: string, link: string, date = 'Fri, 10 May 2024 09:00:00 GMT') =>
+  `<item><title>${title}</title><link>${link}</link><pubDate>${date}</pubDate></item>`;
+
+// A feed served by a function standing in for the network; each call is counted.
+function launch(body: () => Promise<string>) {
+  const fetch = jest.fn(async () => ({ text: body }) as unknown as Response);
+  const { resolvers } = createNewsResolverSet({ feedUrl: 'https://news.test/rss/', fetch });
+  const client = new ApolloClient({
+    cache: new InMemoryCache(),
+    link: ApolloLink.empty(),
+    localState: new LocalState({ resolvers }),
+    devtools: { enabled: false },
+  });
+  show(client);
+  return { fetch, client };
+}
+
+function show(client: ApolloClient) {
+  render(
+    <ApolloProvider client={client}>
+      <NotificationsScreen />
+    </ApolloProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the spinner, then the rows in feed order', async () => {
+  let answer: ((text: string) => void) | undefined;
+  launch(() => new Promise((resolve) => (answer = resolve)));
+  await waitFor(() => expect(answer).toBeDefined());
+  expect(screen.getByText(t('MSG_CENTRE_NEWS'))).toBeTruthy();
+  expect(screen.getByTestId('news-spinner')).toBeTruthy();
+
+  const titles = Array.from({ length: 20 }, (_, i) => `Item ${i + 1}`);
+  await act(async () => answer!(rss(titles.map((title, i) => item(title, `https://n.test/${i}`)))));
+  await waitFor(() => expect(screen.queryByTestId('news-spinner')).toBeNull());
+  // The list is virtualised; render it all to count.
+  const list = screen.getByTestId('news-list');
+  expect(list.props.data.map((feed: { title: string }) => feed.title)).toEqual(titles);
+  expect(screen.getByText('Item 1')).toBeTruthy();
+  expect(screen.getAllByText(/ago$/).length).toBeGreaterThan(0);
+});
+
+it('divides consecutive rows, with no line after the last', async () => {
+  launch(async () => rss(['a', 'b', 'c', 'd', 'e'].map((t) => item(t, `https://n.test/${t}`))));
+  await screen.findByText('e');
+  expect(screen.getAllByRole('link')).toHaveLength(5);
+  expect(screen.getAllByTestId('news-divider')).toHaveLength(4);
+});
+
+it('leaves the area empty when the feed fails or has no items', async () => {
+  launch(async () => '<html><body>offline</body></html>');
+  await waitFor(() => expect(screen.queryByTestId('news-spinner')).toBeNull());
+  expect(screen.queryByText(/Item/)).toBeNull();
+  expect(screen.getByTestId('news-list').props.data).toEqual([]);
+  screen.unmount();
+
+  launch(async () => rss([]));
+  await waitFor(() => expect(screen.queryByTestId('news-spinner')).toBeNull());
+  expect(screen.getByTestId('news-list').props.data).toEqual([]);
+});
+
+it('shows an empty first line for an unreadable date', async () => {
+  launch(async () => rss([item('Undated', 'https://n.test/u', 'not a date')]));
+  const title = await screen.findByText('Undated');
+  const row = screen.getByRole('link', { name: 'Undated' });
+  expect(row).toBeTruthy();
+  expect(title).toBeTruthy();
+  expect(screen.queryByText(/ago$/)).toBeNull();
+});
+
+it('opens only web links the system can open', async () => {
+  launch(async () =>
+    rss([
+      item('Web', 'https://n.test/web'),
+      item('Script', 'javascript:alert(1)'),
+      item('Intent', 'intent://x#Intent;end'),
+      '<item><title>Linkless</title></item>',
+      item('Refused', 'http://n.test/refused'),
+    ]),
+  );
+  await screen.findByText('Web');
+
+  await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Web' })));
+  expect(Linking.canOpenURL).toHaveBeenCalledWith('https://n.test/web');
+  expect(Linking.openURL).toHaveBeenCalledWith('https://n.test/web');
+
+  jest.mocked(Linking.canOpenURL).mockClear();
+  jest.mocked(Linking.openURL).mockClear();
+  for (const name of ['Script', 'Intent', 'Linkless']) {
+    await act(async () => fireEvent.press(screen.getByRole('link', { name })));
+  }
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(Linking.openURL).not.toHaveBeenCalled();
+
+  jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+  await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Refused' })));
+  expect(Linking.canOpenURL).toHaveBeenCalledWith('http://n.test/refused');
+  expect(Linking.openURL).not.toHaveBeenCalled();
+});
+
+it('answers a second visit from the cache without a new request', async () => {
+  const { fetch, client } = launch(async () => rss([item('Once', 'https://n.test/once')]));
+  await screen.findByText('Once');
+  const phrase = screen.getByText(/ago$/).props.children;
+  screen.unmount();
+  show(client);
+  expect(screen.queryByTestId('news-spinner')).toBeNull();
+  expect(screen.getByText('Once')).toBeTruthy();
+  expect(screen.getByText(/ago$/).props.children).toBe(phrase);
+  expect(fetch).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,123 @@
+import { useQuery } from '@apollo/client/react';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { BORDER_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
+import { GET_RSS_FEED } from '../data/documents';
+import { t } from '../i18n';
+import { ContentContainer, Text } from '../ui';
+import { CARD_RADIUS } from '../ui/constants';
+import { Icon } from '../ui/Icon';
+import type { RSSFeed } from './newsService';
+
+const GREY = 'rgb(80, 80, 80)';
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** Hands a news link to the system, and only a web address: the feed is outside input. */
+export async function openNewsLink(link: string | null | undefined): Promise<void> {
+  if (!link || !WEB_ADDRESS.test(link)) return;
+  try {
+    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+  } catch (error) {
+    console.log(`Error: ${String(error)}`);
+  }
+}
+
+type NewsItem = Pick<RSSFeed, 'title' | 'timeStamp' | 'link'> & Partial<RSSFeed>;
+
+function NewsRow({ item }: { item: NewsItem }) {
+  const onPress = useCallback(() => {
+    void openNewsLink(item.link);
+  }, [item.link]);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={item.title ?? ''}
+      style={styles.row}
+    >
+      <Icon name="commenting" size={28} color={GREY} />
+      <View style={styles.rowText}>
+        <Text bold style={styles.timeStamp}>
+          {item.timeStamp}
+        </Text>
+        <Text small style={styles.title}>
+          {item.title}
+        </Text>
+      </View>
+      <Icon name="chevron-right" size={20} color={GREY} />
+    </Pressable>
+  );
+}
+
+const Divider = () => <View style={styles.divider} testID="news-divider" />;
+
+export interface NewsListProps {
+  feeds?: NewsItem[] | null;
+  loading?: boolean;
+}
+
+export function NewsList({ feeds, loading }: NewsListProps) {
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" testID="news-spinner" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="news-list"
+      data={Array.isArray(feeds) ? feeds : []}
+      keyExtractor={(item, index) => `${index}:${item.link}`}
+      renderItem={({ item }) => <NewsRow item={item} />}
+      ItemSeparatorComponent={Divider}
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+export function NotificationsScreen() {
+  const { data, loading } = useQuery<{ rssFeeds?: NewsItem[] | null }>(GET_RSS_FEED);
+  return (
+    <ContentContainer style={styles.screen}>
+      <View style={styles.label}>
+        <Text centered style={styles.labelText}>
+          {t('MSG_CENTRE_NEWS')}
+        </Text>
+      </View>
+      <View style={styles.list}>
+        <NewsList feeds={data?.rssFeeds} loading={loading} />
+      </View>
+    </ContentContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: PRIMARY_BACKGROUND_COLOR },
+  label: {
+    marginTop: 10,
+    marginHorizontal: 10,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    borderRadius: CARD_RADIUS,
+    padding: 8,
+  },
+  labelText: { fontSize: 15, color: SECONDARY_TEXT_COLOR },
+  list: { flex: 1, marginTop: 10 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+  },
+  rowText: { flex: 1, paddingHorizontal: 8 },
+  timeStamp: { fontSize: 16, color: GREY },
+  title: { color: 'black' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER_COLOR },
+});
+
+export default NotificationsScreen;

@@ -1,0 +1,215 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { brandProfile, brandWord } from '../../brand';
+import { INFOBOX_BG_COLOR, PRIMARY_ACCENT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
+import { STORE_KEYS } from '../../data/dataset';
+import { t } from '../../i18n';
+import { store } from '../../platform/store';
+import { Text } from '../../ui';
+import { CARD_RADIUS } from '../../ui/constants';
+import { Icon } from '../../ui/Icon';
+
+export const SLIDES = ['welcome', 'favourites', 'calculator'] as const;
+type SlideKey = (typeof SLIDES)[number];
+const LAST_SLIDE = SLIDES.length - 1;
+
+export interface IntroScreenNavigation {
+  navigate(route: 'SearchResults'): void;
+}
+
+export interface IntroScreenProps {
+  navigation: IntroScreenNavigation;
+}
+
+function slideTitle(slide: SlideKey): string {
+  switch (slide) {
+    case 'welcome':
+      return `${t('ONBOARDING_1_TITLE')} ${brandWord} ${t('TITLE')}`;
+    case 'favourites':
+      return t('ONBOARDING_2_TITLE');
+    default:
+      return t('ONBOARDING_3_TITLE');
+  }
+}
+
+function SlideBody({ slide }: { slide: SlideKey }) {
+  if (slide === 'welcome') {
+    return (
+      <Text centered primaryTextColor style={styles.body}>
+        {t('ONBOARDING_1_BODY')}
+      </Text>
+    );
+  }
+  if (slide === 'favourites') {
+    return (
+      <View style={styles.infoBoxHolder}>
+        <View style={styles.infoBox}>
+          <Text centered primaryTextColor style={styles.body}>
+            {t('ONBOARDING_2_BODY')}
+          </Text>
+        </View>
+        <View style={styles.badge}>
+          <Icon name="star" size={28} color={SECONDARY_ACCENT_COLOR} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={styles.introImageArea}>
+        <Image source={brandProfile.introImage} style={styles.introImage} resizeMode="contain" />
+      </View>
+      <Text small primaryTextColor style={styles.body}>
+        {t('ONBOARDING_3_BODY')}
+      </Text>
+    </>
+  );
+}
+
+export function IntroScreen({ navigation }: IntroScreenProps) {
+  const { width } = useWindowDimensions();
+  const [activeSlide, setActiveSlide] = useState(0);
+  const listRef = useRef<FlatList<SlideKey>>(null);
+
+  const goToSlide = useCallback(
+    (index: number) => {
+      // No wrap-around: past the last slide there is nowhere to go.
+      if (index < 0 || index > LAST_SLIDE) return;
+      listRef.current?.scrollToOffset({ offset: index * width, animated: true });
+    },
+    [width],
+  );
+
+  // Paging stops exactly on a slide's edge; that is when the carousel has settled.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const x = event.nativeEvent.contentOffset.x;
+      const index = Math.round(x / width);
+      if (Math.abs(x - index * width) < 1 && index >= 0 && index <= LAST_SLIDE) {
+        setActiveSlide(index);
+      }
+    },
+    [width],
+  );
+
+  const onLastNextPress = useCallback(() => {
+    // Not awaited: a failed write only means the introduction shows again next time.
+    store.setItem(STORE_KEYS.HAS_SEEN_INTRO, 'true').catch((error: unknown) => {
+      console.log(`Error: ${String(error)}`);
+    });
+    navigation.navigate('SearchResults');
+  }, [navigation]);
+
+  const onNextBtnPress = useCallback(() => {
+    if (activeSlide === LAST_SLIDE) onLastNextPress();
+    goToSlide(activeSlide + 1);
+  }, [activeSlide, goToSlide, onLastNextPress]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: SlideKey; index: number }) => (
+      <Pressable
+        onPress={() => goToSlide(index + 1)}
+        accessibilityRole="button"
+        accessibilityLabel={slideTitle(item)}
+        testID={`slide-${item}`}
+        style={[styles.slide, { width }]}
+      >
+        <Text centered primaryTextColor style={styles.title}>
+          {slideTitle(item)}
+        </Text>
+        <SlideBody slide={item} />
+      </Pressable>
+    ),
+    [goToSlide, width],
+  );
+
+  const label = activeSlide === LAST_SLIDE ? t('ONBOARDING_START') : t('ONBOARDING_NEXT');
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.frame}>
+        <Image source={brandProfile.logoImage} style={styles.logo} resizeMode="contain" />
+        <FlatList
+          ref={listRef}
+          testID="intro-carousel"
+          data={SLIDES as unknown as SlideKey[]}
+          keyExtractor={(item) => item}
+          renderItem={renderItem}
+          horizontal
+          pagingEnabled
+          decelerationRate="normal"
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          extraData={width}
+          style={styles.carousel}
+        />
+        <View style={styles.buttonArea}>
+          <Pressable
+            onPress={onNextBtnPress}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.button}
+          >
+            <Text centered primaryTextColor>
+              {label}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  logo: { maxWidth: 190, maxHeight: 40, width: 190, height: 40 },
+  carousel: { flexGrow: 1, flexShrink: 1 },
+  slide: { paddingHorizontal: 25, paddingTop: 30, alignItems: 'center' },
+  title: { fontSize: 36, marginBottom: 20 },
+  body: { opacity: 0.6 },
+  infoBoxHolder: { marginTop: 30, alignSelf: 'stretch', alignItems: 'center' },
+  infoBox: {
+    alignSelf: 'stretch',
+    backgroundColor: INFOBOX_BG_COLOR,
+    borderRadius: CARD_RADIUS,
+    paddingTop: 40,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+  },
+  badge: {
+    position: 'absolute',
+    top: -28,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: INFOBOX_BG_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  introImageArea: { height: 270, alignSelf: 'stretch', marginBottom: 15 },
+  introImage: { width: '100%', height: '100%' },
+  buttonArea: { alignSelf: 'stretch', paddingHorizontal: 20 },
+  button: {
+    backgroundColor: INFOBOX_BG_COLOR,
+    borderRadius: CARD_RADIUS,
+    paddingVertical: 14,
+  },
+});
+
+export default IntroScreen;

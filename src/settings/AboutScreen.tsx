@@ -1,0 +1,98 @@
+import * as Application from 'expo-application';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { buildSettings } from '../app/buildSettings';
+import { brandProfile, brandWord } from '../brand';
+import { PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
+import { STORE_KEYS } from '../data/dataset';
+import { t } from '../i18n';
+import { store } from '../platform/store';
+import { Card, Text } from '../ui';
+import { CARD_MARGIN } from '../ui/constants';
+
+/** "V1.2.0.15": the platform's version name and build number; the web edition has its build's. */
+export function versionText(): string {
+  const version = Application.nativeApplicationVersion || buildSettings.version;
+  const build = Application.nativeBuildVersion || buildSettings.buildNumber;
+  return ` V${version}.${build}`;
+}
+
+export function creditLine(year: number = new Date().getFullYear()): string {
+  return `${t('COPYRIGHT')} © ${year} ${t('OSGRIN_COPYRIGHT')}`;
+}
+
+export function AboutScreen() {
+  const [times, setTimes] = useState({ lastUpdated: '', lastChecked: '' });
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const lastUpdated = (await store.getItem(STORE_KEYS.LAST_UPDATED)) ?? '';
+        const lastChecked = (await store.getItem(STORE_KEYS.LAST_CHECKED)) ?? '';
+        if (live) setTimes({ lastUpdated, lastChecked });
+      } catch (error) {
+        console.log(`Error: ${String(error)}`);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Card style={styles.card}>
+        <Text small bold style={styles.heading}>
+          {t('TYRE_DATA')}
+        </Text>
+        <Text small bold>
+          {t('LAST_UPDATE')}
+        </Text>
+        <Text small textProps={{ testID: 'last-updated' }}>
+          {times.lastUpdated}
+        </Text>
+        <View style={styles.gap} />
+        <Text small bold>
+          {t('LAST_CHECKED')}
+        </Text>
+        <Text small textProps={{ testID: 'last-checked' }}>
+          {times.lastChecked}
+        </Text>
+      </Card>
+      <Card style={styles.card}>
+        <Text small bold style={styles.heading}>
+          {t('APP_USAGE_NOTICE')}
+        </Text>
+        <Text small textProps={{ testID: 'usage-notice' }}>
+          {brandProfile.APP_USAGE_NOTICE_MSG || ''}
+        </Text>
+      </Card>
+      <Card style={styles.card}>
+        <Text small bold style={styles.heading} textProps={{ testID: 'software-heading' }}>
+          {t('SOFTWARE')}
+          <Text small style={styles.normal}>
+            {versionText()}
+          </Text>
+        </Text>
+        <Text small style={styles.italic}>
+          {`${brandWord} ${t('TITLE')}`}
+        </Text>
+        <Text small>{creditLine()}</Text>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY_BACKGROUND_COLOR },
+  content: { paddingHorizontal: 15 },
+  card: { marginVertical: CARD_MARGIN, padding: 30 },
+  heading: { marginBottom: 15 },
+  gap: { height: 10 },
+  normal: { fontWeight: 'normal' },
+  italic: { fontStyle: 'italic' },
+});
+
+export default AboutScreen;

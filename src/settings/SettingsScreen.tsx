@@ -1,0 +1,140 @@
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BORDER_COLOR, GREEN_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
+import {
+  GET_FAVOURITES,
+  GET_TYRES,
+  GET_USER_SETTINGS_FROM_CLIENT_QUERY,
+  UPDATE_USER_SETTINGS,
+} from '../data/documents';
+import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
+import { t } from '../i18n';
+import { Card, Text } from '../ui';
+import { CARD_MARGIN, CARD_PADDING } from '../ui/constants';
+import { Icon } from '../ui/Icon';
+import { DisclosureRow } from './DisclosureRow';
+import type { Settings } from './settingsStore';
+
+export type SettingKey = 'loadUnit' | 'pressureUnit' | 'speedUnit';
+
+export const SETTING_GROUPS: { key: SettingKey; heading: string; options: string[] }[] = [
+  { key: 'loadUnit', heading: 'LOAD_UNITS', options: Object.values(LOAD_UNIT) },
+  { key: 'pressureUnit', heading: 'PRESSURE_UNITS', options: Object.values(PRESSURE_UNIT) },
+  { key: 'speedUnit', heading: 'SPEED_UNITS', options: Object.values(SPEED_UNIT) },
+];
+
+const REFRESH_VARIABLES = { searchTerm: '', strict: true };
+
+export interface SettingsScreenNavigation {
+  navigate(route: 'About'): void;
+}
+
+export interface SettingsScreenProps {
+  navigation: SettingsScreenNavigation;
+}
+
+export function SettingsScreen({ navigation }: SettingsScreenProps) {
+  const client = useApolloClient();
+  const { data } = useQuery<{ settings?: Partial<Settings> | null }>(GET_USER_SETTINGS_FROM_CLIENT_QUERY);
+  const [updateSettings] = useMutation(UPDATE_USER_SETTINGS);
+
+  const onOptionPress = useCallback(
+    async (key: SettingKey, option: string) => {
+      try {
+        await updateSettings({ variables: { [key]: option } as never });
+      } catch (error) {
+        console.log(`Error: ${String(error)}`);
+        return;
+      }
+      // Refresh the cached lists for the empty term so that they carry the new units' data.
+      try {
+        await client.query({
+          query: GET_TYRES,
+          variables: REFRESH_VARIABLES,
+          fetchPolicy: 'network-only',
+        });
+        await client.query({
+          query: GET_FAVOURITES,
+          variables: REFRESH_VARIABLES,
+          fetchPolicy: 'network-only',
+        });
+      } catch (error) {
+        console.log(`Error: ${String(error)}`);
+      }
+    },
+    [client, updateSettings],
+  );
+
+  const onAppInfoPress = useCallback(() => navigation.navigate('About'), [navigation]);
+
+  const settings = data?.settings;
+  if (!settings) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={SECONDARY_TEXT_COLOR} testID="settings-spinner" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Card style={styles.card}>
+        <DisclosureRow onPress={onAppInfoPress} accessibilityLabel={t('APP_INFO')} testID="app-info-row">
+          <View style={styles.appInfoText}>
+            <Text>{t('APP_INFO')}</Text>
+          </View>
+        </DisclosureRow>
+      </Card>
+      {SETTING_GROUPS.map((group) => (
+        <View key={group.key}>
+          <Text style={styles.heading}>{t(group.heading).toUpperCase()}</Text>
+          <Card style={styles.card}>
+            {group.options.map((option, index) => {
+              const selected = settings[group.key] === option;
+              const last = index === group.options.length - 1;
+              return (
+                <Pressable
+                  key={option}
+                  onPress={() => onOptionPress(group.key, option)}
+                  accessibilityRole="button"
+                  accessibilityLabel={option}
+                  accessibilityState={{ selected }}
+                  testID={`option-${group.key}-${option}`}
+                  style={[styles.optionRow, last ? null : styles.divider]}
+                >
+                  <View style={styles.optionText}>
+                    <Text>{option}</Text>
+                  </View>
+                  <View style={styles.optionMark}>
+                    {selected ? (
+                      <View testID={`check-${group.key}`}>
+                        <Icon name="check-circle" size={22} color={GREEN_COLOR} />
+                      </View>
+                    ) : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </Card>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: PRIMARY_BACKGROUND_COLOR },
+  content: { paddingHorizontal: CARD_PADDING },
+  card: { marginVertical: CARD_MARGIN },
+  heading: { marginVertical: 10 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', padding: 7 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER_COLOR },
+  appInfoText: { width: '90%' },
+  optionText: { flex: 9 },
+  optionMark: { flex: 1, alignItems: 'flex-end' },
+});
+
+export default SettingsScreen;
