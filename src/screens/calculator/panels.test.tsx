@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
@@ -97,7 +98,7 @@ describe('SpeedPressurePanel', () => {
       const strip = screen.getByTestId('speed-pressure-strip');
       const calls: unknown[] = [];
       // The host scroll view's instance method.
-      const instance = screen.UNSAFE_getByType(require('react-native').ScrollView).instance as {
+      const instance = screen.UNSAFE_getByType(ScrollView).instance as {
         scrollTo: (arg: unknown) => void;
       };
       instance.scrollTo = (arg) => calls.push(arg);
