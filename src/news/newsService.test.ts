@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, gql, InMemoryCache } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -211,14 +211,19 @@ describe('rssFeeds resolver against an HTTP server', () => {
       fetch: nodeFetch as typeof fetch,
     });
     const c = new ApolloClient({
-      cache: new InMemoryCache(),
+      cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
       link: ApolloLink.empty(),
       localState: new LocalState({ resolvers }),
       devtools: { enabled: false },
     });
+    // Seeded as the data service does: the bare RSSFeeds record, holding none of the selected fields.
     c.cache.writeQuery({
-      query: GET_RSS_FEED,
-      data: defaults as never,
+      query: gql`
+        query {
+          rssFeeds
+        }
+      `,
+      data: defaults,
     });
     return c;
   }
@@ -278,7 +283,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
       fetch: nodeFetch as typeof fetch,
     });
     const c = new ApolloClient({
-      cache: new InMemoryCache(),
+      cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
       link: ApolloLink.empty(),
       localState: new LocalState({ resolvers }),
       devtools: { enabled: false },
@@ -295,5 +300,40 @@ describe('rssFeeds resolver against an HTTP server', () => {
     await expect(resolvers.Query.rssFeeds({}, {}, {} as never, {} as never)).rejects.toThrow(
       /did not answer/,
     );
+  });
+});
+
+describe('rssFeeds against the local news endpoint', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startEndpoint } = require('../../server/endpoint') as typeof import('../../server/endpoint');
+  let endpoint: Awaited<ReturnType<typeof startEndpoint>>;
+
+  beforeAll(async () => {
+    endpoint = await startEndpoint({ port: 0 });
+  });
+  afterAll(() => endpoint.close());
+
+  async function feeds(feedUrl: string) {
+    const { resolvers } = createNewsResolverSet({ feedUrl, fetch: nodeFetch as typeof fetch });
+    const client = new ApolloClient({
+      cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
+      link: ApolloLink.empty(),
+      localState: new LocalState({ resolvers }),
+      devtools: { enabled: false },
+    });
+    const { data } = await client.query({ query: GET_RSS_FEED });
+    return (data as { rssFeeds: Record<string, string>[] }).rssFeeds;
+  }
+
+  it.each(['rss', 'atom'])('reads the sample %s feed for de-DE', async (kind) => {
+    const url = feedAddress(endpoint.url, 'de-DE').replace('/rss/', `/${kind}/`);
+    const list = await feeds(url);
+    expect(list).toHaveLength(20);
+    expect(endpoint.requests.some((r) => r.path.includes('language=de-DE'))).toBe(true);
+    for (const feed of list) {
+      expect(feed.link === '' || /^https?:\/\//.test(feed.link)).toBe(true);
+      expect(typeof feed.timeStamp).toBe('string');
+    }
+    expect(list.filter((feed) => /ago$/.test(feed.timeStamp)).length).toBeGreaterThan(10);
   });
 });

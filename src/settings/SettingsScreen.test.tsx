@@ -18,7 +18,8 @@ function launch() {
   const settings = createSettingsResolverSet();
   const empty = { __typename: 'TyreResults', tyres: [], unfilteredNumberOfTyres: 0 };
   const client = new ApolloClient({
-    cache: new InMemoryCache(),
+    // The settings record is replaced whole, whatever typename it carries.
+    cache: new InMemoryCache({ typePolicies: { Query: { fields: { settings: { merge: false } } } } }),
     link: ApolloLink.empty(),
     localState: new LocalState({
       resolvers: {

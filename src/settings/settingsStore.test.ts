@@ -18,7 +18,8 @@ import {
 function launch() {
   const { resolvers, defaults } = createSettingsResolverSet();
   const client = new ApolloClient({
-    cache: new InMemoryCache(),
+    // The settings record is replaced whole, whatever typename it carries.
+    cache: new InMemoryCache({ typePolicies: { Query: { fields: { settings: { merge: false } } } } }),
     link: ApolloLink.empty(),
     localState: new LocalState({ resolvers }),
     devtools: { enabled: false },
