@@ -53,8 +53,8 @@ test('with the introduction seen, the splash leads to the search screen', async 
     await page.waitForTimeout(800);
     await step(page, 'search');
     // The Home tab's bar shows over the search screen, with a name for screen readers.
-    assert.ok(await page.getByRole('button', { name: 'Settings' }).isVisible());
-    await page.getByRole('button', { name: 'Settings' }).click();
+    assert.ok(await page.getByRole('tab', { name: 'Settings' }).isVisible());
+    await page.getByRole('tab', { name: 'Settings' }).click();
     await waitForPath(page, '/settings');
     await step(page, 'settings-tab');
     await page.goBack();

@@ -1,0 +1,146 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
+
+import { BORDER_COLOR, PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
+import { initialRootState } from './initialRoute';
+import { RootStack } from './RootStack';
+import { TabBarIcon } from './TabBarIcon';
+
+jest.mock('../screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  const screen = (name: string) => () => <Text>{`screen:${name}`}</Text>;
+  return {
+    SearchScreen: screen('SearchResults'),
+    CalculatorScreen: screen('TyreDetail'),
+    TyreViewFullScreen: screen('TyreViewFull'),
+    ShareTyreScreen: screen('ShareTyre'),
+    IntroScreen: screen('Home'),
+    NotificationsScreen: screen('Notifications'),
+    SettingsScreen: screen('Settings'),
+    AboutScreen: screen('About'),
+  };
+});
+jest.mock('../../brand/SplashScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { SplashScreen: () => <Text>screen:SplashScreen</Text> };
+});
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+
+const navigation = createNavigationContainerRef<any>();
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+
+// Hardware back: the most recently added handler is asked first; unclaimed presses go to the
+// navigation container's own handler.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        backHandlers = backHandlers.filter((h) => h !== handler);
+      },
+    };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+function pressBack() {
+  for (const handler of [...backHandlers].reverse()) if (handler()) return;
+}
+
+function homeStack() {
+  const root = navigation.getRootState();
+  const tabs = root.routes[1].state as any;
+  return tabs.routes.find((r: any) => r.name === 'Home').state;
+}
+
+async function start(route: 'SearchResults' | 'MainNavigator') {
+  render(
+    <NavigationContainer ref={navigation}>
+      <RootStack />
+    </NavigationContainer>,
+  );
+  await act(async () => navigation.resetRoot(initialRootState(route) as any));
+}
+
+function tabBarShown() {
+  // The Home tab button sits in the bar only while the bar is displayed.
+  const button = screen.queryByRole(TAB_ROLE, { name: 'Search' });
+  if (!button) return false;
+  let node: any = button;
+  while (node) {
+    if (StyleSheet.flatten(node.props?.style)?.display === 'none') return false;
+    node = node.parent;
+  }
+  return true;
+}
+
+describe('navigation map', () => {
+  it('"SearchResults" opens the search screen above the introduction with the bar shown', async () => {
+    await start('SearchResults');
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['SplashScreen', 'MainNavigator']);
+    expect(homeStack().routes.map((r: any) => r.name)).toEqual(['Home', 'SearchResults']);
+    expect(screen.getByText('screen:SearchResults')).toBeTruthy();
+    expect(tabBarShown()).toBe(true);
+  });
+
+  it('"MainNavigator" opens the introduction without the bar', async () => {
+    await start('MainNavigator');
+    expect(homeStack().routes.map((r: any) => r.name)).toEqual(['Home']);
+    expect(tabBarShown()).toBe(false);
+  });
+
+  it('hides the bar on the calculator and a second Home tap is ignored only with two routes', async () => {
+    await start('SearchResults');
+    fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Search' }));
+    expect(homeStack().routes).toHaveLength(2);
+
+    await act(async () =>
+      navigation.navigate('MainNavigator', {
+        screen: 'Home',
+        params: { screen: 'TyreDetail', params: { tyreId: 7 } },
+      }),
+    );
+    expect(homeStack().routes.map((r: any) => r.name)).toEqual(['Home', 'SearchResults', 'TyreDetail']);
+    expect(tabBarShown()).toBe(false);
+  });
+
+  it('the focused tab icon is larger, in the primary text colour, with its bar', () => {
+    const icon = (focused: boolean) => {
+      const view = render(<TabBarIcon name="home" focused={focused} />);
+      const glyph = StyleSheet.flatten(view.UNSAFE_getAllByType(Text)[0].props.style);
+      const mark = StyleSheet.flatten(screen.getByTestId('tab-bar-mark-home').props.style);
+      view.unmount();
+      return { size: glyph.fontSize, color: glyph.color, mark: mark.borderBottomColor, width: mark.width };
+    };
+    expect(icon(true)).toEqual({ size: 30, color: PRIMARY_TEXT_COLOR, mark: PRIMARY_TEXT_COLOR, width: 50 });
+    expect(icon(false)).toEqual({ size: 25, color: BORDER_COLOR, mark: PRIMARY_ACCENT_COLOR, width: 50 });
+  });
+
+  it('Android back on the search screen ends the application; on the calculator it goes back', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await start('SearchResults');
+    await act(async () => {
+      pressBack();
+    });
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      navigation.navigate('MainNavigator', {
+        screen: 'Home',
+        params: { screen: 'TyreDetail', params: { tyreId: 7 } },
+      }),
+    );
+    await act(async () => {
+      pressBack();
+    });
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(homeStack().routes.map((r: any) => r.name)).toEqual(['Home', 'SearchResults']);
+  });
+});
