@@ -15,3 +15,9 @@ if (typeof globalThis.navigator === 'undefined') {
     // read-only navigator: Apollo copes without it
   }
 }
+// jest-expo reports the identifier "mock"; a real device reports its edition's identifier, and
+// none at all on the web, so tests start from the web case unless they mock it themselves.
+jest.mock('expo-application', () => ({
+  ...jest.requireActual('expo-application'),
+  applicationId: null,
+}));
