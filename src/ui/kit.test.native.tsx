@@ -147,7 +147,9 @@ describe('Crumb', () => {
     );
     const title = screen.getByText('RD');
     expect(StyleSheet.flatten(title.props.style).marginLeft).toBe(0);
-    expect(StyleSheet.flatten((view.toJSON() as { props: { style: unknown } }).props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten((view.toJSON() as unknown as { props: { style: unknown } }).props.style),
+    ).toMatchObject({
       borderWidth: 0,
       margin: 0,
     });

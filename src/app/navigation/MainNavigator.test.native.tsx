@@ -55,7 +55,7 @@ function pressBack() {
 }
 
 function homeStack() {
-  const root = navigation.getRootState();
+  const root = navigation.getRootState() as any;
   const tabs = root.routes[1].state as any;
   return tabs.routes.find((r: any) => r.name === 'Home').state;
 }
@@ -84,7 +84,10 @@ function tabBarShown() {
 describe('navigation map', () => {
   it('"SearchResults" opens the search screen above the introduction with the bar shown', async () => {
     await start('SearchResults');
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['SplashScreen', 'MainNavigator']);
+    expect((navigation.getRootState() as any).routes.map((r: any) => r.name)).toEqual([
+      'SplashScreen',
+      'MainNavigator',
+    ]);
     expect(homeStack().routes.map((r: any) => r.name)).toEqual(['Home', 'SearchResults']);
     expect(screen.getByText('screen:SearchResults')).toBeTruthy();
     expect(tabBarShown()).toBe(true);
