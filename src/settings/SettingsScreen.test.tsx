@@ -133,8 +133,8 @@ it('shows no check mark for a stored unit outside the options', async () => {
   await screen.findByTestId('option-loadUnit-kg');
   expect(checkedOption('loadUnit')).toEqual([]);
   expect(checkedOption('pressureUnit')).toEqual(['psi']);
-  // No speed unit stored at all: nothing checked, nothing broken.
-  expect(checkedOption('speedUnit')).toEqual([]);
+  // No speed unit stored at all: the default stands in, so readers always get a unit text.
+  expect(checkedOption('speedUnit')).toEqual(['kph']);
 });
 
 it('opens About from the App Info row, which has an arrow only on iOS', async () => {

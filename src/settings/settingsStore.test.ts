@@ -167,6 +167,21 @@ describe('settings store', () => {
     expect(await read(client)).toMatchObject(expected);
   });
 
+  it('fills a stored record lacking units with the default units', async () => {
+    await store.setItem('SETTINGS', '{"loadUnit":"lb","speedUnit":7,"__typename":"SettingsUpdateParams"}');
+    const client = launch();
+    const { data } = await client.mutate({ mutation: RESTORE_USER_SETTINGS });
+    const expected = {
+      loadUnit: 'lb',
+      pressureUnit: 'bar',
+      speedUnit: 'kph',
+      __typename: 'SettingsUpdateParams',
+    };
+    expect(data).toEqual({ restoreSettings: expected });
+    expect(await read(client)).toMatchObject(expected);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error: '));
+  });
+
   it('leaves the cache as it is for a stored JSON null', async () => {
     const client = launch();
     await client.mutate({ mutation: UPDATE_USER_SETTINGS, variables: { loadUnit: 'lb' } as never });

@@ -94,6 +94,21 @@ export function nextSettings(input: SettingsInput | null | undefined, current: S
   return next;
 }
 
+const UNIT_KEYS = ['loadUnit', 'pressureUnit', 'speedUnit'] as const;
+
+/**
+ * A stored record missing a unit (or holding no text for it) gets the default unit for that
+ * field: every reader formats units as text. Unit texts outside the options stay as stored.
+ */
+function withUnitTexts(record: Settings): Settings {
+  const broken = UNIT_KEYS.filter((key) => typeof record[key] !== 'string');
+  if (broken.length === 0) return record;
+  console.log(`Error: stored settings lack ${broken.join(', ')}; using the default for it`);
+  const repaired = { ...record };
+  for (const key of broken) repaired[key] = defaultSettings[key];
+  return repaired;
+}
+
 // The cache copy fills absent fields with null so that getSettings stays
 // answerable from the cache; the stored and returned records stay as built.
 function cacheCopy(settings: Settings): Record<string, unknown> {
@@ -139,8 +154,9 @@ export function createSettingsResolverSet(): {
           return { settings };
         },
         restoreSettings: async (_parent: unknown, _args: unknown, { client }: ResolverContext) => {
-          const settings = await restoreLocalSettings();
-          if (settings === null) return null;
+          const restored = await restoreLocalSettings();
+          if (restored === null) return null;
+          const settings = withUnitTexts(restored);
           writeSettings(client, settings);
           return { ...settings };
         },
