@@ -120,7 +120,7 @@ test('only 480/70R34 and 480/70R38 begin with "480/7" in the Kestrune file', () 
       (t) => typeof t === 'string',
     );
     // The matcher tolerates a few characters before the term: "IF480/7" would count.
-    return texts.some((t) => (t as string).slice(0, 8).includes('480/7'));
+    return texts.some((t) => (t as string).slice(0, 10).includes('480/7'));
   });
   expect([...new Set(found.map((e) => e.size))].sort()).toEqual(['480/70R34', '480/70R38']);
 });
