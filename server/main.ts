@@ -15,6 +15,8 @@ startEndpoint()
     process.on('SIGTERM', stop);
   })
   .catch((error: unknown) => {
-    console.error(`Error: ${String(error)}`);
+    const message = error instanceof Error ? error.message : String(error);
+    const hint = /EADDRINUSE/.test(message) ? ' (set ENDPOINT_PORT to use another port)' : '';
+    console.error(`Error: ${message}${hint}`);
     process.exit(1);
   });
