@@ -1,0 +1,193 @@
+// The user's favourite tyres: the list in the data service's cache, its copy in
+// the device store, the mark of every tyre and the favourites among a search.
+import type { ApolloCache } from '@apollo/client';
+
+import type { KeyValueStore } from '../platform/store';
+import { STORE_KEYS, type FavouriteMark, type FavouriteRecord, type Tyres } from './dataset';
+import { GET_FAVOURITE_TYRES, GET_TYRES } from './documents';
+
+/** Answered in place of a record when a resolver catches a failure; no document selects it. */
+export interface ErrorMarker {
+  __typename?: string;
+  isError: true;
+}
+
+export function errorMarker(typename?: string): ErrorMarker {
+  return typename ? { __typename: typename, isError: true } : { isError: true };
+}
+
+/** The stored text cannot be read as a favourites list. */
+export class CorruptFavouritesError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CorruptFavouritesError';
+  }
+}
+
+export interface FavouritesStorage {
+  restore(): Promise<FavouriteRecord[]>;
+  save(list: readonly FavouriteRecord[]): Promise<void>;
+}
+
+/** The stored list, in the format of USER_FAVOURITES; restore throws on a corrupt text. */
+export function favouritesStorage(store: KeyValueStore): FavouritesStorage {
+  return {
+    async restore() {
+      const text = await store.getItem(STORE_KEYS.USER_FAVOURITES);
+      if (text === null || text === '') return [];
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch (error) {
+        throw new CorruptFavouritesError(`stored favourites are not valid JSON: ${String(error)}`);
+      }
+      if (!Array.isArray(parsed)) {
+        throw new CorruptFavouritesError(`stored favourites are not a list: ${text.slice(0, 80)}`);
+      }
+      return parsed as FavouriteRecord[];
+    },
+    save: (list) => store.setItem(STORE_KEYS.USER_FAVOURITES, JSON.stringify(list.map(cacheRecord))),
+  };
+}
+
+type Id = string | number;
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/** The cached list; undefined when the cache holds none. */
+function readFavourites(cache: ApolloCache): FavouriteRecord[] | undefined {
+  const data = cache.readQuery<{ favourites: FavouriteRecord[] | null }>({ query: GET_FAVOURITE_TYRES });
+  if (data === null) return undefined;
+  return data.favourites ?? [];
+}
+
+function writeFavourites(cache: ApolloCache, list: readonly FavouriteRecord[]): void {
+  cache.writeQuery({ query: GET_FAVOURITE_TYRES, data: { favourites: list.map(cacheRecord) } });
+}
+
+function cacheRecord(record: FavouriteRecord): FavouriteRecord {
+  return { __typename: 'FAVOURITE', id: record.id };
+}
+
+// One read of the list per operation, not one per tyre of a long answer. The
+// request context is a fresh object for every operation the service runs.
+const idsPerOperation = new WeakMap<object, Set<Id>>();
+
+function favouriteIds(cache: ApolloCache, operation: unknown): Set<Id> {
+  const key = typeof operation === 'object' && operation !== null ? operation : undefined;
+  const known = key && idsPerOperation.get(key);
+  if (known) return known;
+  const list = readFavourites(cache);
+  if (list === undefined) throw new Error('the favourites have not been restored');
+  // A Set tells 7 from "7", as ids are compared with their type.
+  const ids = new Set<Id>(list.map((f) => f.id));
+  if (key) idsPerOperation.set(key, ids);
+  return ids;
+}
+
+interface Context {
+  client: { cache: ApolloCache };
+  requestContext?: unknown;
+}
+
+export interface FavouriteResolverOptions {
+  storage: FavouritesStorage;
+  restoreTyreData: () => Promise<Tyres[]>;
+  log: (line: string) => void;
+}
+
+export function createFavouriteResolvers({ storage, restoreTyreData, log }: FavouriteResolverOptions) {
+  return {
+    Tyres: {
+      favourite(tyre: { id: Id }, _args: unknown, { client, requestContext }: Context): FavouriteMark {
+        const ids = favouriteIds(client.cache, requestContext);
+        return { __typename: 'FAVOURITE', isFavourite: ids.has(tyre.id) };
+      },
+    },
+    Query: {
+      async favouriteTyres(
+        _parent: unknown,
+        args: { searchTerm?: string | null; strict?: boolean | null },
+        { client }: Context,
+      ) {
+        const all = await restoreTyreData();
+        // GET_TYRES declares no `strict`, so both ways of asking read the one
+        // answer that the search stored for this term.
+        const searched = client.cache.readQuery<{ searchTyres: { tyres: Tyres[] | null } | null }>({
+          query: GET_TYRES,
+          variables: { searchTerm: args.searchTerm },
+        });
+        const tyres = searched?.searchTyres?.tyres;
+        const list = readFavourites(client.cache);
+        if (!tyres || list === undefined) return errorMarker('TyreResults');
+        const ids = new Set<Id>(list.map((f) => f.id));
+        return {
+          __typename: 'TyreResults',
+          tyres: tyres.filter((tyre) => ids.has(tyre.id)),
+          unfilteredNumberOfTyres: all.length,
+        };
+      },
+    },
+    Mutation: {
+      async restoreFavouriteTyres(_parent: unknown, _args: unknown, { client }: Context) {
+        let restored: unknown[];
+        try {
+          restored = await storage.restore();
+        } catch (error) {
+          if (!(error instanceof CorruptFavouritesError) && !(error instanceof SyntaxError)) {
+            // The store itself failed: an empty list now would let the next
+            // toggle overwrite favourites that are still stored.
+            log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+            return errorMarker();
+          }
+          // The stored text is corrupt and nothing can be read from it; an
+          // empty list keeps the application usable, the next toggle rewrites it.
+          log(`Error: ${(error as Error).message}; starting with no favourites`);
+          restored = [];
+        }
+        const list: FavouriteRecord[] = [];
+        for (const element of restored) {
+          const id = (element as { id?: unknown } | null)?.id;
+          if (isId(id)) list.push({ __typename: 'FAVOURITE', id });
+          else log(`Error: a stored favourite without a tyre id was skipped: ${JSON.stringify(element)}`);
+        }
+        try {
+          writeFavourites(client.cache, list);
+        } catch (error) {
+          log(`Error: ${String(error)}`);
+          return errorMarker();
+        }
+        return list;
+      },
+      async updateFavourite(_parent: unknown, args: { tyreId?: Id | null }, { client }: Context) {
+        const previous = readFavourites(client.cache);
+        if (previous === undefined) throw new Error('the favourites have not been restored');
+        const { tyreId } = args;
+        if (!isId(tyreId)) throw new Error(`no tyre to mark: ${JSON.stringify(tyreId)}`);
+        const marked = previous.some((f) => f.id === tyreId);
+        // Always a toggle: isFavourite is not consulted.
+        const next: FavouriteRecord[] = marked
+          ? previous.filter((f) => f.id !== tyreId)
+          : [...previous, { __typename: 'FAVOURITE', id: tyreId }];
+        writeFavourites(client.cache, next);
+        try {
+          await storage.save(next);
+        } catch (error) {
+          // Show what is stored. A later toggle has already built on this
+          // change and its own write decides; leave its list alone.
+          const current = readFavourites(client.cache);
+          if (current && sameIds(current, next)) writeFavourites(client.cache, previous);
+          log(`Error: the favourites could not be stored: ${String(error)}`);
+          throw error;
+        }
+        return next;
+      },
+    },
+  };
+}
+
+function sameIds(a: readonly FavouriteRecord[], b: readonly FavouriteRecord[]): boolean {
+  return a.length === b.length && a.every((f, i) => f.id === b[i].id);
+}

@@ -1,0 +1,84 @@
+// Finding tyres by the beginning of their size, load index or pattern name,
+// and the alternative sizes of a tyre.
+import Fuse, { type IFuseOptions } from 'fuse.js';
+
+import type { Tyres } from './dataset';
+
+// width, series and rim are carried by no record; the matcher skips them.
+const SEARCH_KEYS = [
+  'searchTerms',
+  'size',
+  'loadIndex',
+  'patternLong',
+  'patternShort',
+  'width',
+  'series',
+  'rim',
+];
+
+// Threshold 0.05 with the default distance of 100 accepts an exact match that
+// starts within the first five characters of a text (each character of offset
+// costs 0.01), and no mismatch at all for terms shorter than 20 characters.
+export const FUSE_OPTIONS: IFuseOptions<Tyres> = {
+  keys: SEARCH_KEYS,
+  threshold: 0.05,
+  location: 0,
+  ignoreLocation: false,
+  includeScore: true,
+  isCaseSensitive: false,
+};
+
+// One matcher per decoded dataset: the list is kept as long as the dataset is
+// current, and a new download brings a new list and so a new matcher.
+const matchers = new WeakMap<readonly Tyres[], Fuse<Tyres>>();
+
+function matcherFor(tyres: readonly Tyres[]): Fuse<Tyres> {
+  let fuse = matchers.get(tyres);
+  if (!fuse) {
+    const index = Fuse.createIndex(SEARCH_KEYS, tyres as Tyres[]);
+    fuse = new Fuse(tyres as Tyres[], FUSE_OPTIONS, index);
+    matchers.set(tyres, fuse);
+  }
+  return fuse;
+}
+
+/** Compares texts code unit by code unit, so "4" sorts after every "1…" and a prefix first. */
+function compareText(a: unknown, b: unknown): number {
+  const x = a == null ? '' : String(a);
+  const y = b == null ? '' : String(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * The tyres that the term finds, sorted by size and load index; tyres equal in
+ * both keep the matcher's ranking. A term of spaces only is the empty term.
+ */
+export function getMatchingTyres(term: string, tyres: readonly Tyres[]): Tyres[] {
+  const trimmed = String(term).trim();
+  if (trimmed === '') return tyres.slice();
+  const found = matcherFor(tyres)
+    .search(trimmed)
+    .map((result) => result.item);
+  return found.sort((a, b) => compareText(a.size, b.size) || compareText(a.loadIndex, b.loadIndex));
+}
+
+function compareOd(a: Tyres['od'] | null, b: Tyres['od'] | null): number {
+  const aAbsent = a === undefined || a === null;
+  const bAbsent = b === undefined || b === null;
+  // Tyres without a diameter go last.
+  if (aAbsent || bAbsent) return aAbsent === bAbsent ? 0 : aAbsent ? 1 : -1;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  // Numbers before texts, texts character by character.
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  return compareText(a, b);
+}
+
+/** Alternative sizes: the tyres with the same interchange key, by overall diameter. */
+export function getRelatedTyresOf(sri: unknown, tyres: readonly Tyres[]): Tyres[] {
+  // An absent key is undefined when left out and null once it went through the cache.
+  const key = sri === undefined ? null : sri;
+  return tyres
+    .filter((tyre) => (tyre.sri === undefined ? null : tyre.sri) === key)
+    .sort((a, b) => compareOd(a.od, b.od));
+}

@@ -1,0 +1,184 @@
+// The tyre set of the data service: search, lookup by id, alternative sizes,
+// loads matrix, favourites and the dataset refresh, each run against the
+// dataset that the refresh gives.
+import { gql, type ApolloCache, type ApolloClient } from '@apollo/client';
+
+import type { KeyValueStore } from '../platform/store';
+import type { Tyres } from './dataset';
+import { createFavouriteResolvers, errorMarker, favouritesStorage } from './favourites';
+import { loadsMatrixOf, type LoadsMatrixArgs } from './loadsMatrix';
+import { createTyreDataSource, defaultDatasetUrl, type TyreDataSource } from './refresh';
+import type { ResolverSet } from './resolverSet';
+import { getMatchingTyres, getRelatedTyresOf } from './search';
+
+export interface TyreResolverOptions {
+  /** Defaults to the edition's dataset address. */
+  datasetUrl?: string;
+  fetch?: typeof fetch;
+  /** Defaults to the device store. */
+  store?: KeyValueStore;
+  headTimeoutMs?: number;
+  getTimeoutMs?: number;
+  now?: () => Date;
+  log?: (line: string) => void;
+  /** See TyreDataSourceOptions.keepInMemory. */
+  keepInMemory?: boolean;
+  /** Replaces the refresh altogether (tests). */
+  restoreTyreData?: () => Promise<Tyres[]>;
+}
+
+// Every field of the record, so that the root field `tyres` holds whole tyres.
+export const ALL_TYRES_QUERY = gql`
+  query allTyres {
+    tyres {
+      id
+      brand
+      size
+      loadIndex
+      patternLong
+      patternShort
+      searchTerms
+      sw
+      od
+      slr
+      sri
+      rc
+      nro
+      approvedRims
+      permissibleRims
+      image
+      loads {
+        id
+        app
+        kph
+        mph
+        bar
+        psi
+        kg
+        lb
+        dual
+      }
+    }
+  }
+`;
+
+function tyreResults(tyres: Tyres[], all: readonly Tyres[]) {
+  return { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: all.length };
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+type Context = { client: ApolloClient };
+
+// The list last written as `tyres` into each cache. Writing the same decoded
+// list again changes nothing, and costs a full normalisation of the dataset.
+const lastWritten = new WeakMap<ApolloCache, readonly Tyres[]>();
+const watched = new WeakSet<ApolloClient>();
+
+function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
+  if (!watched.has(client)) {
+    watched.add(client);
+    const forget = async () => {
+      lastWritten.delete(client.cache);
+    };
+    client.onClearStore(forget);
+    client.onResetStore(forget);
+  }
+  if (lastWritten.get(client.cache) === tyres) return;
+  lastWritten.delete(client.cache);
+  client.cache.writeQuery({ query: ALL_TYRES_QUERY, data: { tyres } });
+  lastWritten.set(client.cache, tyres);
+}
+
+export function createTyreResolverSet(options: TyreResolverOptions = {}): ResolverSet {
+  const log = options.log ?? ((line: string) => console.log(line));
+  let source: Promise<TyreDataSource> | null = null;
+
+  const store = (): Promise<KeyValueStore> =>
+    options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
+
+  const restoreTyreData =
+    options.restoreTyreData ??
+    (async () => {
+      source ??= Promise.all([options.datasetUrl ?? defaultDatasetUrl(), store()]).then(([datasetUrl, kv]) =>
+        createTyreDataSource({
+          datasetUrl,
+          store: kv,
+          fetch: options.fetch,
+          headTimeoutMs: options.headTimeoutMs,
+          getTimeoutMs: options.getTimeoutMs,
+          now: options.now,
+          log,
+          keepInMemory: options.keepInMemory,
+        }),
+      );
+      return (await source).restoreTyreData();
+    });
+
+  let storage: ReturnType<typeof favouritesStorage> | null = null;
+  const favourites = createFavouriteResolvers({
+    storage: {
+      restore: async () => (storage ??= favouritesStorage(await store())).restore(),
+      save: async (list) => (storage ??= favouritesStorage(await store())).save(list),
+    },
+    restoreTyreData,
+    log,
+  });
+
+  return {
+    resolvers: {
+      Query: {
+        async searchTyres(_parent: unknown, args: { tyreId?: unknown; searchTerm?: unknown }) {
+          const all = await restoreTyreData();
+          if (present(args.tyreId)) {
+            // Exact: the number 7 and the text "7" are different tyres.
+            const tyre = all.find((t) => t.id === args.tyreId);
+            return tyreResults(tyre ? [tyre] : [], all);
+          }
+          const term = args.searchTerm;
+          if (term !== undefined && term !== null && term !== '') {
+            return tyreResults(getMatchingTyres(String(term), all), all);
+          }
+          return tyreResults(all.slice(), all);
+        },
+        async getRelatedTyres(_parent: unknown, args: { sri?: unknown }) {
+          try {
+            const all = await restoreTyreData();
+            return tyreResults(getRelatedTyresOf(args.sri, all), all);
+          } catch (error) {
+            log(`Error: ${String(error)}`);
+            return errorMarker('TyreResults');
+          }
+        },
+        async loadsMatrix(_parent: unknown, args: LoadsMatrixArgs) {
+          return loadsMatrixOf(args, await restoreTyreData());
+        },
+        ...favourites.Query,
+      },
+      // A marker carries no tyres; answer null rather than let the field fall
+      // back on an earlier answer in the cache.
+      TyreResults: {
+        tyres: (parent: { tyres?: unknown }) => parent.tyres ?? null,
+        unfilteredNumberOfTyres: (parent: { unfilteredNumberOfTyres?: unknown }) =>
+          parent.unfilteredNumberOfTyres ?? null,
+      },
+      Tyres: { ...favourites.Tyres },
+      Mutation: {
+        async restoreTyres(_parent: unknown, _args: unknown, { client }: Context) {
+          const tyres = await restoreTyreData();
+          try {
+            writeTyres(client, tyres);
+          } catch (error) {
+            log(`Error: ${String(error)}`);
+            return errorMarker();
+          }
+          return tyreResults(tyres, tyres);
+        },
+        ...favourites.Mutation,
+      },
+    },
+    defaults: {},
+  };
+}
