@@ -363,7 +363,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
                 <Icon name="share" size={28} color={ICON_DEFAULT_COLOR} />
               </Pressable>
               <Pressable
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="Tyre picture"
                 onPress={onTyreImgPress}
                 style={styles.picture}

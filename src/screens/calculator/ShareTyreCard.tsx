@@ -1,0 +1,153 @@
+import React from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { brandProfile } from '../../brand';
+import { BORDER_COLOR } from '../../brand/theme';
+import type { Tyres } from '../../data/dataset';
+import { t } from '../../i18n';
+import { IMAGES } from '../../images';
+import { Crumb, Text } from '../../ui';
+import { TyreImage } from '../../ui/TyreImage';
+import { legendKinds } from './calculatorLogic';
+import { APP_LEGEND_MAP, MODE_LOGOS_MAP } from './legends';
+import { LoadPressureTable } from './LoadPressureTable';
+
+export interface ShareTyreCardProps {
+  tyre: Partial<Tyres>;
+  mode: number;
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 10, paddingHorizontal: 5 },
+  header: { alignSelf: 'center', width: 140, height: 50, maxWidth: 140, maxHeight: 50 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
+  tyreImage: { width: 65, height: 65, marginBottom: 0 },
+  names: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 4 },
+  size: { fontSize: 15 },
+  modePicture: { width: 65, height: 65, marginLeft: 10 },
+  legends: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, columnGap: 10 },
+  legend: { borderWidth: 0, margin: 0, marginLeft: 0, marginBottom: 0 },
+  facts: { flexDirection: 'row', marginTop: 8 },
+  dimensions: {},
+  dimensionRow: { flexDirection: 'row' },
+  dimensionBox: {
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    borderRadius: 5,
+    padding: 2,
+    margin: 2,
+    alignItems: 'center',
+  },
+  rims: { flex: 1, flexDirection: 'row', marginLeft: 4 },
+  rimColumn: { flex: 1, alignItems: 'center' },
+});
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function DimensionBox(props: { picture: ImageSourcePropType; value: unknown; width: number; name: string }) {
+  return (
+    <View style={styles.dimensionBox} testID={`share-dimension-${props.name}`}>
+      <Image source={props.picture} style={{ width: props.width, height: 35 }} resizeMode="contain" />
+      <Text xsmall centered>
+        {textOf(props.value)}
+      </Text>
+    </View>
+  );
+}
+
+function RimColumn(props: { title: string; rims: readonly string[] | null | undefined; name: string }) {
+  const rims = Array.isArray(props.rims) && props.rims.length > 0 ? props.rims : ['-'];
+  return (
+    <View style={styles.rimColumn} testID={`share-rims-${props.name}`}>
+      <Text xsmall bold centered>
+        {props.title}
+      </Text>
+      {rims.map((rim, index) => (
+        <Text xsmall centered key={`${index}-${rim}`}>
+          {rim}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The picture that is shared: brand, tyre, its load table for one mounting, legends, sizes, rims. */
+export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.max((width - 45) / 7, 0);
+  const modePicture = MODE_LOGOS_MAP[mode];
+  // Legends of both mountings: the card names every kind of use the tyre has.
+  const kinds = legendKinds(Array.isArray(tyre.loads) ? tyre.loads : []);
+
+  return (
+    <View style={styles.card} testID="share-tyre-card">
+      <Image source={brandProfile.headerImage} style={styles.header} resizeMode="contain" />
+      <View style={styles.titleRow}>
+        <TyreImage tyre={tyre} customStyle={styles.tyreImage} />
+        <View style={styles.names}>
+          <Text bold centered style={styles.size}>
+            {tyre.size}
+          </Text>
+          <Text small centered>
+            {tyre.patternLong || tyre.patternShort}
+          </Text>
+          <Text xsmall centered secondaryTextColor>
+            {tyre.loadIndex}
+          </Text>
+        </View>
+        {modePicture ? (
+          <Image
+            source={modePicture}
+            style={styles.modePicture}
+            resizeMode="contain"
+            testID="share-mode-picture"
+          />
+        ) : (
+          <View style={styles.modePicture} />
+        )}
+      </View>
+
+      <LoadPressureTable tyreId={tyre.id} mode={mode} />
+
+      {kinds.length > 0 ? (
+        <View style={styles.legends} testID="share-legends">
+          {kinds.map((kind) => {
+            const legend = APP_LEGEND_MAP[kind];
+            return (
+              <Crumb
+                key={kind}
+                title={legend.title}
+                icon={legend.icon}
+                color={legend.color}
+                iconSet="MaterialCommunityIcons"
+                customStyle={styles.legend}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+
+      <View style={styles.facts}>
+        <View style={styles.dimensions}>
+          <View style={styles.dimensionRow}>
+            <DimensionBox picture={IMAGES.sw} value={tyre.sw} width={pictureWidth} name="sw" />
+            <DimensionBox picture={IMAGES.od} value={tyre.od} width={pictureWidth} name="od" />
+          </View>
+          <View style={styles.dimensionRow}>
+            <DimensionBox picture={IMAGES.rc} value={tyre.rc} width={pictureWidth} name="rc" />
+            <DimensionBox picture={IMAGES.slr} value={tyre.slr} width={pictureWidth} name="slr" />
+          </View>
+        </View>
+        <View style={styles.rims}>
+          <RimColumn title={t('AR_TITLE')} rims={tyre.approvedRims} name="approved" />
+          <RimColumn title={t('PR_TITLE')} rims={tyre.permissibleRims} name="permissible" />
+          <RimColumn title={t('NRO_TITLE')} rims={tyre.nro} name="nro" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default ShareTyreCard;

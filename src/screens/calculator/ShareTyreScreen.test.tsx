@@ -1,0 +1,316 @@
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import React from 'react';
+import { Alert, PixelRatio, Platform } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import { createDataService } from '../../data/client';
+import type { DatasetEntry, DatasetLoadRow } from '../../data/dataset';
+import { UPDATE_USER_SETTINGS } from '../../data/documents';
+import { nodeFetch } from '../../data/nodeFetch.testSupport';
+import type { KeyValueStore } from '../../platform/store';
+import { matrixOf } from './LoadPressureTable';
+import { ShareTyreScreen } from './ShareTyreScreen';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
+
+const capture = captureRef as jest.MockedFunction<typeof captureRef>;
+const share = Sharing.shareAsync as jest.MockedFunction<typeof Sharing.shareAsync>;
+
+const DATASET = 'ze-zuver-kestrune-prod.json';
+const SAMPLE: DatasetEntry[] = JSON.parse(
+  readFileSync(path.join(__dirname, '../../../server/data', DATASET), 'utf8'),
+);
+
+const row = (
+  app: string,
+  kph: number,
+  mph: number,
+  bar: number,
+  psi: number,
+  loadKg: number,
+  loadLb: number,
+  dual: number,
+): DatasetLoadRow => ({ app, kph, mph, bar, psi, loadKg, loadLb, dual });
+
+// Single rows at 0.8, 1 and 1.2 bar; at 30 km/h nothing at 1.2 bar. Cyclic use only in dual.
+const FIXTURE: DatasetEntry = {
+  ...SAMPLE[0],
+  ipc: 990001,
+  size: '480/70R28',
+  patternLong: 'Share Fixture Long',
+  patternShort: 'SFX',
+  loadIndex: '140A8/137B',
+  sw: 483,
+  od: 1510,
+  slr: 680,
+  rc: 4505,
+  approvedRims: ['W15Lx28', 'DW15Lx28'],
+  permissibleRims: [],
+  nro: null,
+  loads: [
+    row('ht', 10, 6, 0.8, 12, 3000, 6610, 1),
+    row('ht', 10, 6, 1, 15, 3400, 7500, 1),
+    row('ht', 10, 6, 1.2, 17, 3800, 8380, 1),
+    row('stat', 30, 18, 1, 15, 2900, 6395, 1),
+    row('stat', 30, 18, 0.8, 12, 2600, 5730, 1),
+    row('cyclic', 10, 6, 1, 15, 4100, 9040, 2),
+    row('stat', 30, 18, 1, 15, 2500, 5510, 2),
+  ],
+};
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+let endpoint: Endpoint;
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'share-'));
+  writeFileSync(path.join(dataDir, DATASET), JSON.stringify([...SAMPLE, FIXTURE]));
+  endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir });
+});
+afterAll(async () => {
+  await endpoint?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  capture.mockReset();
+  share.mockReset();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+jest.setTimeout(20000);
+
+function dataService(): ApolloClient {
+  return createDataService({
+    datasetUrl: new URL(DATASET, endpoint.url).href,
+    store: memoryStore(),
+    fetch: nodeFetch as typeof fetch,
+    devtools: false,
+  });
+}
+
+function open(client: ApolloClient, tyreId: string | number, mode: number) {
+  const goBack = jest.fn();
+  render(
+    <ApolloProvider client={client}>
+      <ShareTyreScreen route={{ key: 'share', name: 'ShareTyre', params: { tyreId, mode } }} navigation={{ goBack }} />
+    </ApolloProvider>,
+  );
+  return goBack;
+}
+
+// Icon glyphs are texts too; they sit in the fonts' private use areas.
+const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/u;
+const textsIn = (node: ReturnType<typeof screen.getByTestId>) =>
+  within(node)
+    .queryAllByText(/.*/)
+    .map((text) => String(text.props.children))
+    .filter((text) => !GLYPH.test(text));
+
+async function table() {
+  return screen.findByTestId('load-pressure-table', {}, { timeout: 10000 });
+}
+
+const rows = () => screen.getAllByTestId('load-table-row').map(textsIn);
+
+describe('the share card of a tyre', () => {
+  it('has a column per pressure over its unit and the speed column, with "-" for a missing load', async () => {
+    open(dataService(), 990001, 1);
+    await table();
+    expect(screen.getByText('Max. Load per Tyre - Pressure per Tyre')).toBeTruthy();
+    expect(textsIn(screen.getByTestId('load-table-labels'))).toEqual([
+      '0.8\nbar',
+      '1\nbar',
+      '1.2\nbar',
+      'Speed kph',
+    ]);
+    expect(rows()).toEqual([
+      ['3000', '3400', '3800', '10'],
+      ['2600', '2900', '-', '30'],
+    ]);
+    // High torque has its legend's icon beside the speed; static use the speed alone.
+    const speedCells = screen.getAllByTestId('speed-cell');
+    expect(within(speedCells[0]).queryByTestId('speed-legend-ht')).toBeTruthy();
+    expect(within(speedCells[1]).queryByTestId(/^speed-legend-/)).toBeNull();
+  });
+
+  it('follows the units of the settings: lb, psi and mph', async () => {
+    const client = dataService();
+    await client.mutate({
+      mutation: UPDATE_USER_SETTINGS,
+      variables: { loadUnit: 'lb', pressureUnit: 'psi', speedUnit: 'mph' },
+    });
+    open(client, 990001, 1);
+    await table();
+    expect(textsIn(screen.getByTestId('load-table-labels'))).toEqual([
+      '12\npsi',
+      '15\npsi',
+      '17\npsi',
+      'Speed mph',
+    ]);
+    expect(rows()).toEqual([
+      ['6610', '7500', '8380', '6'],
+      ['5730', '6395', '-', '18'],
+    ]);
+  });
+
+  it('lists the legends of both mountings on a single-mode card, in legend order', async () => {
+    open(dataService(), 990001, 1);
+    await table();
+    expect(textsIn(screen.getByTestId('share-legends'))).toEqual(['Cyclic', 'High Torque']);
+  });
+
+  it('shows the dual table for mode 2, names and rims, and "-" for empty rim lists', async () => {
+    open(dataService(), 990001, 2);
+    await table();
+    expect(textsIn(screen.getByTestId('load-table-labels'))).toEqual(['1\nbar', 'Speed kph']);
+    expect(rows()).toEqual([['4100', '10'], ['2500', '30']]);
+    expect(screen.getByText('480/70R28')).toBeTruthy();
+    expect(screen.getByText('Share Fixture Long')).toBeTruthy();
+    expect(screen.getByText('140A8/137B')).toBeTruthy();
+    expect(textsIn(screen.getByTestId('share-rims-approved'))).toEqual(['RIM 1', 'W15Lx28', 'DW15Lx28']);
+    expect(textsIn(screen.getByTestId('share-rims-permissible'))).toEqual(['RIM 2', '-']);
+    expect(textsIn(screen.getByTestId('share-rims-nro'))).toEqual(['NRO', '-']);
+    expect(textsIn(screen.getByTestId('share-dimension-sw'))).toEqual(['483']);
+    expect(textsIn(screen.getByTestId('share-dimension-slr'))).toEqual(['680']);
+  });
+
+  it('keeps the activity indicator for a tyre that is not in the data', async () => {
+    open(dataService(), 'no-such-tyre', 1);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.getByTestId('share-tyre-loading')).toBeTruthy();
+    expect(screen.queryByTestId('share-tyre-card')).toBeNull();
+  });
+
+  it.each([
+    ['the empty list', { loadsMatrix: [] }],
+    ['a record without axes', { loadsMatrix: { id: 1 } }],
+    ['nothing', { loadsMatrix: null }],
+  ])('counts %s as no matrix', (_name, answer) => {
+    expect(matrixOf(answer)).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+
+  it('captures a JPEG at the pixel ratio, shares the file and closes only once the sheet is done', async () => {
+    const sheet = deferred();
+    capture.mockResolvedValue(Platform.OS === 'android' ? 'file:///cache/ReactNative-snapshot.jpg' : '/tmp/shot.jpg');
+    share.mockReturnValue(sheet.promise);
+    const goBack = open(dataService(), 990001, 1);
+    await table();
+    fireEvent(screen.getByTestId('share-capture-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 500 } },
+    });
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    });
+    // Android sizes the picture in pixels, iOS in points drawn at the screen's scale.
+    const scale = Platform.OS === 'android' ? PixelRatio.get() : 1;
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture.mock.calls[0][1]).toEqual({
+      format: 'jpg',
+      quality: 0.8,
+      result: 'tmpfile',
+      width: Math.round(350 * scale),
+      height: Math.round(500 * scale),
+    });
+    expect(share).toHaveBeenCalledWith(
+      Platform.OS === 'android' ? 'file:///cache/ReactNative-snapshot.jpg' : 'file:///tmp/shot.jpg',
+      { dialogTitle: 'Share Tyre', mimeType: 'image/jpeg', UTI: 'public.jpeg' },
+    );
+    expect(goBack).not.toHaveBeenCalled();
+
+    // A second press while the sheet is open starts nothing.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    });
+    expect(capture).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      sheet.resolve();
+    });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the capture', () => capture.mockRejectedValue(new Error('view cannot be captured'))],
+    [
+      'the share sheet',
+      () => {
+        capture.mockResolvedValue('/tmp/shot.jpg');
+        share.mockRejectedValue(new Error('sharing unavailable'));
+      },
+    ],
+  ])('shows the alert and stays when %s fails, and lets the user try again', async (_step, fail) => {
+    fail();
+    const goBack = open(dataService(), 990001, 1);
+    await table();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    });
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Tyre could not been shared.'));
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('share-tyre-card')).toBeTruthy();
+
+    capture.mockResolvedValue('/tmp/again.jpg');
+    share.mockResolvedValue(undefined);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares what is shown before the card appears, and the close button goes back', async () => {
+    capture.mockResolvedValue('/tmp/spinner.jpg');
+    share.mockResolvedValue(undefined);
+    const goBack = open(dataService(), 'no-such-tyre', 1);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    });
+    // No layout yet: the capture takes the view's own size.
+    expect(capture.mock.calls[0][1]).toEqual({ format: 'jpg', quality: 0.8, result: 'tmpfile' });
+    expect(goBack).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(goBack).toHaveBeenCalledTimes(2);
+  });
+});

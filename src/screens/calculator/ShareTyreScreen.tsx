@@ -1,0 +1,122 @@
+import { useQuery } from '@apollo/client/react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { PRIMARY_ICON_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
+import type { Tyres } from '../../data/dataset';
+import { GET_TYRES_FULL } from '../../data/documents';
+import { ContentContainer, Text } from '../../ui';
+import { CARD_RADIUS } from '../../ui/constants';
+import { Icon } from '../../ui/Icon';
+import { shareCapture, showShareFailure } from './shareCapture';
+import type { CaptureLayout } from './shareOptions';
+import { ShareTyreCard } from './ShareTyreCard';
+
+export type ShareTyreScreenProps = Pick<StackScreenProps<RootStackParamList, 'ShareTyre'>, 'route'> & {
+  navigation: Pick<StackScreenProps<RootStackParamList, 'ShareTyre'>['navigation'], 'goBack'>;
+};
+
+type TyresAnswer = { searchTyres?: { tyres?: Partial<Tyres>[] | null } | null };
+
+const WHITE = 'rgb(255, 255, 255)';
+
+const styles = StyleSheet.create({
+  container: { justifyContent: 'center' },
+  close: { alignSelf: 'flex-end' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  captureArea: { backgroundColor: WHITE },
+  spinner: { padding: 20 },
+  shareButton: {
+    marginTop: 10,
+    paddingVertical: 12,
+    borderRadius: CARD_RADIUS / 2,
+    backgroundColor: PRIMARY_ICON_COLOR,
+    alignItems: 'center',
+  },
+  shareText: { color: WHITE },
+});
+
+export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
+  const tyreId = route.params?.tyreId;
+  const mode = route.params?.mode;
+  const { width } = useWindowDimensions();
+  const captureArea = useRef<View>(null);
+  const captureLayout = useRef<CaptureLayout | null>(null);
+  // One share at a time: a second press while the sheet is open would capture again.
+  const sharing = useRef(false);
+
+  // Normally answered from the cache: the calculator has just read this tyre.
+  const { data, loading } = useQuery<TyresAnswer>(GET_TYRES_FULL, { variables: { tyreId } });
+  const tyre = loading ? undefined : data?.searchTyres?.tyres?.[0];
+
+  const onCaptureLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    captureLayout.current = { width: w, height: h };
+  }, []);
+
+  const takeScreenShot = useCallback(async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      await shareCapture(captureArea.current, captureLayout.current, tyre?.size);
+    } catch (error) {
+      console.log('Error: ' + String(error));
+      showShareFailure();
+      return;
+    } finally {
+      sharing.current = false;
+    }
+    navigation.goBack();
+  }, [navigation, tyre?.size]);
+
+  return (
+    <ContentContainer style={styles.container}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => navigation.goBack()}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <Icon name="ios-close" set="Ionicons" color="black" size={40} />
+      </Pressable>
+      <ScrollView style={styles.scroll}>
+        <View
+          ref={captureArea}
+          collapsable={false}
+          onLayout={onCaptureLayout}
+          style={[styles.captureArea, { width: width - 40 }]}
+          testID="share-capture-area"
+        >
+          {tyre ? (
+            <ShareTyreCard tyre={tyre} mode={mode} />
+          ) : (
+            <View style={styles.spinner} testID="share-tyre-loading">
+              <ActivityIndicator color={SECONDARY_TEXT_COLOR} />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        onPress={takeScreenShot}
+        style={styles.shareButton}
+      >
+        <Text style={styles.shareText}>Share</Text>
+      </Pressable>
+    </ContentContainer>
+  );
+}
+
+export default ShareTyreScreen;
