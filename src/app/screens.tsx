@@ -12,8 +12,8 @@ function placeholder(screenName: string) {
 }
 
 export const SearchScreen = placeholder('SearchResults');
-export const CalculatorScreen = placeholder('TyreDetail');
-export const TyreViewFullScreen = placeholder('TyreViewFull');
+export { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
+export { TyreViewFullScreen } from '../screens/calculator/TyreViewFullScreen';
 export const ShareTyreScreen = placeholder('ShareTyre');
 export { IntroScreen } from '../screens/calculator/IntroScreen';
 export { NotificationsScreen } from '../news/NotificationsScreen';
