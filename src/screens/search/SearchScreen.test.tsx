@@ -1,0 +1,438 @@
+import { ApolloProvider } from '@apollo/client/react';
+import type { ApolloClient } from '@apollo/client';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as realDelay } from 'node:timers/promises';
+import React from 'react';
+import { AppState, FlatList, StyleSheet } from 'react-native';
+
+import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import { createDataService } from '../../data/client';
+import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
+import type { KeyValueStore } from '../../platform/store';
+import { SearchScreen } from './SearchScreen';
+
+const DATASET = 'ze-zuver-kestrune-prod.json';
+
+// The jest environment's fetch goes nowhere; the data service gets one on node's http.
+function nodeFetch(input: unknown, init: { method?: string; signal?: AbortSignal } = {}) {
+  return new Promise<Response>((resolve, reject) => {
+    const req = request(String(input), { method: init.method ?? 'GET', agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string) ?? null },
+          text: async () => body,
+          body: null,
+        } as unknown as Response);
+      });
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+    req.end();
+  });
+}
+
+function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
+  const values = new Map(Object.entries(initial));
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => void values.set(key, value),
+    removeItem: async (key) => void values.delete(key),
+  };
+}
+
+// A small dataset whose results are easy to reason about. "600/6" finds the two 600/65 sizes
+// and, through its long pattern name only, tyre 3; "650/85R38" finds five tyres, two of them
+// with the ids 7 and "7".
+function fixtureEntry(
+  ipc: string | number,
+  size: string,
+  loadIndex: string,
+  patternShort: string,
+  patternLong: string,
+) {
+  return { ipc, brand: 'Fixture', size, loadIndex, patternShort, patternLong, image: 'kt3001', loads: [] };
+}
+const FIXTURE = [
+  fixtureEntry(1, '600/65R28', '154D', 'TG65', 'Fixture TerraGrip 65'),
+  fixtureEntry(2, '600/65R38', '159D', 'TG65', 'Fixture TerraGrip 65'),
+  fixtureEntry(3, '710/70R42', '173D', 'XL70', '600/65 Lookalike'),
+  fixtureEntry(4, '650/85R38', '173D', 'AA85', 'Fixture Alpha'),
+  fixtureEntry(5, '650/85R38', '174D', 'BB85', 'Fixture Bravo'),
+  fixtureEntry(6, '650/85R38', '175D', 'CC85', 'Fixture Charlie'),
+  fixtureEntry(7, '650/85R38', '176D', 'DD85', 'Fixture Delta'),
+  fixtureEntry('7', '650/85R38', '177D', 'EE85', 'Fixture Echo'),
+];
+
+let sample: Endpoint;
+let fixture: Endpoint;
+let fixtureDir: string;
+const clients: ApolloClient[] = [];
+
+beforeAll(async () => {
+  sample = await startEndpoint({ port: 0 });
+  fixtureDir = mkdtempSync(join(tmpdir(), 'search-screen-'));
+  writeFileSync(join(fixtureDir, DATASET), JSON.stringify(FIXTURE));
+  fixture = await startEndpoint({ port: 0, dataDir: fixtureDir });
+});
+
+afterAll(async () => {
+  await sample.close();
+  await fixture.close();
+  rmSync(fixtureDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  writeFileSync(join(fixtureDir, DATASET), JSON.stringify(FIXTURE));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const client of clients.splice(0)) client.stop();
+});
+
+async function renderScreen(endpoint: Endpoint, stored: Record<string, string> = {}) {
+  const client = createDataService({
+    datasetUrl: endpoint.url + DATASET,
+    feedUrl: endpoint.url + 'rss/',
+    fetch: nodeFetch as unknown as typeof fetch,
+    store: memoryStore(stored),
+    log: () => undefined,
+  });
+  clients.push(client);
+  // The start-up restores the favourites before any tyre query asks for a mark.
+  await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+  const navigate = jest.fn();
+  render(
+    <ApolloProvider client={client}>
+      <SearchScreen navigation={{ navigate }} />
+    </ApolloProvider>,
+  );
+  return { client, navigate };
+}
+
+// Waits in real time (store and network answer on their own), never moving the fake clock.
+async function until(check: () => void, rounds = 400) {
+  for (let round = 0; ; round += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (round >= rounds) throw error;
+    }
+    await act(async () => {
+      await realDelay(5);
+    });
+  }
+}
+
+// The search for `term` has answered into the cache, and the screen has taken the answer.
+async function searched(client: ApolloClient, term: string) {
+  const key = `searchTyres(${JSON.stringify({ searchTerm: term })})`;
+  await until(() => {
+    const snapshot = client.cache.extract() as Record<string, Record<string, unknown> | undefined>;
+    const root = snapshot.ROOT_QUERY;
+    expect(root && key in root).toBe(true);
+  });
+  await act(async () => {
+    await realDelay(20);
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+// Lets every search started by a completion answer, and every completion timer fire.
+async function settle() {
+  for (let round = 0; round < 6; round += 1) {
+    await act(async () => {
+      await realDelay(40);
+    });
+    await advance(600);
+  }
+  await until(() => expect(screen.queryByTestId('search-loading')).toBeNull());
+}
+
+const field = () => screen.getByPlaceholderText('Find tyres e.g. 480/70');
+const typeTerm = (text: string) => fireEvent.changeText(field(), text);
+const fieldValue = () => field().props.value as string;
+const cardLabels = () =>
+  screen
+    .queryAllByRole('button')
+    .map((node) => node.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Clear');
+
+it('lists every tyre for the empty term, the tyres tab reading All', async () => {
+  await renderScreen(fixture);
+  expect(screen.getByTestId('search-loading')).toBeTruthy();
+  await until(() => screen.getByRole('tab', { name: 'Tyres (All)' }));
+  expect(screen.getByRole('tab', { name: 'Favourites (0)' })).toBeTruthy();
+  expect(cardLabels()).toHaveLength(FIXTURE.length);
+  await advance(1000);
+  expect(fieldValue()).toBe('');
+});
+
+it('completes 480/7 to 480/70R3 500 ms after the results, and no further', async () => {
+  const { client } = await renderScreen(sample);
+  await until(() => screen.getByRole('tab', { name: 'Tyres (All)' }));
+
+  typeTerm('480/7');
+  await searched(client, '480/7');
+  // The completion is pending: the loading view stays, the term is as typed.
+  expect(screen.getByTestId('search-loading')).toBeTruthy();
+  await advance(499);
+  expect(fieldValue()).toBe('480/7');
+  await advance(1);
+  expect(fieldValue()).toBe('480/70R3');
+
+  await settle();
+  expect(fieldValue()).toBe('480/70R3');
+  expect(screen.getByRole('tab', { name: 'Tyres (6)' })).toBeTruthy();
+  const labels = cardLabels();
+  expect(labels).toHaveLength(6);
+  for (const label of labels) expect(label).toMatch(/^480\/70R3[48] /);
+});
+
+it('upper-cases what is typed', async () => {
+  const { client } = await renderScreen(sample);
+  typeTerm('480/70r');
+  expect(fieldValue()).toBe('480/70R');
+  await searched(client, '480/70R');
+});
+
+it('does not complete deleted characters back, and completes again once the term grows', async () => {
+  const { client } = await renderScreen(sample);
+  typeTerm('480/7');
+  await settle();
+  expect(fieldValue()).toBe('480/70R3');
+
+  typeTerm('480/70R');
+  await searched(client, '480/70R');
+  await settle();
+  expect(fieldValue()).toBe('480/70R');
+  expect(screen.getByRole('tab', { name: 'Tyres (6)' })).toBeTruthy();
+
+  typeTerm('480/70');
+  await settle();
+  expect(fieldValue()).toBe('480/70');
+
+  typeTerm('480/70R');
+  await settle();
+  expect(fieldValue()).toBe('480/70R3');
+});
+
+it('a change of the term before the timer fires cancels the completion', async () => {
+  const { client } = await renderScreen(sample);
+  typeTerm('480/7');
+  await searched(client, '480/7');
+  await advance(300);
+  typeTerm('480/70R38');
+  await advance(300);
+  expect(fieldValue()).toBe('480/70R38');
+  await settle();
+  expect(fieldValue()).toBe('480/70R38');
+  expect(screen.getByRole('tab', { name: 'Tyres (3)' })).toBeTruthy();
+});
+
+it('completes nothing when one tyre holds the term only in its long pattern name', async () => {
+  const { client } = await renderScreen(fixture);
+  typeTerm('600/6');
+  await searched(client, '600/6');
+  await settle();
+  expect(fieldValue()).toBe('600/6');
+  expect(screen.getByRole('tab', { name: 'Tyres (3)' })).toBeTruthy();
+});
+
+it('completes a term found in one tyre to the end of its field', async () => {
+  const { client } = await renderScreen(fixture);
+  typeTerm('710');
+  await searched(client, '710');
+  await settle();
+  expect(fieldValue()).toBe('710/70R42');
+});
+
+it('a term that matches nothing shows only Favourites (0) and the empty text', async () => {
+  const { client } = await renderScreen(fixture);
+  typeTerm('ZZZZ');
+  await searched(client, 'ZZZZ');
+  await settle();
+  expect(screen.getByText('No Tyres found')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Favourites (0)' })).toBeTruthy();
+  expect(screen.queryByRole('tab', { name: /^Tyres/ })).toBeNull();
+  expect(cardLabels()).toHaveLength(0);
+
+  // Once on the favourites tab, no tab can be pressed until a term finds tyres again.
+  fireEvent.press(screen.getByRole('tab', { name: 'Favourites (0)' }));
+  expect(screen.getByRole('tab', { name: 'Favourites (0)' })).toBeDisabled();
+  typeTerm('');
+  await settle();
+  expect(screen.getByRole('tab', { name: 'Tyres (All)' })).toBeEnabled();
+  expect(screen.getByText('No Tyres found')).toBeTruthy();
+});
+
+// The row of a cell: the nearest host view above it laid out as a row.
+function rowOf(node: ReturnType<typeof screen.getByTestId>) {
+  let current = node.parent;
+  while (current) {
+    if (
+      typeof current.type === 'string' &&
+      StyleSheet.flatten(current.props.style)?.flexDirection === 'row'
+    ) {
+      return current;
+    }
+    current = current.parent;
+  }
+  throw new Error('no row');
+}
+
+it('lays five results out in three rows, the last card one column wide', async () => {
+  const errors = jest.spyOn(console, 'error');
+  const { client, navigate } = await renderScreen(fixture);
+  typeTerm('650/85R38');
+  await searched(client, '650/85R38');
+  await settle();
+  expect(screen.getByRole('tab', { name: 'Tyres (5)' })).toBeTruthy();
+  const labels = cardLabels();
+  expect(labels).toEqual([
+    '650/85R38 AA85 173D',
+    '650/85R38 BB85 174D',
+    '650/85R38 CC85 175D',
+    '650/85R38 DD85 176D',
+    '650/85R38 EE85 177D',
+  ]);
+
+  const list = screen.UNSAFE_getByType(FlatList);
+  expect(list.props.numColumns).toBe(2);
+  expect(list.props.data).toHaveLength(6);
+
+  const emptyCell = screen.getByTestId('grid-empty-cell');
+  const lastRow = rowOf(emptyCell);
+  const fifth = screen.getByRole('button', { name: '650/85R38 EE85 177D' });
+  expect(rowOf(fifth)).toBe(lastRow);
+  // The empty cell grows like a card's container, so the fifth card keeps one column.
+  expect(StyleSheet.flatten(emptyCell.props.style)).toEqual(StyleSheet.flatten(fifth.props.style));
+  expect(StyleSheet.flatten(emptyCell.props.style)).toMatchObject({ flex: 1, marginRight: 5 });
+
+  // Ids keep their type on the way to the calculator.
+  fireEvent.press(screen.getByRole('button', { name: '650/85R38 DD85 176D' }));
+  fireEvent.press(fifth);
+  expect(navigate.mock.calls).toEqual([
+    ['TyreDetail', { tyreId: 7 }],
+    ['TyreDetail', { tyreId: '7' }],
+  ]);
+  // Number 7 and text "7" are two tyres: two keys, so both cards stay.
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
+
+it('shows the favourites among the results on the favourites tab, and keeps the term', async () => {
+  const favourites = JSON.stringify([
+    { __typename: 'FAVOURITE', id: 5 },
+    { __typename: 'FAVOURITE', id: '7' },
+  ]);
+  const { client } = await renderScreen(fixture, { USER_FAVOURITES: favourites });
+  typeTerm('650/85R38');
+  await searched(client, '650/85R38');
+  await settle();
+  const favouritesTab = screen.getByRole('tab', { name: 'Favourites (2)' });
+  expect(screen.getByRole('tab', { name: 'Tyres (5)' })).toBeDisabled();
+
+  fireEvent.press(favouritesTab);
+  await until(() => expect(cardLabels()).toEqual(['650/85R38 BB85 174D', '650/85R38 EE85 177D']));
+  expect(screen.getByRole('tab', { name: 'Favourites (2)' })).toBeDisabled();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Tyres (5)' }));
+  expect(cardLabels()).toHaveLength(5);
+  expect(fieldValue()).toBe('650/85R38');
+});
+
+it.each([
+  ['spaces only', '   '],
+  ['longer than the matcher pattern limit', '480/70R38 '.repeat(5).trim()],
+  ['a slash', '/'],
+  ['a star', '*'],
+  ['a parenthesis', '('],
+])('searches a term of %s without error', async (_name, term) => {
+  const log = jest.spyOn(console, 'log');
+  const { client } = await renderScreen(fixture);
+  typeTerm(term);
+  await searched(client, term);
+  await settle();
+  expect(screen.getByRole('tab', { name: /^Favourites \(\d+\)$/ })).toBeTruthy();
+  expect(log.mock.calls.filter(([line]) => String(line).startsWith('Error'))).toEqual([]);
+  log.mockRestore();
+});
+
+type AppStateListener = (state: string) => void;
+
+function appStateListener(): AppStateListener {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+  return calls[calls.length - 1][1] as AppStateListener;
+}
+
+it('runs the search again when the application comes back to the foreground', async () => {
+  const { client } = await renderScreen(fixture);
+  typeTerm('650/85R38');
+  await searched(client, '650/85R38');
+  await settle();
+  expect(screen.getByRole('tab', { name: 'Tyres (5)' })).toBeTruthy();
+  const heads = () => fixture.requests.filter((r) => r.method === 'HEAD').length;
+  const listener = appStateListener();
+
+  // The first notification never re-runs: nothing was stored before it.
+  const before = heads();
+  await act(async () => listener('active'));
+  await act(async () => {
+    await realDelay(50);
+  });
+  expect(heads()).toBe(before);
+
+  // A sixth tyre of the size arrives with the new dataset.
+  writeFileSync(
+    join(fixtureDir, DATASET),
+    JSON.stringify([...FIXTURE, fixtureEntry(9, '650/85R38', '178D', 'FF85', 'Fixture Foxtrot')]),
+  );
+  await act(async () => listener('background'));
+  await act(async () => listener('active'));
+  expect(screen.getByTestId('search-loading')).toBeTruthy();
+  await settle();
+  expect(heads()).toBeGreaterThan(before);
+  expect(screen.getByRole('tab', { name: 'Tyres (6)' })).toBeTruthy();
+  expect(cardLabels()).toHaveLength(6);
+  expect(fieldValue()).toBe('650/85R38');
+});
+
+it('ends the completion timer and the state subscription when removed', async () => {
+  const { client } = await renderScreen(sample);
+  const setTimer = jest.spyOn(globalThis, 'setTimeout');
+  typeTerm('480/7');
+  await searched(client, '480/7');
+  const completion = setTimer.mock.calls.findIndex(([, ms]) => ms === 500);
+  expect(completion).toBeGreaterThanOrEqual(0);
+  const handle = setTimer.mock.results[completion].value;
+  const subscription = (AppState.addEventListener as jest.Mock).mock.results.at(-1)?.value as {
+    remove: jest.Mock;
+  };
+  const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
+  const errors = jest.spyOn(console, 'error');
+  screen.unmount();
+  expect(subscription.remove).toHaveBeenCalledTimes(1);
+  expect(clearTimer).toHaveBeenCalledWith(handle);
+  await advance(1000);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+  setTimer.mockRestore();
+  clearTimer.mockRestore();
+});

@@ -1,0 +1,384 @@
+import { useQuery } from '@apollo/client/react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type AppStateStatus,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { TyreId } from '../../app/routes';
+import {
+  CARD_BACKGROUND_COLOR,
+  GREEN_COLOR,
+  PRIMARY_ICON_COLOR,
+  SECONDARY_TEXT_COLOR,
+} from '../../brand/theme';
+import type { Tyres } from '../../data/dataset';
+import { GET_FAVOURITES, GET_TYRES } from '../../data/documents';
+import { t } from '../../i18n';
+import { Text } from '../../ui';
+import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
+import { Icon } from '../../ui/Icon';
+import { commonContinuation } from './autoComplete';
+import { TyreCard } from './TyreCard';
+
+export const AUTO_COMPLETE_DELAY_MS = 500;
+
+type GridTyre = Pick<Tyres, 'id' | 'size' | 'patternShort' | 'loadIndex' | 'image'> & Partial<Tyres>;
+
+interface SearchTyresData {
+  searchTyres?: { tyres?: GridTyre[] | null; unfilteredNumberOfTyres?: number | null } | null;
+}
+
+interface FavouriteTyresData {
+  favouriteTyres?: { tyres?: GridTyre[] | null } | null;
+}
+
+export interface SearchScreenNavigation {
+  navigate(route: 'TyreDetail', params: { tyreId: TyreId }): void;
+}
+
+export interface SearchScreenProps {
+  navigation: SearchScreenNavigation;
+}
+
+// A row of the grid: a tyre, or the empty cell that keeps an odd last card one column wide.
+type GridItem = GridTyre | typeof EMPTY_CELL;
+const EMPTY_CELL = { id: '', emptyCell: true } as const;
+
+function isEmptyCell(item: GridItem): item is typeof EMPTY_CELL {
+  return (item as { emptyCell?: boolean }).emptyCell === true;
+}
+
+// Ids keep their type: the number 7 and the text "7" are different tyres and need different keys.
+function keyOf(item: GridItem): string {
+  if (isEmptyCell(item)) return 'empty-cell';
+  return (typeof item.id === 'number' ? 'n:' : 's:') + String(item.id);
+}
+
+function gridItems(tyres: readonly GridTyre[]): GridItem[] {
+  return tyres.length % 2 === 1 ? [...tyres, EMPTY_CELL] : (tyres as GridItem[]);
+}
+
+const GridCell = memo(function GridCell({
+  tyre,
+  onOpen,
+}: {
+  tyre: GridTyre;
+  onOpen: (tyreId: TyreId) => void;
+}) {
+  const onPress = useCallback(() => onOpen(tyre.id), [onOpen, tyre.id]);
+  return (
+    <TyreCard
+      tyre={tyre}
+      onPress={onPress}
+      customStyle={styles.card}
+      tyreContainerStyle={styles.cardContainer}
+    />
+  );
+});
+
+const TyreGrid = memo(function TyreGrid({
+  tyres,
+  onOpen,
+}: {
+  tyres: readonly GridTyre[];
+  onOpen: (tyreId: TyreId) => void;
+}) {
+  const data = useMemo(() => gridItems(tyres), [tyres]);
+  const renderItem = useCallback<ListRenderItem<GridItem>>(
+    ({ item }) =>
+      isEmptyCell(item) ? (
+        <View style={styles.cardContainer} testID="grid-empty-cell" />
+      ) : (
+        <GridCell tyre={item} onOpen={onOpen} />
+      ),
+    [onOpen],
+  );
+  return (
+    <FlatList
+      testID="tyre-grid"
+      data={data}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.gridContent}
+      keyboardShouldPersistTaps="handled"
+      // Cards are built only near the view: the empty term lists the whole dataset.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+});
+
+function TabButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled: active }}
+      disabled={active}
+      onPress={onPress}
+      style={[styles.tab, active && styles.tabActive]}
+    >
+      {active ? <Icon name="check-circle" size={20} color={GREEN_COLOR} /> : null}
+      <Text small style={styles.tabLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function SearchScreen({ navigation }: SearchScreenProps) {
+  const [searchTerm, setSearchTerm] = useState('');
+  const [isSearching, setIsSearching] = useState(true);
+  const [appState, setAppState] = useState<string>('');
+  const [autoCompleteIsLoading, setAutoCompleteIsLoading] = useState(false);
+  // The term whose search has delivered: the count and the favourites are read only from then on.
+  const [searchedTerm, setSearchedTerm] = useState<string | null>(null);
+
+  const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holdAutoFill = useRef(false);
+  const searchTermRef = useRef(searchTerm);
+  const appStateRef = useRef(appState);
+  const hasShownResult = useRef(false);
+  const awaitingResult = useRef(true);
+
+  const variables = useMemo(() => ({ searchTerm, strict: true }), [searchTerm]);
+  const grid = useQuery<SearchTyresData>(GET_TYRES, { variables, fetchPolicy: 'network-only' });
+  const delivered = searchedTerm === searchTerm;
+  const count = useQuery<SearchTyresData>(GET_TYRES, { variables, skip: !delivered });
+  const favourites = useQuery<FavouriteTyresData>(GET_FAVOURITES, {
+    variables,
+    fetchPolicy: 'cache-first',
+    skip: !delivered,
+  });
+
+  const clearTimer = useCallback(() => {
+    if (timeout.current !== null) {
+      clearTimeout(timeout.current);
+      timeout.current = null;
+    }
+  }, []);
+
+  const changeSearchTerm = useCallback(
+    (next: string) => {
+      holdAutoFill.current = next.length < searchTermRef.current.length;
+      clearTimer();
+      setAutoCompleteIsLoading(false);
+      searchTermRef.current = next;
+      setSearchTerm(next);
+    },
+    [clearTimer],
+  );
+
+  const stopAutoComplete = useCallback(() => setAutoCompleteIsLoading(false), []);
+
+  const onAutoComplete = useCallback(
+    (result: SearchTyresData | undefined) => {
+      const term = searchTermRef.current;
+      if (term === '') return;
+      setAutoCompleteIsLoading(true);
+      clearTimer();
+      const tyres = result?.searchTyres?.tyres;
+      if (holdAutoFill.current || !Array.isArray(tyres) || tyres.length === 0) {
+        stopAutoComplete();
+        return;
+      }
+      timeout.current = setTimeout(() => {
+        timeout.current = null;
+        const continuation = commonContinuation(tyres, term);
+        if (continuation !== '' && searchTermRef.current === term) {
+          changeSearchTerm(term + continuation);
+        }
+        setAutoCompleteIsLoading(false);
+      }, AUTO_COMPLETE_DELAY_MS);
+    },
+    [changeSearchTerm, clearTimer, stopAutoComplete],
+  );
+
+  // Each answer of the grid's search (first run or re-run) for the current term.
+  useEffect(() => {
+    if (grid.loading) {
+      awaitingResult.current = true;
+      return;
+    }
+    if (!awaitingResult.current) return;
+    if (grid.variables?.searchTerm !== searchTermRef.current) return;
+    awaitingResult.current = false;
+    hasShownResult.current = true;
+    setSearchedTerm(searchTermRef.current);
+    if (!grid.error) onAutoComplete(grid.data);
+  }, [grid.loading, grid.data, grid.error, grid.variables, onAutoComplete]);
+
+  const { refetch } = grid;
+  const refetchTyres = useCallback(() => {
+    if (!hasShownResult.current) return;
+    awaitingResult.current = true;
+    refetch().catch((error: unknown) => console.log('Error: ' + String(error)));
+  }, [refetch]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
+      const previous = appStateRef.current;
+      if ((previous.includes('inactive') || previous.includes('background')) && next === 'active') {
+        refetchTyres();
+      }
+      appStateRef.current = next;
+      setAppState(next);
+    });
+    return () => subscription.remove();
+  }, [refetchTyres]);
+
+  useEffect(() => clearTimer, [clearTimer]);
+
+  const onChangeText = useCallback(
+    (text: string) => changeSearchTerm(text.toUpperCase()),
+    [changeSearchTerm],
+  );
+  const onClearPress = useCallback(() => changeSearchTerm(''), [changeSearchTerm]);
+  const onTabPress = useCallback(() => setIsSearching((value) => !value), []);
+  const onOpen = useCallback((tyreId: TyreId) => navigation.navigate('TyreDetail', { tyreId }), [navigation]);
+
+  const renderBody = () => {
+    if (grid.loading || autoCompleteIsLoading || !delivered) {
+      return (
+        <View style={styles.loading} testID="search-loading">
+          <ActivityIndicator size="large" color={SECONDARY_TEXT_COLOR} />
+        </View>
+      );
+    }
+    const found = grid.error ? undefined : grid.data?.searchTyres?.tyres;
+    const counted = count.loading || count.error ? undefined : count.data?.searchTyres;
+    const countedTyres = counted?.tyres;
+    const showTyresTab = Array.isArray(countedTyres) && countedTyres.length > 0;
+    const tyresCount =
+      showTyresTab && countedTyres.length === counted?.unfilteredNumberOfTyres
+        ? 'All'
+        : String(countedTyres?.length ?? 0);
+    const favouriteTyres = favourites.loading ? undefined : favourites.data?.favouriteTyres?.tyres;
+    const favouritesCount = Array.isArray(favouriteTyres) ? favouriteTyres.length : 0;
+
+    let content: React.ReactNode;
+    if (isSearching) {
+      content =
+        Array.isArray(found) && found.length > 0 ? <TyreGrid tyres={found} onOpen={onOpen} /> : renderEmpty();
+    } else if (!Array.isArray(favouriteTyres)) {
+      content = (
+        <View style={styles.smallSpinner}>
+          <ActivityIndicator size="small" color={SECONDARY_TEXT_COLOR} />
+        </View>
+      );
+    } else if (favouriteTyres.length === 0) {
+      content = renderEmpty();
+    } else {
+      content = <TyreGrid tyres={favouriteTyres} onOpen={onOpen} />;
+    }
+
+    return (
+      <View style={styles.body}>
+        <View style={styles.tabs}>
+          {showTyresTab ? (
+            <TabButton
+              label={t('TYRES') + ' (' + tyresCount + ')'}
+              active={isSearching}
+              onPress={onTabPress}
+            />
+          ) : null}
+          <TabButton
+            label={t('SEARCH_FAVOURITES') + ' (' + favouritesCount + ')'}
+            active={!isSearching}
+            onPress={onTabPress}
+          />
+        </View>
+        {content}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBar}>
+        <Icon name="search" size={20} color={PRIMARY_ICON_COLOR} />
+        <TextInput
+          style={styles.input}
+          value={searchTerm}
+          onChangeText={onChangeText}
+          placeholder={t('FIND_TYRES')}
+          accessibilityLabel={t('FIND_TYRES')}
+          returnKeyType="search"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          allowFontScaling={false}
+          testID="search-field"
+        />
+        {searchTerm !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={onClearPress}
+            hitSlop={10}
+          >
+            <Icon name="times-circle" size={20} color={PRIMARY_ICON_COLOR} />
+          </Pressable>
+        ) : null}
+      </View>
+      {renderBody()}
+    </View>
+  );
+}
+
+function renderEmpty() {
+  return (
+    <View style={styles.empty}>
+      <Text centered>{t('EMPTY_TYRES')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: CARD_RADIUS,
+    marginHorizontal: CARD_MARGIN,
+    marginTop: CARD_MARGIN,
+    paddingHorizontal: CARD_RADIUS / 2,
+    paddingVertical: 6,
+    backgroundColor: CARD_BACKGROUND_COLOR,
+  },
+  input: { flex: 1, fontSize: 18, color: 'black', marginHorizontal: 8, paddingVertical: 6 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.5 },
+  body: { flex: 1 },
+  tabs: { flexDirection: 'row', marginHorizontal: CARD_MARGIN, marginVertical: CARD_MARGIN },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    marginHorizontal: 4,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: CARD_BACKGROUND_COLOR,
+  },
+  tabActive: { opacity: 1 },
+  tabLabel: { marginLeft: 5 },
+  smallSpinner: { padding: CARD_MARGIN, alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: CARD_MARGIN },
+  gridContent: { paddingHorizontal: CARD_MARGIN, paddingBottom: CARD_MARGIN },
+  row: { justifyContent: 'space-between' },
+  card: { flex: 1 },
+  cardContainer: { flex: 1, marginRight: 5 },
+});
