@@ -11,7 +11,7 @@ function placeholder(screenName: string) {
   return Placeholder;
 }
 
-export const SearchScreen = placeholder('SearchResults');
+export { SearchScreen } from '../screens/search/SearchScreen';
 export { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
 export { TyreViewFullScreen } from '../screens/calculator/TyreViewFullScreen';
 export const ShareTyreScreen = placeholder('ShareTyre');
