@@ -57,6 +57,14 @@ function keyById(record: Readonly<Record<string, unknown>>): string | undefined 
 export function createDataCache(): InMemoryCache {
   return new InMemoryCache({
     typePolicies: {
+      // Root fields written anew replace what they held.
+      Query: {
+        fields: {
+          favourites: { merge: false },
+          tyres: { merge: false },
+          loadsMatrix: { merge: false },
+        },
+      },
       Tyres: {
         keyFields: keyById,
         fields: {

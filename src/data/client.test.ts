@@ -1,0 +1,380 @@
+/** @jest-environment node */
+import type { ApolloClient } from '@apollo/client';
+import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startEndpoint, type Endpoint } from '../../server/endpoint';
+import type { KeyValueStore } from '../platform/store';
+import { createDataService } from './client';
+import { STORE_KEYS, type Tyres } from './dataset';
+import {
+  GET_ALTERNATIVE_TYRES,
+  GET_FAVOURITE_TYRES,
+  GET_FAVOURITES,
+  GET_MATRIX_DATA,
+  GET_TYRES,
+  GET_TYRES_FULL,
+  GET_USER_SETTINGS_FROM_CLIENT_QUERY,
+  RESTORE_FAVOURITE_TYRES,
+  RESTORE_TYRES,
+  UPDATE_FAVOURITE,
+} from './documents';
+import { nodeFetch } from './nodeFetch.testSupport';
+import { mergeResolverSets } from './resolverSet';
+
+const FILE = 'ze-zuver-kestrune-prod.json';
+const SAMPLE = join(__dirname, '../../server/data', FILE);
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  const failWrites = new Set<string>();
+  const store: KeyValueStore = {
+    getItem: async (key) => (map.has(key) ? map.get(key)! : null),
+    setItem: async (key, value) => {
+      if (failWrites.has(key)) throw new Error(`disk full writing ${key}`);
+      map.set(key, value);
+    },
+    removeItem: async (key) => {
+      map.delete(key);
+    },
+  };
+  return { store, map, failWrites };
+}
+
+let endpoint: Endpoint;
+let dataDir: string;
+let sampleText: string;
+let sample: { ipc: string | number; size: string; sri?: number }[];
+
+beforeAll(async () => {
+  sampleText = await fs.readFile(SAMPLE, 'utf8');
+  sample = JSON.parse(sampleText);
+  dataDir = await fs.mkdtemp(join(tmpdir(), 'client-'));
+  endpoint = await startEndpoint({ port: 0, dataDir });
+});
+
+afterAll(async () => {
+  await endpoint.close();
+  await fs.rm(dataDir, { recursive: true, force: true });
+});
+
+let warn: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeEach(async () => {
+  await fs.writeFile(join(dataDir, FILE), sampleText);
+  endpoint.requests.length = 0;
+  warn = jest.spyOn(console, 'warn');
+  error = jest.spyOn(console, 'error');
+});
+
+afterEach(() => {
+  // Apollo reports missing fields and lost data through these; none may appear.
+  const said = [...warn.mock.calls, ...error.mock.calls].map((c) => c.map(String).join(' '));
+  warn.mockRestore();
+  error.mockRestore();
+  expect(said.filter((s) => /Missing field|may be lost|Cache data|go\.apollo\.dev/i.test(s))).toEqual([]);
+});
+
+function service(extra: Partial<Parameters<typeof createDataService>[0]> = {}) {
+  const kv = memoryStore();
+  const log = jest.fn();
+  const client = createDataService({
+    datasetUrl: endpoint.url + FILE,
+    feedUrl: endpoint.url + 'rss/?count=20',
+    fetch: nodeFetch as typeof fetch,
+    store: kv.store,
+    log,
+    ...extra,
+  });
+  return { client, log, ...kv };
+}
+
+type TyreList = { searchTyres: { tyres: Tyres[] | null; unfilteredNumberOfTyres?: number | null } };
+type FavList = { favouriteTyres: { tyres: Tyres[] | null } };
+
+async function startUp(client: ApolloClient) {
+  await client.mutate({ mutation: RESTORE_TYRES });
+  await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+  await client.query({ query: GET_TYRES, variables: { searchTerm: '' } });
+  await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '' } });
+}
+
+const heads = () => endpoint.requests.filter((r) => r.method === 'HEAD').length;
+const search = (
+  client: ApolloClient,
+  variables: Record<string, unknown>,
+  policy: 'cache-first' | 'network-only' = 'network-only',
+) =>
+  client
+    .query<TyreList>({ query: GET_TYRES, variables, fetchPolicy: policy })
+    .then((r) => r.data!.searchTyres);
+const rootKeys = (client: ApolloClient, field: string) =>
+  Object.keys((client.cache.extract() as Record<string, Record<string, unknown>>).ROOT_QUERY).filter((k) =>
+    k.startsWith(field + '('),
+  );
+
+describe('the data service', () => {
+  it('answers the start-up list from the cache afterwards, without a check', async () => {
+    const { client } = service();
+    await startUp(client);
+    const before = heads();
+    const cached = await search(client, { searchTerm: '' }, 'cache-first');
+    expect(cached.tyres).toHaveLength(sample.length);
+    expect(cached.unfilteredNumberOfTyres).toBe(sample.length);
+    expect(heads()).toBe(before);
+    await search(client, { searchTerm: '' });
+    expect(heads()).toBe(before + 1);
+  });
+
+  it('lists every tyre in file order for the empty term, and keys records by id with its type', async () => {
+    const { client } = service();
+    await startUp(client);
+    const all = await search(client, { searchTerm: '' });
+    expect(all.tyres!.map((t) => t.id)).toEqual(sample.map((t) => t.ipc));
+    const keys = Object.keys(client.cache.extract());
+    const numberId = sample.find((t) => typeof t.ipc === 'number')!.ipc;
+    const textId = sample.find((t) => typeof t.ipc === 'string')!.ipc;
+    expect(keys).toContain(`Tyres:${numberId}`);
+    expect(keys).toContain(`Tyres:${JSON.stringify(textId)}`);
+    expect(keys.some((k) => k.startsWith('Load'))).toBe(false);
+  });
+
+  it('looks a tyre up by id of either type, exactly', async () => {
+    const { client } = service();
+    await startUp(client);
+    const byNumber = await client.query<TyreList>({
+      query: GET_TYRES_FULL,
+      variables: { tyreId: 402022 },
+      fetchPolicy: 'network-only',
+    });
+    expect(byNumber.data!.searchTyres.tyres!.map((t) => t.id)).toEqual([402022]);
+    expect(byNumber.data!.searchTyres.tyres![0].loads.length).toBeGreaterThan(0);
+    const byText = await search(client, { tyreId: '402099', searchTerm: '480' });
+    expect(byText.tyres!.map((t) => t.id)).toEqual(['402099']);
+    expect((await search(client, { tyreId: '402022' })).tyres).toEqual([]);
+    // the sample holds the number 402099 too: another tyre, another cache entry
+    const twin = (await search(client, { tyreId: 402099 })).tyres!;
+    expect(twin.map((t) => t.id)).toEqual([402099]);
+    expect(twin[0].size).not.toBe(byText.tyres![0].size);
+    expect(client.cache.identify(twin[0])).toBe('Tyres:402099');
+    expect(client.cache.identify(byText.tyres![0])).toBe('Tyres:"402099"');
+  });
+
+  it('shares one searchTyres entry between strict and not, and keeps two favouriteTyres entries', async () => {
+    const { client } = service();
+    await startUp(client);
+    await search(client, { searchTerm: '480/7' });
+    await search(client, { searchTerm: '480/7', strict: true });
+    expect(rootKeys(client, 'searchTyres').filter((k) => k.includes('480/7'))).toHaveLength(1);
+    await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '480/7' } });
+    await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '480/7', strict: true } });
+    expect(rootKeys(client, 'favouriteTyres').filter((k) => k.includes('480/7'))).toHaveLength(2);
+    // the strict search is answered from the entry of the other
+    const before = heads();
+    await search(client, { searchTerm: '480/7', strict: true }, 'cache-first');
+    expect(heads()).toBe(before);
+  });
+
+  it('answers favouriteTyres before any search for the term with no tyres', async () => {
+    const { client } = service();
+    await startUp(client);
+    const answer = await client.query<FavList>({ query: GET_FAVOURITES, variables: { searchTerm: 'VF' } });
+    expect(answer.data?.favouriteTyres.tyres ?? null).toBeNull();
+  });
+
+  it('fails a tyre list whose favourite marks have no source', async () => {
+    const { client } = service();
+    await client.mutate({ mutation: RESTORE_TYRES });
+    await expect(search(client, { searchTerm: '' })).rejects.toThrow(/favourites have not been restored/);
+  });
+
+  it('sorts results by size and load index and marks favourites; the filter keeps search order', async () => {
+    const { client, map } = service();
+    await startUp(client);
+    const found = (await search(client, { searchTerm: '480/7' })).tyres!;
+    const keys = found.map((t) => `${t.size}\u0000${t.loadIndex}`);
+    expect(keys).toEqual([...keys].sort());
+    const [first, , third] = found;
+    for (const tyre of [third, first]) {
+      await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: tyre.id, isFavourite: false } });
+    }
+    expect(JSON.parse(map.get(STORE_KEYS.USER_FAVOURITES)!)).toEqual([
+      { __typename: 'FAVOURITE', id: third.id },
+      { __typename: 'FAVOURITE', id: first.id },
+    ]);
+    const again = (await search(client, { searchTerm: '480/7', strict: true })).tyres!;
+    expect(again.filter((t) => t.favourite!.isFavourite).map((t) => t.id)).toEqual([first.id, third.id]);
+    const favs = await client.query<FavList>({
+      query: GET_FAVOURITES,
+      variables: { searchTerm: '480/7', strict: true },
+      fetchPolicy: 'network-only',
+    });
+    expect(favs.data!.favouriteTyres.tyres!.map((t) => t.id)).toEqual([first.id, third.id]);
+    // a term that finds neither lists none of them
+    await search(client, { searchTerm: 'VF' });
+    const none = await client.query<FavList>({ query: GET_FAVOURITES, variables: { searchTerm: 'VF' } });
+    expect(none.data!.favouriteTyres.tyres).toEqual([]);
+  });
+
+  it('toggles: unmarking restores the list, marking again appends', async () => {
+    const { client } = service();
+    await startUp(client);
+    const list = async () =>
+      (
+        await client.query<{ favourites: { id: unknown }[] }>({
+          query: GET_FAVOURITE_TYRES,
+          fetchPolicy: 'cache-only',
+        })
+      ).data!.favourites.map((f) => f.id);
+    const toggle = (tyreId: unknown) =>
+      client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId, isFavourite: true } });
+    await toggle(402022);
+    await toggle('402099');
+    expect(await list()).toEqual([402022, '402099']);
+    await toggle(402022);
+    expect(await list()).toEqual(['402099']);
+    await toggle(402022);
+    expect(await list()).toEqual(['402099', 402022]);
+    // the text "402022" is another id than the number
+    await toggle('402022');
+    expect(await list()).toEqual(['402099', 402022, '402022']);
+    const marks = await search(client, { tyreId: 402022 });
+    expect(marks.tyres![0].favourite!.isFavourite).toBe(true);
+  });
+
+  it('marks by id with its type from the stored list', async () => {
+    const { client, map } = service();
+    map.set(STORE_KEYS.USER_FAVOURITES, JSON.stringify([{ __typename: 'FAVOURITE', id: '402022' }]));
+    await startUp(client);
+    const tyre = (await search(client, { tyreId: 402022 })).tyres![0];
+    expect(tyre.favourite!.isFavourite).toBe(false);
+  });
+
+  it('restores corrupt stored favourites as none, with a log line, and the lists work', async () => {
+    const { client, map, log } = service();
+    map.set(STORE_KEYS.USER_FAVOURITES, '[{"__typename":"FAVOURITE","id":7');
+    await startUp(client);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: stored favourites are not valid JSON/));
+    expect((await search(client, { searchTerm: '' })).tyres).toHaveLength(sample.length);
+    await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: 402022 } });
+    expect(JSON.parse(map.get(STORE_KEYS.USER_FAVOURITES)!)).toEqual([
+      { __typename: 'FAVOURITE', id: 402022 },
+    ]);
+  });
+
+  it('puts the previous list back and fails the toggle when the store write fails', async () => {
+    const { client, failWrites, map, log } = service();
+    await startUp(client);
+    await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: 402022 } });
+    failWrites.add(STORE_KEYS.USER_FAVOURITES);
+    await expect(
+      client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: '402099' } }),
+    ).rejects.toThrow(/disk full/);
+    const cached = client.readQuery<{ favourites: { id: unknown }[] }>({ query: GET_FAVOURITE_TYRES });
+    expect(cached!.favourites.map((f) => f.id)).toEqual([402022]);
+    expect(JSON.parse(map.get(STORE_KEYS.USER_FAVOURITES)!)).toEqual([
+      { __typename: 'FAVOURITE', id: 402022 },
+    ]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: the favourites could not be stored/));
+  });
+
+  it('replaces the cached matrix of a tyre whatever units or mode asked for it', async () => {
+    const { client } = service();
+    await startUp(client);
+    const id = 402022;
+    const kg = await client.query<{ loadsMatrix: { id: number; xAxis: string[] } }>({
+      query: GET_MATRIX_DATA,
+      variables: { tyreId: id, loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar', mode: 1 },
+      fetchPolicy: 'network-only',
+    });
+    expect(kg.data!.loadsMatrix.id).toBe(id);
+    const lb = await client.query<{ loadsMatrix: { xAxis: string[] } }>({
+      query: GET_MATRIX_DATA,
+      variables: { tyreId: id, loadUnit: 'lb', speedUnit: 'mph', pressureUnit: 'psi', mode: 2 },
+      fetchPolicy: 'network-only',
+    });
+    const entries = Object.keys(client.cache.extract()).filter((k) => k.startsWith('LoadsMatrix:'));
+    expect(entries).toEqual([`LoadsMatrix:${id}`]);
+    const first = client.readQuery<{ loadsMatrix: { xAxis: string[] } }>({
+      query: GET_MATRIX_DATA,
+      variables: { tyreId: id, loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar', mode: 1 },
+    });
+    expect(first!.loadsMatrix.xAxis).toEqual(lb.data!.loadsMatrix.xAxis);
+    const none = await client.query<{ loadsMatrix: unknown }>({
+      query: GET_MATRIX_DATA,
+      variables: { tyreId: 'nope', loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar', mode: 1 },
+      fetchPolicy: 'network-only',
+    });
+    expect(none.data!.loadsMatrix).toEqual([]);
+  });
+
+  it('gives alternative sizes ordered by diameter', async () => {
+    const { client } = service();
+    await startUp(client);
+    const tyre = sample[0];
+    const related = await client.query<{ getRelatedTyres: { tyres: Tyres[] } }>({
+      query: GET_ALTERNATIVE_TYRES,
+      variables: { sri: tyre.sri },
+    });
+    const tyres = related.data!.getRelatedTyres.tyres;
+    expect(tyres.map((t) => t.id)).toContain(tyre.ipc);
+    expect(tyres.every((t) => t.sri === tyre.sri)).toBe(true);
+  });
+
+  it('updates cached tyres on a new download and keeps their favourite marks', async () => {
+    const { client } = service();
+    await startUp(client);
+    await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: 402022 } });
+    await search(client, { searchTerm: '' });
+    const changed = sample.map((t) => (t.ipc === 402022 ? { ...t, size: '480/70R34 NEW' } : t));
+    await fs.writeFile(join(dataDir, FILE), JSON.stringify(changed));
+    await client.mutate({ mutation: RESTORE_TYRES });
+    const cached = await search(client, { searchTerm: '' }, 'cache-first');
+    const tyre = cached.tyres!.find((t) => t.id === 402022)!;
+    expect(tyre.size).toBe('480/70R34 NEW');
+    expect(tyre.favourite!.isFavourite).toBe(true);
+  });
+
+  it('keeps the stored tyres when the server fails, through the whole service', async () => {
+    const { client } = service();
+    await startUp(client);
+    endpoint.setFault(FILE, 'status-500');
+    try {
+      expect((await search(client, { searchTerm: '480/7' })).tyres!.length).toBeGreaterThan(0);
+    } finally {
+      endpoint.setFault(FILE, null);
+    }
+  });
+
+  it('shows an empty list with nothing stored and no server', async () => {
+    const { client } = service({ datasetUrl: 'http://127.0.0.1:9/' + FILE });
+    await startUp(client);
+    const none = await search(client, { searchTerm: '' });
+    expect(none).toMatchObject({ tyres: [], unfilteredNumberOfTyres: 0 });
+  });
+
+  it('seeds the defaults of the sets into the cache', async () => {
+    const { client } = service();
+    const settings = client.readQuery<{ settings: { loadUnit: string } }>({
+      query: GET_USER_SETTINGS_FROM_CLIENT_QUERY,
+    });
+    expect(settings?.settings.loadUnit ?? client.cache.extract().ROOT_QUERY?.settings).toBeTruthy();
+  });
+});
+
+describe('mergeResolverSets', () => {
+  it('merges deeply, news over tyres over settings', () => {
+    const a = () => 'settings';
+    const b = () => 'tyres';
+    const c = () => 'news';
+    const merged = mergeResolverSets({
+      settings: { resolvers: { Query: { x: a, onlySettings: a } }, defaults: { s: { a: 1, b: 1 } } },
+      tyres: { resolvers: { Query: { x: b, y: b } }, defaults: { s: { b: 2 } } },
+      news: { resolvers: { Query: { y: c }, Mutation: { z: c } }, defaults: { n: 1 } },
+    });
+    expect(merged.resolvers).toEqual({ Query: { x: b, y: c, onlySettings: a }, Mutation: { z: c } });
+    expect(merged.defaults).toEqual({ s: { a: 1, b: 2 }, n: 1 });
+  });
+});
