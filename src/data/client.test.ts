@@ -133,7 +133,7 @@ describe('the data service', () => {
     await startUp(client);
     const all = await search(client, { searchTerm: '' });
     expect(all.tyres!.map((t) => t.id)).toEqual(sample.map((t) => t.ipc));
-    const keys = Object.keys(client.cache.extract());
+    const keys = Object.keys(client.cache.extract() as object);
     const numberId = sample.find((t) => typeof t.ipc === 'number')!.ipc;
     const textId = sample.find((t) => typeof t.ipc === 'string')!.ipc;
     expect(keys).toContain(`Tyres:${numberId}`);
@@ -158,8 +158,8 @@ describe('the data service', () => {
     const twin = (await search(client, { tyreId: 402099 })).tyres!;
     expect(twin.map((t) => t.id)).toEqual([402099]);
     expect(twin[0].size).not.toBe(byText.tyres![0].size);
-    expect(client.cache.identify(twin[0])).toBe('Tyres:402099');
-    expect(client.cache.identify(byText.tyres![0])).toBe('Tyres:"402099"');
+    expect(client.cache.identify(twin[0] as never)).toBe('Tyres:402099');
+    expect(client.cache.identify(byText.tyres![0] as never)).toBe('Tyres:"402099"');
   });
 
   it('shares one searchTyres entry between strict and not, and keeps two favouriteTyres entries', async () => {
@@ -295,7 +295,7 @@ describe('the data service', () => {
       variables: { tyreId: id, loadUnit: 'lb', speedUnit: 'mph', pressureUnit: 'psi', mode: 2 },
       fetchPolicy: 'network-only',
     });
-    const entries = Object.keys(client.cache.extract()).filter((k) => k.startsWith('LoadsMatrix:'));
+    const entries = Object.keys(client.cache.extract() as object).filter((k) => k.startsWith('LoadsMatrix:'));
     expect(entries).toEqual([`LoadsMatrix:${id}`]);
     const first = client.readQuery<{ loadsMatrix: { xAxis: string[] } }>({
       query: GET_MATRIX_DATA,
@@ -360,7 +360,7 @@ describe('the data service', () => {
     const settings = client.readQuery<{ settings: { loadUnit: string } }>({
       query: GET_USER_SETTINGS_FROM_CLIENT_QUERY,
     });
-    expect(settings?.settings.loadUnit ?? client.cache.extract().ROOT_QUERY?.settings).toBeTruthy();
+    expect(settings?.settings.loadUnit).toBe('kg');
   });
 });
 
