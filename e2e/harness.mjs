@@ -120,7 +120,8 @@ export function pathOf(page) {
 }
 
 export async function waitForPath(page, pathname, timeout = TIMEOUT) {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout });
+  // Polls the address: history changes inside the page fire no load event to wait for.
+  await page.waitForFunction((expected) => location.pathname === expected, pathname, { timeout });
 }
 
 // Sends the page to the background and back: the visibility change the web's AppState reports.

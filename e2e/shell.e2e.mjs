@@ -58,6 +58,7 @@ test('with the introduction seen, the splash leads to the search screen', async 
     await waitForPath(page, '/settings');
     await step(page, 'settings-tab');
     await page.goBack();
+    await page.waitForTimeout(1000);
     await waitForPath(page, '/search');
   } finally {
     await context.close();

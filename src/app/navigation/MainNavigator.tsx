@@ -50,7 +50,8 @@ function options(tab: keyof MainTabParamList, focusedRoute?: string) {
 
 export function MainNavigator() {
   return (
-    <Tab.Navigator initialRouteName="Home">
+    // Tab switches join the history, so back (the browser's included) returns to the previous tab.
+    <Tab.Navigator initialRouteName="Home" backBehavior="history">
       <Tab.Screen name="Notifications" component={NotificationsStack} options={options('Notifications')} />
       <Tab.Screen
         name="Home"
