@@ -61,9 +61,16 @@ after(async () => {
 });
 
 async function stripTexts(page) {
-  return page
-    .getByTestId('speed-pressure-card')
-    .evaluateAll((nodes) => nodes.map((node) => node.innerText.split(/\s+/).filter(Boolean).join(' ')));
+  return page.getByTestId('speed-pressure-card').evaluateAll((nodes) =>
+    // Icon glyphs sit in the fonts' private use areas; only the values count here.
+    nodes.map((node) =>
+      node.innerText
+        .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .join(' '),
+    ),
+  );
 }
 
 async function waitForStrip(page, expected) {
@@ -97,7 +104,7 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     // The opening read and its fade-in; the default load's pressures are shown.
     const picker = page.getByTestId('load-picker');
     await picker.waitFor({ timeout: TIMEOUT });
-    await page.getByText(TYRE.size, { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('tyre-header').getByText(TYRE.size, { exact: true }).waitFor({ timeout: TIMEOUT });
     await waitForStrip(page, expectedStrip(TYRE.ipc, await chosenLoad(page), 1));
     await step(page, 'opened');
 
@@ -157,7 +164,10 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await otherRow.click();
     await sizes.waitFor({ state: 'detached', timeout: TIMEOUT });
     await waitForPath(page, `/tyre/${OTHER.ipc}`);
-    await page.getByText(OTHER.size, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await page
+      .getByTestId('tyre-header')
+      .getByText(OTHER.size, { exact: true })
+      .waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: 'Single mounting' }).waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(1200);
     await waitForStrip(page, expectedStrip(OTHER.ipc, await chosenLoad(page), 1));
@@ -197,7 +207,7 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await step(page, 'picture-closed');
 
     // Back on the search screen, the favourites tab of the empty term holds the tyre.
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.goBack();
     await waitForPath(page, '/search');
     await page.getByRole('button', { name: 'Clear' }).click();
     const favourites = page.getByRole('tab', { name: 'Favourites (1)' });

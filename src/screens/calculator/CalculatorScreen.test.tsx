@@ -393,7 +393,9 @@ describe('CalculatorScreen on the sample data', () => {
     const rows = screen.getAllByTestId('interchange-row');
     const related = ALL.filter((tyre) => tyre.sri === current.sri);
     expect(rows).toHaveLength(related.length);
-    const selected = rows.filter((row) => row.props.accessibilityState?.selected);
+    const selected = rows.filter(
+      (row) => row.props.accessibilityState?.selected || row.props['aria-selected'] === true,
+    );
     expect(selected).toHaveLength(1);
     expect(
       within(selected[0]).getByText(`${current.size} ${current.loadIndex} ${current.patternLong}`),

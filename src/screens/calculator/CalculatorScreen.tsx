@@ -322,7 +322,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Favourite"
-      accessibilityState={{ selected: isFavourite }}
+      aria-selected={isFavourite}
       onPress={onFavouritePress}
       style={styles.star}
       hitSlop={8}
@@ -350,7 +350,10 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
       </ZEQModal>
 
       <Card style={styles.header}>
-        <Animated.View style={[styles.details, { opacity: opacities.mainDetialsOpacity }]}>
+        <Animated.View
+          style={[styles.details, { opacity: opacities.mainDetialsOpacity }]}
+          testID="tyre-header"
+        >
           {tyre.image ? (
             <>
               <Pressable

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: PRIMARY_ICON_COLOR },
   currentText: { color: PRIMARY_TEXT_COLOR },
-  name: { flex: 1, flexWrap: 'wrap', marginRight: 10 },
+  name: { flex: 1, marginRight: 10 },
 });
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -88,14 +88,16 @@ export function InterchangeTyrePanel({
                   key={`${typeof tyre.id}:${tyre.id}`}
                   accessibilityRole="button"
                   accessibilityLabel={name.trim()}
-                  accessibilityState={{ selected: isCurrent }}
+                  aria-selected={isCurrent}
                   onPress={() => onPressItem(tyre)}
                   style={[styles.row, isCurrent ? styles.current : undefined]}
                   testID="interchange-row"
                 >
-                  <Text small style={[styles.name, textStyle]}>
-                    {name}
-                  </Text>
+                  <View style={styles.name}>
+                    <Text small style={textStyle}>
+                      {name}
+                    </Text>
+                  </View>
                   <Text small style={textStyle}>
                     {textOf(tyre.od)}
                   </Text>
