@@ -49,6 +49,44 @@ function compareText(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+// Lower-cased searched texts of every tyre, per dataset.
+const textsPerList = new WeakMap<readonly Tyres[], string[][]>();
+
+function searchedTexts(tyres: readonly Tyres[]): string[][] {
+  let texts = textsPerList.get(tyres);
+  if (!texts) {
+    texts = tyres.map((tyre) => {
+      const record = tyre as unknown as Record<string, unknown>;
+      const out: string[] = [];
+      for (const key of SEARCH_KEYS) {
+        const value = record[key];
+        for (const v of Array.isArray(value) ? value : [value])
+          if (typeof v === 'string') out.push(v.toLowerCase());
+      }
+      return out;
+    });
+    textsPerList.set(tyres, texts);
+  }
+  return texts;
+}
+
+// Below 20 characters a single mismatch costs more than 0.05, so the matcher
+// accepts exactly the texts holding the term unchanged within their first
+// five characters. Those few candidates are all the matcher needs to rank.
+const EXACT_ONLY_BELOW = 20;
+const MAX_OFFSET = 5;
+
+function candidates(term: string, tyres: readonly Tyres[]): Tyres[] {
+  const t = term.toLowerCase();
+  const texts = searchedTexts(tyres);
+  return tyres.filter((_, i) =>
+    texts[i].some((text) => {
+      const at = text.indexOf(t);
+      return at >= 0 && at <= MAX_OFFSET;
+    }),
+  );
+}
+
 /**
  * The tyres that the term finds, sorted by size and load index; tyres equal in
  * both keep the matcher's ranking. A term of spaces only is the empty term.
@@ -56,9 +94,9 @@ function compareText(a: unknown, b: unknown): number {
 export function getMatchingTyres(term: string, tyres: readonly Tyres[]): Tyres[] {
   const trimmed = String(term).trim();
   if (trimmed === '') return tyres.slice();
-  const found = matcherFor(tyres)
-    .search(trimmed)
-    .map((result) => result.item);
+  const pool = trimmed.length < EXACT_ONLY_BELOW ? candidates(trimmed, tyres) : tyres;
+  const matcher = pool === tyres ? matcherFor(tyres) : new Fuse(pool, FUSE_OPTIONS);
+  const found = pool.length === 0 ? [] : matcher.search(trimmed).map((result) => result.item);
   return found.sort((a, b) => compareText(a.size, b.size) || compareText(a.loadIndex, b.loadIndex));
 }
 

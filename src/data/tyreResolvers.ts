@@ -1,7 +1,7 @@
 // The tyre set of the data service: search, lookup by id, alternative sizes,
 // loads matrix, favourites and the dataset refresh, each run against the
 // dataset that the refresh gives.
-import { gql, type ApolloCache, type ApolloClient } from '@apollo/client';
+import { gql, type ApolloCache, type ApolloClient, type StoreObject } from '@apollo/client';
 
 import type { KeyValueStore } from '../platform/store';
 import type { Tyres } from './dataset';
@@ -62,6 +62,33 @@ export const ALL_TYRES_QUERY = gql`
   }
 `;
 
+const TYRE_RECORD_FIELDS = [
+  'brand',
+  'size',
+  'loadIndex',
+  'patternLong',
+  'patternShort',
+  'searchTerms',
+  'sw',
+  'od',
+  'slr',
+  'sri',
+  'rc',
+  'nro',
+  'approvedRims',
+  'permissibleRims',
+  'image',
+  'loads',
+] as const;
+
+const TYRE_REFS_QUERY = gql`
+  query allTyreRefs {
+    tyres {
+      id
+    }
+  }
+`;
+
 function tyreResults(tyres: Tyres[], all: readonly Tyres[]) {
   return { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: all.length };
 }
@@ -88,7 +115,28 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
   }
   if (lastWritten.get(client.cache) === tyres) return;
   lastWritten.delete(client.cache);
-  client.cache.writeQuery({ query: ALL_TYRES_QUERY, data: { tyres } });
+  const { cache } = client;
+  // Normalising every field of a large dataset takes seconds. What a reader
+  // can see is the same when the tyres already cached take their new values
+  // for the fields they hold, and the root field lists every tyre.
+  cache.batch({
+    update(c) {
+      for (const tyre of tyres) {
+        const id = c.identify(tyre as unknown as StoreObject);
+        if (!id) continue;
+        const fields: Record<string, () => unknown> = {};
+        for (const field of TYRE_RECORD_FIELDS) {
+          const value = (tyre as unknown as Record<string, unknown>)[field];
+          fields[field] = () => (value === undefined ? null : value);
+        }
+        c.modify({ id, fields });
+      }
+      c.writeQuery({
+        query: TYRE_REFS_QUERY,
+        data: { tyres: tyres.map((t) => ({ __typename: 'Tyres', id: t.id })) },
+      });
+    },
+  });
   lastWritten.set(client.cache, tyres);
 }
 

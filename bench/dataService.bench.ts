@@ -1,0 +1,255 @@
+// Speed of the data service against the local endpoint: a search keystroke,
+// the whole list, one tyre in full and the start-up sequence, with the decoded
+// dataset kept in memory and, in the same run, decoded at every call.
+//   npm run bench
+import type { ApolloClient } from '@apollo/client';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startEndpoint, type Endpoint } from '../server/endpoint';
+import {
+  GET_FAVOURITES,
+  GET_TYRES,
+  GET_TYRES_FULL,
+  RESTORE_FAVOURITE_TYRES,
+  RESTORE_TYRES,
+} from '../src/data/documents';
+import { createClientForSet, mergeResolverSets } from '../src/data/resolverSet';
+import { createTyreResolverSet } from '../src/data/tyreResolvers';
+import type { KeyValueStore } from '../src/platform/store';
+
+const ROOT = join(__dirname, '..');
+const DATA_DIR = join(ROOT, 'bench', 'data');
+const fileFor = (count: number) => `synthetic-${count}.json`;
+
+function ensureDataset(count: number): void {
+  if (existsSync(join(DATA_DIR, fileFor(count)))) return;
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'tools', 'generateSampleData.ts'), '--synthetic', String(count)],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+}
+
+function memoryStore(): KeyValueStore & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: async (key) => (map.has(key) ? map.get(key)! : null),
+    setItem: async (key, value) => {
+      map.set(key, value);
+    },
+    removeItem: async (key) => {
+      map.delete(key);
+    },
+  };
+}
+
+function service(
+  endpoint: Endpoint,
+  count: number,
+  store: KeyValueStore,
+  keepInMemory: boolean,
+): ApolloClient {
+  const tyres = createTyreResolverSet({
+    datasetUrl: endpoint.url + fileFor(count),
+    store,
+    keepInMemory,
+    log: () => undefined,
+  });
+  return createClientForSet(mergeResolverSets({ tyres }));
+}
+
+async function startUp(client: ApolloClient): Promise<void> {
+  await client.mutate({ mutation: RESTORE_TYRES });
+  await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+  await client.query({ query: GET_TYRES, variables: { searchTerm: '' } });
+  await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '' } });
+}
+
+interface Figures {
+  median: number;
+  p95: number;
+}
+
+function figures(samples: number[]): Figures {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+async function timed(runs: number, op: (i: number) => Promise<unknown>): Promise<Figures> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await op(i);
+    samples.push(performance.now() - t);
+  }
+  return figures(samples);
+}
+
+const KEYSTROKES = [
+  '4',
+  '48',
+  '480',
+  '480/',
+  '480/7',
+  '480/70',
+  '480/70R',
+  '6',
+  '65',
+  '650',
+  '650/',
+  '650/6',
+];
+
+interface PathFigures {
+  keystroke: Figures;
+  empty: Figures;
+  full: Figures;
+  startUp: Figures;
+}
+
+async function measurePath(
+  endpoint: Endpoint,
+  count: number,
+  keepInMemory: boolean,
+  runs: number,
+): Promise<PathFigures> {
+  const store = memoryStore();
+  const client = service(endpoint, count, store, keepInMemory);
+  await startUp(client); // downloads and stores the dataset
+  const first = await client.query<{ searchTyres: { tyres: { id: unknown }[] } }>({
+    query: GET_TYRES,
+    variables: { searchTerm: '' },
+  });
+  const tyreId = first.data!.searchTyres.tyres[Math.floor(count / 2)].id;
+  // warm: matcher built, code paths compiled
+  for (const term of KEYSTROKES) {
+    await client.query({
+      query: GET_TYRES,
+      variables: { searchTerm: term, strict: true },
+      fetchPolicy: 'network-only',
+    });
+  }
+  const keystroke = await timed(runs, (i) =>
+    client.query({
+      query: GET_TYRES,
+      variables: { searchTerm: KEYSTROKES[i % KEYSTROKES.length], strict: true },
+      fetchPolicy: 'network-only',
+    }),
+  );
+  const empty = await timed(runs, () =>
+    client.query({
+      query: GET_TYRES,
+      variables: { searchTerm: '', strict: true },
+      fetchPolicy: 'network-only',
+    }),
+  );
+  const full = await timed(runs, () =>
+    client.query({ query: GET_TYRES_FULL, variables: { tyreId }, fetchPolicy: 'network-only' }),
+  );
+  // A launch: a fresh service over the store that already holds the dataset.
+  const startUpRuns = keepInMemory ? 8 : 3;
+  const startUpFigures = await timed(startUpRuns, () =>
+    startUp(service(endpoint, count, store, keepInMemory)),
+  );
+  return { keystroke, empty, full, startUp: startUpFigures };
+}
+
+const ms = (n: number) => n.toFixed(2);
+
+async function peakHeap(count: number): Promise<void> {
+  const endpoint = await startEndpoint({ port: 0, dataDir: DATA_DIR });
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  const base = process.memoryUsage().heapUsed;
+  let peak = base;
+  const sample = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const timer = setInterval(sample, 2);
+  try {
+    const client = service(endpoint, count, memoryStore(), true);
+    await startUp(client);
+    sample();
+    for (const term of KEYSTROKES) {
+      await client.query({ query: GET_TYRES, variables: { searchTerm: term }, fetchPolicy: 'network-only' });
+      sample();
+    }
+    await client.query({ query: GET_TYRES, variables: { searchTerm: '' }, fetchPolicy: 'network-only' });
+    sample();
+    gc?.();
+    const settled = process.memoryUsage().heapUsed;
+    console.log(JSON.stringify({ base, peak, settled }));
+  } finally {
+    clearInterval(timer);
+    await endpoint.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const heapAt = process.argv.indexOf('--heap');
+  if (heapAt >= 0) {
+    await peakHeap(Number(process.argv[heapAt + 1]));
+    return;
+  }
+  ensureDataset(2000);
+  ensureDataset(10000);
+  const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
+  let kept: PathFigures;
+  let perCall: PathFigures;
+  try {
+    kept = await measurePath(endpoint, 2000, true, 60);
+    perCall = await measurePath(endpoint, 2000, false, 20);
+  } finally {
+    await endpoint.close();
+  }
+  console.log('Data service, 2,000 tyres, local endpoint on 127.0.0.1 (ms, median / p95)');
+  console.log('operation                     kept in memory      decode per call     ratio');
+  const rows: [string, keyof PathFigures][] = [
+    ['searchTyres, typed term', 'keystroke'],
+    ['searchTyres, empty term', 'empty'],
+    ['GET_TYRES_FULL, one tyre', 'full'],
+    ['start-up, four operations', 'startUp'],
+  ];
+  for (const [label, key] of rows) {
+    const a = kept[key];
+    const b = perCall[key];
+    console.log(
+      `${label.padEnd(30)}${`${ms(a.median)} / ${ms(a.p95)}`.padEnd(20)}${`${ms(b.median)} / ${ms(b.p95)}`.padEnd(20)}${(b.median / a.median).toFixed(1)}x`,
+    );
+  }
+
+  const child = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', __filename, '--heap', '10000'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
+  const line = child.stdout.trim().split('\n').pop() ?? '';
+  try {
+    const heap = JSON.parse(line) as { base: number; peak: number; settled: number };
+    const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
+    console.log(
+      `peak heap, 10,000 tyres (start-up and searches): ${mb(heap.peak)} MB (${mb(heap.peak - heap.base)} MB above start, ${mb(heap.settled)} MB after)`,
+    );
+  } catch {
+    console.log(`peak heap, 10,000 tyres: not measured (${(child.stderr || line).trim().slice(0, 300)})`);
+  }
+  const ratio = perCall.keystroke.median / kept.keystroke.median;
+  console.log(
+    `search keystroke: ${ms(kept.keystroke.median)} ms median, ${ratio.toFixed(1)}x the decode-per-call path`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
