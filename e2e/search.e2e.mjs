@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import {
   APP_URL,
   TIMEOUT,
+  hideAndShow,
   launchBrowser,
   newJourney,
   pathOf,
@@ -132,6 +133,24 @@ test('a card opens the calculator at the tyre address', async () => {
     const id = pathOf(page).split('/').pop();
     assert.ok(['402022', '503001', '806036'].includes(id), `a 480/70R34 tyre, got ${id}`);
     await step(page, 'calculator');
+  } finally {
+    await context.close();
+  }
+});
+
+test('coming back to the page runs the search again and keeps the term', async () => {
+  const { context, page } = await openSearch('search-resume');
+  try {
+    await field(page).fill('480/70R38');
+    await tab(page, 'Tyres (3)').waitFor({ timeout: TIMEOUT });
+    const heads = endpoint.requests.filter((request) => request.method === 'HEAD').length;
+    await hideAndShow(page);
+    await waitForGrid(page);
+    await tab(page, 'Tyres (3)').waitFor({ timeout: TIMEOUT });
+    assert.ok(endpoint.requests.filter((request) => request.method === 'HEAD').length > heads);
+    assert.equal(await field(page).inputValue(), '480/70R38');
+    assert.equal(await cards(page).count(), 3);
+    await step(page, 'after-resume');
   } finally {
     await context.close();
   }
