@@ -14,7 +14,7 @@ function placeholder(screenName: string) {
 export { SearchScreen } from '../screens/search/SearchScreen';
 export { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
 export { TyreViewFullScreen } from '../screens/calculator/TyreViewFullScreen';
-export const ShareTyreScreen = placeholder('ShareTyre');
+export { ShareTyreScreen } from '../screens/calculator/ShareTyreScreen';
 export { IntroScreen } from '../screens/calculator/IntroScreen';
 export { NotificationsScreen } from '../news/NotificationsScreen';
 export { SettingsScreen } from '../settings/SettingsScreen';

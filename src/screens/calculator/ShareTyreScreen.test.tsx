@@ -12,7 +12,7 @@ import { captureRef } from 'react-native-view-shot';
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
 import { createDataService } from '../../data/client';
 import type { DatasetEntry, DatasetLoadRow } from '../../data/dataset';
-import { UPDATE_USER_SETTINGS } from '../../data/documents';
+import { GET_TYRES_FULL, RESTORE_FAVOURITE_TYRES, UPDATE_USER_SETTINGS } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import type { KeyValueStore } from '../../platform/store';
 import { matrixOf } from './LoadPressureTable';
@@ -106,20 +106,26 @@ afterEach(() => jest.restoreAllMocks());
 
 jest.setTimeout(20000);
 
-function dataService(): ApolloClient {
-  return createDataService({
+// As the start-up leaves it: favourites restored before any tyre is read.
+async function dataService(): Promise<ApolloClient> {
+  const client = createDataService({
     datasetUrl: new URL(DATASET, endpoint.url).href,
     store: memoryStore(),
     fetch: nodeFetch as typeof fetch,
     devtools: false,
   });
+  await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+  return client;
 }
 
 function open(client: ApolloClient, tyreId: string | number, mode: number) {
   const goBack = jest.fn();
   render(
     <ApolloProvider client={client}>
-      <ShareTyreScreen route={{ key: 'share', name: 'ShareTyre', params: { tyreId, mode } }} navigation={{ goBack }} />
+      <ShareTyreScreen
+        route={{ key: 'share', name: 'ShareTyre', params: { tyreId, mode } }}
+        navigation={{ goBack }}
+      />
     </ApolloProvider>,
   );
   return goBack;
@@ -141,7 +147,7 @@ const rows = () => screen.getAllByTestId('load-table-row').map(textsIn);
 
 describe('the share card of a tyre', () => {
   it('has a column per pressure over its unit and the speed column, with "-" for a missing load', async () => {
-    open(dataService(), 990001, 1);
+    open(await dataService(), 990001, 1);
     await table();
     expect(screen.getByText('Max. Load per Tyre - Pressure per Tyre')).toBeTruthy();
     expect(textsIn(screen.getByTestId('load-table-labels'))).toEqual([
@@ -161,7 +167,7 @@ describe('the share card of a tyre', () => {
   });
 
   it('follows the units of the settings: lb, psi and mph', async () => {
-    const client = dataService();
+    const client = await dataService();
     await client.mutate({
       mutation: UPDATE_USER_SETTINGS,
       variables: { loadUnit: 'lb', pressureUnit: 'psi', speedUnit: 'mph' },
@@ -181,16 +187,19 @@ describe('the share card of a tyre', () => {
   });
 
   it('lists the legends of both mountings on a single-mode card, in legend order', async () => {
-    open(dataService(), 990001, 1);
+    open(await dataService(), 990001, 1);
     await table();
     expect(textsIn(screen.getByTestId('share-legends'))).toEqual(['Cyclic', 'High Torque']);
   });
 
   it('shows the dual table for mode 2, names and rims, and "-" for empty rim lists', async () => {
-    open(dataService(), 990001, 2);
+    open(await dataService(), 990001, 2);
     await table();
     expect(textsIn(screen.getByTestId('load-table-labels'))).toEqual(['1\nbar', 'Speed kph']);
-    expect(rows()).toEqual([['4100', '10'], ['2500', '30']]);
+    expect(rows()).toEqual([
+      ['4100', '10'],
+      ['2500', '30'],
+    ]);
     expect(screen.getByText('480/70R28')).toBeTruthy();
     expect(screen.getByText('Share Fixture Long')).toBeTruthy();
     expect(screen.getByText('140A8/137B')).toBeTruthy();
@@ -202,11 +211,14 @@ describe('the share card of a tyre', () => {
   });
 
   it('keeps the activity indicator for a tyre that is not in the data', async () => {
-    open(dataService(), 'no-such-tyre', 1);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+    const client = await dataService();
+    const answer = await client.query<{ searchTyres: { tyres: unknown[] } }>({
+      query: GET_TYRES_FULL,
+      variables: { tyreId: 'no-such-tyre' },
     });
-    expect(screen.getByTestId('share-tyre-loading')).toBeTruthy();
+    expect(answer.data?.searchTyres.tyres).toEqual([]);
+    open(client, 'no-such-tyre', 1);
+    expect(await screen.findByTestId('share-tyre-loading')).toBeTruthy();
     expect(screen.queryByTestId('share-tyre-card')).toBeNull();
   });
 
@@ -230,9 +242,11 @@ describe('sharing', () => {
 
   it('captures a JPEG at the pixel ratio, shares the file and closes only once the sheet is done', async () => {
     const sheet = deferred();
-    capture.mockResolvedValue(Platform.OS === 'android' ? 'file:///cache/ReactNative-snapshot.jpg' : '/tmp/shot.jpg');
+    capture.mockResolvedValue(
+      Platform.OS === 'android' ? 'file:///cache/ReactNative-snapshot.jpg' : '/tmp/shot.jpg',
+    );
     share.mockReturnValue(sheet.promise);
-    const goBack = open(dataService(), 990001, 1);
+    const goBack = open(await dataService(), 990001, 1);
     await table();
     fireEvent(screen.getByTestId('share-capture-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 500 } },
@@ -281,7 +295,7 @@ describe('sharing', () => {
     ],
   ])('shows the alert and stays when %s fails, and lets the user try again', async (_step, fail) => {
     fail();
-    const goBack = open(dataService(), 990001, 1);
+    const goBack = open(await dataService(), 990001, 1);
     await table();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share' }));
@@ -302,7 +316,10 @@ describe('sharing', () => {
   it('shares what is shown before the card appears, and the close button goes back', async () => {
     capture.mockResolvedValue('/tmp/spinner.jpg');
     share.mockResolvedValue(undefined);
-    const goBack = open(dataService(), 'no-such-tyre', 1);
+    // The card never appears for a tyre the data lack.
+    const client = await dataService();
+    await client.query({ query: GET_TYRES_FULL, variables: { tyreId: 'no-such-tyre' } });
+    const goBack = open(client, 'no-such-tyre', 1);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     });

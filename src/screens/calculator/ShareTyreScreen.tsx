@@ -58,6 +58,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
   // Normally answered from the cache: the calculator has just read this tyre.
   const { data, loading } = useQuery<TyresAnswer>(GET_TYRES_FULL, { variables: { tyreId } });
   const tyre = loading ? undefined : data?.searchTyres?.tyres?.[0];
+  const size = tyre?.size;
 
   const onCaptureLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -68,7 +69,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
     if (sharing.current) return;
     sharing.current = true;
     try {
-      await shareCapture(captureArea.current, captureLayout.current, tyre?.size);
+      await shareCapture(captureArea.current, captureLayout.current, size);
     } catch (error) {
       console.log('Error: ' + String(error));
       showShareFailure();
@@ -77,7 +78,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
       sharing.current = false;
     }
     navigation.goBack();
-  }, [navigation, tyre?.size]);
+  }, [navigation, size]);
 
   return (
     <ContentContainer style={styles.container}>

@@ -41,7 +41,6 @@ export function capturePixelRatio(devicePixelRatio: number | undefined): number 
  */
 export function captureFileName(size: string | null | undefined): string {
   const base = String(size ?? '')
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
     .trim()
     .replace(/^\.+/, '');
