@@ -2,7 +2,6 @@ import { ApolloProvider } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as realDelay } from 'node:timers/promises';
@@ -12,33 +11,11 @@ import { AppState, FlatList, StyleSheet } from 'react-native';
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
 import { createDataService } from '../../data/client';
 import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
+import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import type { KeyValueStore } from '../../platform/store';
 import { SearchScreen } from './SearchScreen';
 
 const DATASET = 'ze-zuver-kestrune-prod.json';
-
-// The jest environment's fetch goes nowhere; the data service gets one on node's http.
-function nodeFetch(input: unknown, init: { method?: string; signal?: AbortSignal } = {}) {
-  return new Promise<Response>((resolve, reject) => {
-    const req = request(String(input), { method: init.method ?? 'GET', agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const body = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string) ?? null },
-          text: async () => body,
-          body: null,
-        } as unknown as Response);
-      });
-    });
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    req.end();
-  });
-}
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
   const values = new Map(Object.entries(initial));
@@ -104,7 +81,7 @@ async function renderScreen(endpoint: Endpoint, stored: Record<string, string> =
   const client = createDataService({
     datasetUrl: endpoint.url + DATASET,
     feedUrl: endpoint.url + 'rss/',
-    fetch: nodeFetch as unknown as typeof fetch,
+    fetch: nodeFetch as typeof fetch,
     store: memoryStore(stored),
     log: () => undefined,
   });
