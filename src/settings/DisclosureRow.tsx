@@ -47,7 +47,8 @@ export function DisclosureRow({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive }}
       testID={testID}
-      style={combineStyles(style, { flexDirection: 'row', flex: weight })}
+      // Weight 0 leaves the row at its natural size (a flex of 0 collapses it on the web).
+      style={combineStyles(style, weight ? { flexDirection: 'row', flex: weight } : { flexDirection: 'row' })}
     >
       <RowLayout horizontalAlign={horizontalAlign} verticalAlign={verticalAlign}>
         {children}

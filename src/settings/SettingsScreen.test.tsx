@@ -53,7 +53,7 @@ function show(client: ApolloClient, navigate = jest.fn()) {
 
 const checkedOption = (key: string) =>
   ['kg', 'lb', 'bar', 'psi', 'kph', 'mph'].filter(
-    (option) => screen.queryByTestId(`option-${key}-${option}`)?.props.accessibilityState?.selected,
+    (option) => screen.queryByTestId(`option-${key}-${option}`)?.props.accessibilityState?.checked,
   );
 
 beforeEach(async () => {

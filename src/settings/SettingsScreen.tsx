@@ -98,9 +98,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
                 <Pressable
                   key={option}
                   onPress={() => onOptionPress(group.key, option)}
-                  accessibilityRole="button"
+                  // One option of each unit is chosen, as in a group of radio buttons.
+                  accessibilityRole="radio"
                   accessibilityLabel={option}
-                  accessibilityState={{ selected }}
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   testID={`option-${group.key}-${option}`}
                   style={[styles.optionRow, last ? null : styles.divider]}
                 >

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   logo: { maxWidth: 190, maxHeight: 40, width: 190, height: 40 },
-  carousel: { flexGrow: 1, flexShrink: 1 },
+  carousel: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1 },
   slide: { paddingHorizontal: 25, paddingTop: 30, alignItems: 'center' },
   title: { fontSize: 36, marginBottom: 20 },
   body: { opacity: 0.6 },

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import deTable from '../src/i18n/de.ts';
+import enTable from '../src/i18n/en.ts';
+import {
+  APP_URL,
+  launchBrowser,
+  newJourney,
+  readStore,
+  startEndpoint,
+  step,
+  waitForPath,
+} from './harness.mjs';
+
+// The string tables, loaded through tsx as CommonJS modules.
+const en = enTable.default ?? enTable;
+const de = deTable.default ?? deTable;
+
+let browser;
+let endpoint;
+
+before(async () => {
+  browser = await launchBrowser();
+  endpoint = await startEndpoint();
+});
+
+after(async () => {
+  await browser?.close();
+  await endpoint?.stop();
+});
+
+// The label changes once the carousel has settled on the next slide.
+async function press(page, label, nextLabel) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('button', { name: nextLabel, exact: true }).waitFor();
+}
+
+for (const [locale, table] of [
+  ['en-GB', en],
+  ['de-DE', de],
+]) {
+  test(`a first launch (${locale}) walks the three slides and lands on the search screen`, async () => {
+    const { context, page } = await newJourney(browser, `intro-${locale}`, { locale });
+    try {
+      await page.goto(APP_URL);
+      await waitForPath(page, '/intro');
+      await page.getByText(new RegExp(`^${table.ONBOARDING_1_TITLE} Kestrune ${table.TITLE}$`)).waitFor();
+      await step(page, 'welcome');
+
+      await press(page, table.ONBOARDING_NEXT, table.ONBOARDING_NEXT);
+      await page.getByText(table.ONBOARDING_2_TITLE, { exact: true }).waitFor();
+      await page.waitForTimeout(600);
+      await step(page, 'favourites');
+
+      // A tap on the slide itself moves on as well.
+      await page.getByRole('button', { name: table.ONBOARDING_2_TITLE, exact: true }).click();
+      await page.getByRole('button', { name: table.ONBOARDING_START, exact: true }).waitFor();
+      await page.waitForTimeout(600);
+      await step(page, 'calculator');
+
+      // On the last slide a tap does nothing.
+      await page.getByRole('button', { name: table.ONBOARDING_3_TITLE, exact: true }).click();
+      await page.waitForTimeout(600);
+      assert.ok(await page.getByRole('button', { name: table.ONBOARDING_START, exact: true }).isVisible());
+      assert.equal(new URL(page.url()).pathname, '/intro');
+      assert.equal(await readStore(page, 'hasSeenIntro'), null);
+
+      await page.getByRole('button', { name: table.ONBOARDING_START, exact: true }).click();
+      await waitForPath(page, '/search');
+      await page.waitForTimeout(500);
+      await step(page, 'search');
+      assert.equal(await readStore(page, 'hasSeenIntro'), 'true');
+
+      // Next start: straight to the search screen.
+      await page.goto(APP_URL);
+      await waitForPath(page, '/search');
+    } finally {
+      await context.close();
+    }
+  });
+}

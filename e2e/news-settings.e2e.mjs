@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import deTable from '../src/i18n/de.ts';
+import enTable from '../src/i18n/en.ts';
+import {
+  APP_URL,
+  launchBrowser,
+  newJourney,
+  readStore,
+  seedStore,
+  startEndpoint,
+  step,
+  waitForPath,
+} from './harness.mjs';
+
+// The string tables, loaded through tsx as CommonJS modules.
+const en = enTable.default ?? enTable;
+const de = deTable.default ?? deTable;
+// The tab bar names the Settings tab by its route where a table has no word for it.
+const settingsTab = (table) => table.SETTINGS || 'Settings';
+
+let browser;
+let endpoint;
+
+before(async () => {
+  browser = await launchBrowser();
+  endpoint = await startEndpoint();
+});
+
+after(async () => {
+  await browser?.close();
+  await endpoint?.stop();
+});
+
+const feedRequests = (tag) =>
+  endpoint.requests.filter(
+    (request) => request.path.startsWith('/rss/') && request.path.endsWith(`language=${tag}`),
+  );
+
+async function openTab(page, label, pathname) {
+  const options = { name: label, exact: true };
+  await page.getByRole('tab', options).or(page.getByRole('button', options)).click();
+  await waitForPath(page, pathname);
+}
+
+async function waitChecked(page, option) {
+  await page.waitForFunction(
+    (name) =>
+      document.querySelector(`[role="radio"][aria-label="${name}"]`)?.getAttribute('aria-checked') === 'true',
+    option,
+    { timeout: 20000 },
+  );
+}
+
+async function selected(page, option) {
+  return (
+    (await page.getByRole('radio', { name: option, exact: true }).getAttribute('aria-checked')) === 'true'
+  );
+}
+
+test('the news tab lists the sample feed', async () => {
+  const { context, page } = await newJourney(browser, 'news');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    const before = feedRequests('en-EN').length;
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
+    await page.getByText(en.MSG_CENTRE_NEWS, { exact: true }).waitFor();
+    await page.getByRole('link').first().waitFor();
+    await step(page, 'news-list');
+    const rows = await page.getByRole('link').count();
+    assert.ok(rows >= 8, `rows shown: ${rows}`);
+    assert.ok(await page.getByText(/ago$/).first().isVisible(), 'rows carry relative time phrases');
+    assert.equal(feedRequests('en-EN').length - before, 1);
+
+    // Back to the tab: the same list, no new request.
+    await openTab(page, settingsTab(en), '/settings');
+    await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
+    await page.getByRole('link').first().waitFor();
+    assert.equal(feedRequests('en-EN').length - before, 1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('lb, psi and mph are checked at once, reach the calculator and hold after a reload', async () => {
+  const { context, page } = await newJourney(browser, 'units');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await openTab(page, settingsTab(en), '/settings');
+    await page.getByText(en.LOAD_UNITS.toUpperCase()).waitFor();
+    await waitChecked(page, 'kg');
+    await step(page, 'settings-defaults');
+
+    for (const option of ['lb', 'psi', 'mph']) {
+      await page.getByRole('radio', { name: option, exact: true }).click();
+      await waitChecked(page, option);
+    }
+    for (const option of ['kg', 'bar', 'kph']) assert.equal(await selected(page, option), false, option);
+    await step(page, 'settings-lb-psi-mph');
+    const stored = JSON.parse(await readStore(page, 'SETTINGS'));
+    assert.deepEqual(
+      { loadUnit: stored.loadUnit, pressureUnit: stored.pressureUnit, speedUnit: stored.speedUnit },
+      { loadUnit: 'lb', pressureUnit: 'psi', speedUnit: 'mph' },
+    );
+
+    await page.reload();
+    await page.getByText(en.LOAD_UNITS.toUpperCase()).waitFor({ timeout: 20000 });
+    await waitChecked(page, 'lb');
+    for (const option of ['lb', 'psi', 'mph']) assert.ok(await selected(page, option), option);
+    await step(page, 'settings-after-reload');
+
+    // The calculator reads the same record: open the first tyre from the search screen.
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    const card = page.getByRole('button', { name: /^\S*\d+\/\d+\S*R\d+/ }).first();
+    await card.waitFor({ timeout: 20000 });
+    await card.click();
+    await page.waitForURL((url) => url.pathname.startsWith('/tyre/'), { timeout: 20000 });
+    await page.getByText('MPH').first().waitFor({ timeout: 20000 });
+    assert.ok(await page.getByText('PSI').first().isVisible());
+    assert.equal(await page.getByText('KPH', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('BAR', { exact: true }).count(), 0);
+    const loads = page.getByTestId('load-picker').locator('option');
+    await loads.first().waitFor({ state: 'attached', timeout: 20000 });
+    const labels = await loads.allTextContents();
+    assert.ok(labels.length > 0 && labels.every((label) => /^\d+\s+lb$/.test(label)), labels.join('|'));
+    await page.waitForTimeout(1500);
+    await step(page, 'calculator-lb-psi-mph');
+  } finally {
+    await context.close();
+  }
+});
+
+test('About shows the times of the last update and the last check as stored', async () => {
+  const { context, page } = await newJourney(browser, 'about');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    // Let the start-up's refresh store its times, then read them as stored.
+    await page.waitForTimeout(1000);
+    const lastUpdated = await readStore(page, 'lastUpdated');
+    const lastChecked = await readStore(page, 'lastChecked');
+    assert.ok(lastUpdated && lastChecked, 'the start-up stored both times');
+    await openTab(page, settingsTab(en), '/settings');
+    await page.getByRole('button', { name: en.APP_INFO }).click();
+    await waitForPath(page, '/about');
+    await page.getByText(en.LAST_UPDATE, { exact: true }).waitFor();
+    // The screen reads the store once when it opens; compare with what is stored now.
+    const shownChecked = await readStore(page, 'lastChecked');
+    await page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="last-updated"]')?.textContent === expected,
+      lastUpdated,
+    );
+    assert.equal(await page.getByTestId('last-checked').textContent(), shownChecked);
+    assert.ok(await page.getByText(/^Software V\d+(\.\d+)*\.\S+$/).isVisible());
+    await step(page, 'about');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a German browser shows German texts and asks for the de-DE feed', async () => {
+  const { context, page } = await newJourney(browser, 'german', { locale: 'de-DE' });
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    const before = feedRequests('de-DE').length;
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await openTab(page, settingsTab(de), '/settings');
+    await page.getByText(de.LOAD_UNITS.toUpperCase()).waitFor();
+    assert.ok(await page.getByText(de.PRESSURE_UNITS.toUpperCase()).isVisible());
+    for (const option of ['kg', 'lb', 'bar', 'psi', 'kph', 'mph']) {
+      assert.ok(await page.getByRole('radio', { name: option, exact: true }).isVisible(), option);
+    }
+    await step(page, 'settings-de');
+    await openTab(page, de.MSG_CENTRE_NOTIFICATIONS, '/news');
+    await page.getByText(de.MSG_CENTRE_NEWS, { exact: true }).waitFor();
+    await page.getByRole('link').first().waitFor();
+    await step(page, 'news-de');
+    assert.equal(feedRequests('de-DE').length - before, 1);
+  } finally {
+    await context.close();
+  }
+});
