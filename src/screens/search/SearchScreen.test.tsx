@@ -77,7 +77,11 @@ afterEach(async () => {
   for (const client of clients.splice(0)) client.stop();
 });
 
-async function renderScreen(endpoint: Endpoint, stored: Record<string, string> = {}) {
+async function renderScreen(
+  endpoint: Endpoint,
+  stored: Record<string, string> = {},
+  { restoreFavourites = true } = {},
+) {
   const client = createDataService({
     datasetUrl: endpoint.url + DATASET,
     feedUrl: endpoint.url + 'rss/',
@@ -87,7 +91,7 @@ async function renderScreen(endpoint: Endpoint, stored: Record<string, string> =
   });
   clients.push(client);
   // The start-up restores the favourites before any tyre query asks for a mark.
-  await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+  if (restoreFavourites) await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
   const navigate = jest.fn();
   render(
     <ApolloProvider client={client}>
@@ -257,6 +261,19 @@ it('a term that matches nothing shows only Favourites (0) and the empty text', a
   await settle();
   expect(screen.getByRole('tab', { name: 'Tyres (All)' })).toBeEnabled();
   expect(screen.getByText('No Tyres found')).toBeTruthy();
+});
+
+it('a failed search shows the tab row with the empty text and completes nothing', async () => {
+  // Without a favourites list in the cache, every favourite mark, and so the search, fails.
+  await renderScreen(fixture, {}, { restoreFavourites: false });
+  await until(() => screen.getByText('No Tyres found'));
+  expect(screen.getByRole('tab', { name: 'Favourites (0)' })).toBeTruthy();
+  expect(screen.queryByRole('tab', { name: /^Tyres/ })).toBeNull();
+  typeTerm('710');
+  await settle();
+  expect(fieldValue()).toBe('710');
+  expect(screen.getByText('No Tyres found')).toBeTruthy();
+  expect(cardLabels()).toHaveLength(0);
 });
 
 // The row of a cell: the nearest host view above it laid out as a row.
