@@ -31,7 +31,9 @@ function ensureChromium() {
 async function main() {
   const browser = ensureChromium();
   if (!process.env.E2E_SKIP_EXPORT) {
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
+    // --clear: Metro's cache is shared between checkouts and keeps the build settings of an
+    // earlier export (another endpoint address).
+    run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
       MEDIA_BASE_URL: `${endpointUrl}/`,
       NEWS_HOST: endpointUrl,
       CI: '1',

@@ -504,6 +504,23 @@ describe('TyreViewFullScreen', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the tyre by its id when the address carried nothing else', async () => {
+    const service = await dataService();
+    const tyre = SAMPLE.find((entry) => typeof entry.image === 'string' && entry.size)!;
+    render(
+      <ApolloProvider client={service.client}>
+        <TyreViewFullScreen
+          route={{ key: 'k', name: 'TyreViewFull', params: { tyre: { id: tyre.ipc } } } as never}
+          navigation={{ goBack: jest.fn() } as never}
+        />
+      </ApolloProvider>,
+    );
+    await waitFor(() => expect(screen.getByText(String(tyre.size))).toBeTruthy(), { timeout: 10000 });
+    expect(screen.getByTestId('full-tyre-picture').props.source).toEqual({
+      uri: `${buildSettings.mediaBaseUrl}${encodeURIComponent(String(tyre.image))}-full.png`,
+    });
+  });
+
   it('asks for an encoded key as a single path segment', () => {
     renderView({ size: '', loadIndex: '152D', patternShort: 'TG', image: 'a/../b' });
     expect(screen.getByTestId('full-tyre-picture').props.source).toEqual({

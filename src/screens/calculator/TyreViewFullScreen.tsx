@@ -1,3 +1,4 @@
+import { useQuery } from '@apollo/client/react';
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildSettings } from '../../app/buildSettings';
 import type { RootStackParamList } from '../../app/routes';
 import type { Tyres } from '../../data/dataset';
+import { GET_TYRES_FULL } from '../../data/documents';
 import { PRIMARY_ACCENT_COLOR } from '../../brand/theme';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
@@ -51,7 +53,23 @@ type Zoomable = { zoomBy: (change: number) => unknown };
 // The large picture from the media endpoint in a zoomable viewer: pinch and double tap on
 // phones, the +/- buttons (which phones do not need) on the web.
 export function TyreViewFullScreen({ route, navigation }: TyreViewFullScreenProps) {
-  const tyre: Partial<Tyres> = route.params?.tyre ?? {};
+  const given: Partial<Tyres> = route.params?.tyre ?? {};
+  const onClose = () => navigation.goBack();
+  // A web address carries only the tyre's id (a reload, a shared link): read the rest by id.
+  if (given.id !== undefined && given.size === undefined && given.image === undefined) {
+    return <TyreById id={given.id} onClose={onClose} />;
+  }
+  return <FullPictureView tyre={given} onClose={onClose} />;
+}
+
+function TyreById({ id, onClose }: { id: Tyres['id']; onClose: () => void }) {
+  const { data } = useQuery<{ searchTyres?: { tyres?: Partial<Tyres>[] } }>(GET_TYRES_FULL, {
+    variables: { tyreId: id as string },
+  });
+  return <FullPictureView tyre={data?.searchTyres?.tyres?.[0] ?? { id }} onClose={onClose} />;
+}
+
+function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () => void }) {
   const [loading, setLoading] = useState(true);
   const zoomable = useRef<Zoomable | null>(null);
   const key = typeof tyre.image === 'string' ? tyre.image : '';
@@ -133,7 +151,7 @@ export function TyreViewFullScreen({ route, navigation }: TyreViewFullScreenProp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
-          onPress={() => navigation.goBack()}
+          onPress={onClose}
           style={styles.close}
           hitSlop={8}
         >
