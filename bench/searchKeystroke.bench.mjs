@@ -131,13 +131,21 @@ async function main() {
     const sizes = [...new Set(tyres.map((tyre) => tyre.size).filter((size) => typeof size === 'string'))];
     const picked = Array.from({ length: ROUNDS }, (_, i) => sizes[(i * 37) % sizes.length]);
     const forward = [];
+    const completed = [];
     const deletion = [];
     const cleared = [];
     const frames = [];
     const keystroke = async (value) => {
       const result = await page.evaluate((next) => window.__keystroke(next), value);
       frames.push(result.frame ?? result.painted);
-      const kind = value === '' ? cleared : value.length < result.before.length ? deletion : forward;
+      const kind =
+        value === ''
+          ? cleared
+          : value.length < result.before.length
+            ? deletion
+            : result.value !== value
+              ? completed
+              : forward;
       kind.push(result.painted);
       return result.value;
     };
@@ -160,7 +168,8 @@ async function main() {
     console.log(`keystroke to grid, ${tyres.length} tyres, web edition in Chromium:`);
     show('  deletion (no completion; search and drawing only)', deletion);
     show(`  clearing the field (the whole list of ${tyres.length})`, cleared);
-    show('  typing forward (includes the 500 ms completion wait and its follow-up search)', forward);
+    show('  typing forward, nothing completed (includes the 500 ms completion wait)', forward);
+    show('  typing forward, term completed (two 500 ms waits and the second search)', completed);
     show('  keystroke to the next frame (field responsiveness)', frames);
     await context.close();
   } finally {
