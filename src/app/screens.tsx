@@ -1,16 +1,4 @@
-import React from 'react';
-
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-
-// Route → screen. Each line is replaced by the real screen's import when it exists.
-function placeholder(screenName: string) {
-  function Placeholder() {
-    return <PlaceholderScreen screenName={screenName} />;
-  }
-  Placeholder.displayName = screenName;
-  return Placeholder;
-}
-
+// Route → screen.
 export { SearchScreen } from '../screens/search/SearchScreen';
 export { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
 export { TyreViewFullScreen } from '../screens/calculator/TyreViewFullScreen';

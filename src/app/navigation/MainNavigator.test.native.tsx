@@ -10,7 +10,11 @@ import { TabBarIcon } from './TabBarIcon';
 
 jest.mock('../screens', () => {
   const { Text } = jest.requireActual('react-native');
-  const screen = (name: string) => () => <Text>{`screen:${name}`}</Text>;
+  const screen = (name: string) => {
+    const Screen = () => <Text>{`screen:${name}`}</Text>;
+    Screen.displayName = name;
+    return Screen;
+  };
   return {
     SearchScreen: screen('SearchResults'),
     CalculatorScreen: screen('TyreDetail'),
