@@ -5,17 +5,13 @@ import { StyleSheet } from 'react-native';
 import { TyreCard } from '../screens/search/TyreCard';
 import { refreshImage, TyreImage } from './TyreImage';
 
-jest.mock(
-  '../tyreImages',
-  () => ({
-    TYRE_IMAGE_KEYS: ['ab1', 'cd2', 'lost3'],
-    TYRE_IMAGES: [
-      { id: 'ab1', image: 101 },
-      { id: 'cd2', image: 102 },
-    ],
-  }),
-  { virtual: true },
-);
+jest.mock('../tyreImages', () => ({
+  TYRE_IMAGE_KEYS: ['ab1', 'cd2', 'lost3'],
+  TYRE_IMAGES: [
+    { id: 'ab1', image: 101 },
+    { id: 'cd2', image: 102 },
+  ],
+}));
 jest.mock('../images', () => ({ ...jest.requireActual('../images'), IMAGES: { placeholder: 999 } }));
 
 describe('refreshImage', () => {

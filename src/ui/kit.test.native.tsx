@@ -7,20 +7,16 @@ import { Icon } from './Icon';
 import { Text } from './Text';
 import { ZEQModal } from './ZEQModal';
 
-jest.mock(
-  '../brand/theme',
-  () => ({
-    DEFAULT_TEXT_COLOR: 'rgb(64, 64, 64)',
-    PRIMARY_ACCENT_COLOR: 'rgb(50, 50, 50)',
-    PRIMARY_TEXT_COLOR: 'rgb(255, 255, 255)',
-    SECONDARY_TEXT_COLOR: 'rgb(0, 0, 0)',
-    SECONDARY_ACCENT_COLOR: 'rgb(252, 202, 77)',
-    ERROR_COLOR: 'rgb(255, 14, 0)',
-    BORDER_COLOR: 'rgb(200, 200, 200)',
-    CARD_BACKGROUND_COLOR: 'rgb(255, 255, 255)',
-  }),
-  { virtual: true },
-);
+jest.mock('../brand/theme', () => ({
+  DEFAULT_TEXT_COLOR: 'rgb(64, 64, 64)',
+  PRIMARY_ACCENT_COLOR: 'rgb(50, 50, 50)',
+  PRIMARY_TEXT_COLOR: 'rgb(255, 255, 255)',
+  SECONDARY_TEXT_COLOR: 'rgb(0, 0, 0)',
+  SECONDARY_ACCENT_COLOR: 'rgb(252, 202, 77)',
+  ERROR_COLOR: 'rgb(255, 14, 0)',
+  BORDER_COLOR: 'rgb(200, 200, 200)',
+  CARD_BACKGROUND_COLOR: 'rgb(255, 255, 255)',
+}));
 
 // Fonts count as loaded so the icon sets draw their glyphs.
 jest.mock('expo-font', () => ({
