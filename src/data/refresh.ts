@@ -227,15 +227,19 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
 
   async function check(): Promise<Tyres[]> {
     try {
-      try {
-        await store.setItem(STORE_KEYS.LAST_CHECKED, dateTimeText(now()));
-      } catch (error) {
-        // Only the About screen reads it: no reason to withhold the tyres.
-        fail(error);
-      }
+      // The time of the check goes to the store while the server answers.
+      const checked = (async () => {
+        try {
+          await store.setItem(STORE_KEYS.LAST_CHECKED, dateTimeText(now()));
+        } catch (error) {
+          // Only the About screen reads it: no reason to withhold the tyres.
+          fail(error);
+        }
+      })();
       const [head, storedTag] = await Promise.all([
         request('HEAD', headTimeoutMs).catch((error: unknown) => error as CheckError),
         store.getItem(STORE_KEYS.CURRENT_ETAG),
+        checked,
       ]);
       if (head instanceof Error) {
         fail(head);

@@ -3,6 +3,8 @@
 import { ApolloClient, ApolloLink, InMemoryCache, gql, type DocumentNode } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
+import { readPlainFieldsDirectly } from './plainFieldReads';
+
 export interface ResolverSet {
   resolvers: LocalState.Resolvers;
   /** Root field values written into the cache when the service starts. */
@@ -123,7 +125,7 @@ export function createClientForSet(set: ResolverSet, options: ClientOptions = {}
   const client = new ApolloClient({
     cache,
     link: ApolloLink.empty(),
-    localState: new LocalState({ resolvers: set.resolvers }),
+    localState: readPlainFieldsDirectly(new LocalState({ resolvers: set.resolvers })),
     devtools: { enabled: options.devtools ?? false },
   });
   // A reset empties the cache; the initial values come back with it.

@@ -1,6 +1,6 @@
 // Finding tyres by the beginning of their size, load index or pattern name,
 // and the alternative sizes of a tyre.
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import Fuse, { type FuseIndex, type IFuseOptions } from 'fuse.js';
 
 import type { Tyres } from './dataset';
 
@@ -32,11 +32,21 @@ export const FUSE_OPTIONS: IFuseOptions<Tyres> = {
 // current, and a new download brings a new list and so a new matcher.
 const matchers = new WeakMap<readonly Tyres[], Fuse<Tyres>>();
 
+const indexes = new WeakMap<readonly Tyres[], FuseIndex<Tyres>>();
+
+function indexFor(tyres: readonly Tyres[]): FuseIndex<Tyres> {
+  let index = indexes.get(tyres);
+  if (!index) {
+    index = Fuse.createIndex(SEARCH_KEYS, tyres as Tyres[]);
+    indexes.set(tyres, index);
+  }
+  return index;
+}
+
 function matcherFor(tyres: readonly Tyres[]): Fuse<Tyres> {
   let fuse = matchers.get(tyres);
   if (!fuse) {
-    const index = Fuse.createIndex(SEARCH_KEYS, tyres as Tyres[]);
-    fuse = new Fuse(tyres as Tyres[], FUSE_OPTIONS, index);
+    fuse = new Fuse(tyres as Tyres[], FUSE_OPTIONS, indexFor(tyres));
     matchers.set(tyres, fuse);
   }
   return fuse;
@@ -76,15 +86,34 @@ function searchedTexts(tyres: readonly Tyres[]): string[][] {
 const EXACT_ONLY_BELOW = 20;
 const MAX_OFFSET = 5;
 
-function candidates(term: string, tyres: readonly Tyres[]): Tyres[] {
+/**
+ * A matcher over the candidates only, in list order. Their index entries are
+ * taken from the dataset's index rather than built again at every keystroke.
+ */
+function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | null {
   const t = term.toLowerCase();
   const texts = searchedTexts(tyres);
-  return tyres.filter((_, i) =>
-    texts[i].some((text) => {
-      const at = text.indexOf(t);
-      return at >= 0 && at <= MAX_OFFSET;
-    }),
-  );
+  const pool: Tyres[] = [];
+  const positions: number[] = [];
+  for (let i = 0; i < tyres.length; i++) {
+    if (
+      texts[i].some((text) => {
+        const at = text.indexOf(t);
+        return at >= 0 && at <= MAX_OFFSET;
+      })
+    ) {
+      pool.push(tyres[i]);
+      positions.push(i);
+    }
+  }
+  if (pool.length === 0) return null;
+  const full = indexFor(tyres);
+  const index = Fuse.parseIndex<Tyres>({
+    keys: full.keys,
+    // An entry's `i` is its position in the list the matcher searches.
+    records: positions.map((position, i) => ({ ...full.records[position], i })),
+  });
+  return new Fuse(pool, FUSE_OPTIONS, index);
 }
 
 /**
@@ -94,9 +123,8 @@ function candidates(term: string, tyres: readonly Tyres[]): Tyres[] {
 export function getMatchingTyres(term: string, tyres: readonly Tyres[]): Tyres[] {
   const trimmed = String(term).trim();
   if (trimmed === '') return tyres.slice();
-  const pool = trimmed.length < EXACT_ONLY_BELOW ? candidates(trimmed, tyres) : tyres;
-  const matcher = pool === tyres ? matcherFor(tyres) : new Fuse(pool, FUSE_OPTIONS);
-  const found = pool.length === 0 ? [] : matcher.search(trimmed).map((result) => result.item);
+  const matcher = trimmed.length < EXACT_ONLY_BELOW ? candidateMatcher(trimmed, tyres) : matcherFor(tyres);
+  const found = matcher === null ? [] : matcher.search(trimmed).map((result) => result.item);
   return found.sort((a, b) => compareText(a.size, b.size) || compareText(a.loadIndex, b.loadIndex));
 }
 

@@ -1,0 +1,121 @@
+// Apollo's local resolution runs every selected field of every record through
+// two async steps, an array copy of the path and a deep merge of one-key
+// objects: for a list of tyres, most of a keystroke. A field that has no
+// resolver and no sub-selection, and whose value the parent record holds,
+// always answers that value; those fields are read here directly, and every
+// other field still goes through Apollo's own step, so resolvers, errors,
+// cache fall-backs and warnings stay exactly as they are.
+import type { LocalState } from '@apollo/client/local-state';
+import { Kind, type FieldNode, type SelectionSetNode } from 'graphql';
+
+type Path = (string | number)[];
+
+interface ExecContext {
+  phase?: string;
+}
+
+// The steps of LocalState that a record's selection goes through.
+interface Internals {
+  resolveSelectionSet(
+    selectionSet: SelectionSetNode,
+    isClientFieldDescendant: boolean,
+    rootValue: unknown,
+    execContext: ExecContext,
+    path: Path,
+  ): Promise<unknown>;
+  resolveClientField(
+    field: FieldNode,
+    isClientFieldDescendant: boolean,
+    rootValue: unknown,
+    execContext: ExecContext,
+    parentSelectionSet: SelectionSetNode,
+    path: Path,
+  ): Promise<unknown>;
+  getResolver(typename: string | undefined, fieldName: string): unknown;
+}
+
+// Plain fields only: no fragments, directives or aliases, each name once.
+const plainSets = new WeakMap<SelectionSetNode, readonly FieldNode[] | null>();
+
+function plainFields(selectionSet: SelectionSetNode): readonly FieldNode[] | null {
+  const known = plainSets.get(selectionSet);
+  if (known !== undefined) return known;
+  const names = new Set<string>();
+  let fields: FieldNode[] | null = [];
+  for (const selection of selectionSet.selections) {
+    if (
+      selection.kind !== Kind.FIELD ||
+      selection.alias ||
+      (selection.directives && selection.directives.length > 0) ||
+      names.has(selection.name.value)
+    ) {
+      fields = null;
+      break;
+    }
+    names.add(selection.name.value);
+    fields.push(selection);
+  }
+  plainSets.set(selectionSet, fields);
+  return fields;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/** Lets the given LocalState read plain fields of resolved records without its per-field steps. */
+export function readPlainFieldsDirectly(localState: LocalState): LocalState {
+  const self = localState as unknown as Internals;
+  const generic = self.resolveSelectionSet;
+  self.resolveSelectionSet = function resolveSelectionSet(
+    selectionSet,
+    isClientFieldDescendant,
+    rootValue,
+    execContext,
+    path,
+  ) {
+    const fields =
+      isClientFieldDescendant && execContext.phase === 'resolve' ? plainFields(selectionSet) : null;
+    if (!fields || typeof rootValue !== 'object' || rootValue === null) {
+      return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
+    }
+    const record = rootValue as Record<string, unknown>;
+    const typename = typeof record.__typename === 'string' ? record.__typename : undefined;
+    const values: unknown[] = new Array(fields.length);
+    let pending = false;
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i];
+      const name = field.name.value;
+      const value = record[name];
+      if (value !== undefined && !field.selectionSet && !this.getResolver(typename, name)) {
+        values[i] = value;
+      } else {
+        values[i] = this.resolveClientField(
+          field,
+          true,
+          rootValue,
+          execContext,
+          selectionSet,
+          path.concat(name),
+        );
+        pending = true;
+      }
+    }
+    // As the generic step merges them: the fields in selection order, those
+    // that answered nothing left out, the record itself when none answered.
+    const build = (answers: unknown[]) => {
+      let out: Record<string, unknown> | undefined;
+      for (let i = 0; i < fields.length; i++) {
+        if (answers[i] === undefined) continue;
+        out ??= {};
+        out[fields[i].name.value] = answers[i];
+      }
+      return out ?? rootValue;
+    };
+    if (!pending) return Promise.resolve(build(values));
+    return Promise.all(values.map((v) => (isThenable(v) ? v : Promise.resolve(v)))).then(build);
+  };
+  return localState;
+}
