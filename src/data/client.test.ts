@@ -13,12 +13,14 @@ import {
   GET_FAVOURITE_TYRES,
   GET_FAVOURITES,
   GET_MATRIX_DATA,
+  GET_RSS_FEED,
   GET_TYRES,
   GET_TYRES_FULL,
   GET_USER_SETTINGS_FROM_CLIENT_QUERY,
   RESTORE_FAVOURITE_TYRES,
   RESTORE_TYRES,
   UPDATE_FAVOURITE,
+  UPDATE_USER_SETTINGS,
 } from './documents';
 import { nodeFetch } from './nodeFetch.testSupport';
 import { mergeResolverSets } from './resolverSet';
@@ -353,6 +355,34 @@ describe('the data service', () => {
     await startUp(client);
     const none = await search(client, { searchTerm: '' });
     expect(none).toMatchObject({ tyres: [], unfilteredNumberOfTyres: 0 });
+  });
+
+  it('answers the settings with every selected field from the cache at once after creation', async () => {
+    const { client } = service();
+    const answer = await client.query<{ settings: Record<string, unknown> }>({
+      query: GET_USER_SETTINGS_FROM_CLIENT_QUERY,
+      fetchPolicy: 'cache-only',
+    });
+    expect(answer.data?.settings).toMatchObject({ loadUnit: 'kg', pressureUnit: 'bar', speedUnit: 'kph' });
+    expect(answer.data?.settings).toHaveProperty('environment');
+  });
+
+  it('replaces root fields written anew without reporting lost cache data', async () => {
+    // The afterEach check reads what Apollo said about it.
+    const { client } = service();
+    await startUp(client);
+    await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+    await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: sample[0].ipc } });
+    await client.mutate({ mutation: RESTORE_TYRES });
+    for (const units of [
+      { loadUnit: 'lb', pressureUnit: 'psi', speedUnit: 'mph', environment: 'x' },
+      { loadUnit: 'kg', pressureUnit: 'bar', speedUnit: 'kph' },
+    ]) {
+      await client.mutate({ mutation: UPDATE_USER_SETTINGS, variables: units });
+    }
+    const news = await client.query<{ rssFeeds: unknown[] }>({ query: GET_RSS_FEED });
+    expect(Array.isArray(news.data?.rssFeeds)).toBe(true);
+    await client.query({ query: GET_RSS_FEED, fetchPolicy: 'network-only' });
   });
 
   it('seeds the defaults of the sets into the cache', async () => {

@@ -59,12 +59,15 @@ function keyById(record: Readonly<Record<string, unknown>>): string | undefined 
 export function createDataCache(): InMemoryCache {
   return new InMemoryCache({
     typePolicies: {
-      // Root fields written anew replace what they held.
+      // Root fields written anew replace what they held: the news answer
+      // (a list) replaces the seeded record, a settings record the last one.
       Query: {
         fields: {
           favourites: { merge: false },
           tyres: { merge: false },
           loadsMatrix: { merge: false },
+          settings: { merge: false },
+          rssFeeds: { merge: false },
         },
       },
       Tyres: {
