@@ -186,10 +186,59 @@ describe('the data service', () => {
     expect(answer.data?.favouriteTyres.tyres ?? null).toBeNull();
   });
 
-  it('fails a tyre list whose favourite marks have no source', async () => {
-    const { client } = service();
+  it('fails a tyre list and a toggle when the favourites cannot be read from the store', async () => {
+    const kv = memoryStore();
+    const log = jest.fn();
+    const store: KeyValueStore = {
+      ...kv.store,
+      getItem: async (key) => {
+        if (key === STORE_KEYS.USER_FAVOURITES) throw new Error('store unreadable');
+        return kv.store.getItem(key);
+      },
+    };
+    const { client } = service({ store, log });
     await client.mutate({ mutation: RESTORE_TYRES });
     await expect(search(client, { searchTerm: '' })).rejects.toThrow(/favourites have not been restored/);
+    await expect(
+      client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: sample[0].ipc } }),
+    ).rejects.toThrow(/favourites have not been restored/);
+    expect(log).toHaveBeenCalledWith('Error: store unreadable');
+    expect(kv.map.has(STORE_KEYS.USER_FAVOURITES)).toBe(false);
+  });
+
+  it('restores the favourites first when a tyre is read before the start-up restored them', async () => {
+    // A calculator opened straight from an address.
+    const { client, map, store } = service();
+    const marked = sample[1].ipc;
+    map.set(STORE_KEYS.USER_FAVOURITES, JSON.stringify([{ __typename: 'FAVOURITE', id: marked }]));
+    const reads = jest.spyOn(store, 'getItem');
+    const [full, list] = await Promise.all([
+      client.query<TyreList>({
+        query: GET_TYRES_FULL,
+        variables: { tyreId: marked },
+        fetchPolicy: 'network-only',
+      }),
+      search(client, { searchTerm: '' }),
+    ]);
+    expect(full.data!.searchTyres.tyres!.map((t) => [t.id, t.favourite!.isFavourite])).toEqual([
+      [marked, true],
+    ]);
+    expect(list.tyres!.filter((t) => t.favourite!.isFavourite).map((t) => t.id)).toEqual([marked]);
+    // One restore for every mark of both answers.
+    expect(reads.mock.calls.filter(([key]) => key === STORE_KEYS.USER_FAVOURITES)).toHaveLength(1);
+    const cached = client.readQuery<{ favourites: { id: unknown }[] }>({ query: GET_FAVOURITE_TYRES });
+    expect(cached?.favourites.map((f) => f.id)).toEqual([marked]);
+  });
+
+  it('toggles from the stored list when the start-up has not restored it yet', async () => {
+    const { client, map } = service();
+    const [first, second] = [sample[0].ipc, sample[1].ipc];
+    map.set(STORE_KEYS.USER_FAVOURITES, JSON.stringify([{ __typename: 'FAVOURITE', id: first }]));
+    await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: second } });
+    expect(JSON.parse(map.get(STORE_KEYS.USER_FAVOURITES)!).map((f: { id: unknown }) => f.id)).toEqual([
+      first,
+      second,
+    ]);
   });
 
   it('sorts results by size and load index and marks favourites; the filter keeps search order', async () => {

@@ -75,17 +75,20 @@ function cacheRecord(record: FavouriteRecord): FavouriteRecord {
 // request context is a fresh object for every operation the service runs.
 const idsPerOperation = new WeakMap<object, Set<Id>>();
 
-function favouriteIds(cache: ApolloCache, operation: unknown): Set<Id> {
+/** The ids of the cached list, read once per operation; undefined when the cache holds none. */
+function favouriteIds(cache: ApolloCache, operation: unknown): Set<Id> | undefined {
   const key = typeof operation === 'object' && operation !== null ? operation : undefined;
   const known = key && idsPerOperation.get(key);
   if (known) return known;
   const list = readFavourites(cache);
-  if (list === undefined) throw new Error('the favourites have not been restored');
+  if (list === undefined) return undefined;
   // A Set tells 7 from "7", as ids are compared with their type.
   const ids = new Set<Id>(list.map((f) => f.id));
   if (key) idsPerOperation.set(key, ids);
   return ids;
 }
+
+const NOT_RESTORED = 'the favourites have not been restored';
 
 interface Context {
   client: { cache: ApolloCache };
@@ -99,11 +102,69 @@ export interface FavouriteResolverOptions {
 }
 
 export function createFavouriteResolvers({ storage, restoreTyreData, log }: FavouriteResolverOptions) {
+  /** Reads the stored list into the cache; the error marker when the store cannot be read. */
+  async function restoreIntoCache(cache: ApolloCache): Promise<FavouriteRecord[] | ErrorMarker> {
+    let restored: unknown[];
+    try {
+      restored = await storage.restore();
+    } catch (error) {
+      if (!(error instanceof CorruptFavouritesError) && !(error instanceof SyntaxError)) {
+        // The store itself failed: an empty list now would let the next
+        // toggle overwrite favourites that are still stored.
+        log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+        return errorMarker();
+      }
+      // The stored text is corrupt and nothing can be read from it; an
+      // empty list keeps the application usable, the next toggle rewrites it.
+      log(`Error: ${(error as Error).message}; starting with no favourites`);
+      restored = [];
+    }
+    const list: FavouriteRecord[] = [];
+    for (const element of restored) {
+      const id = (element as { id?: unknown } | null)?.id;
+      if (isId(id)) list.push({ __typename: 'FAVOURITE', id });
+      else log(`Error: a stored favourite without a tyre id was skipped: ${JSON.stringify(element)}`);
+    }
+    try {
+      writeFavourites(cache, list);
+    } catch (error) {
+      log(`Error: ${String(error)}`);
+      return errorMarker();
+    }
+    return list;
+  }
+
+  // A screen opened straight from an address can ask for marks before the
+  // start-up has restored the list: those reads restore it first, all of
+  // them sharing one restore.
+  const pending = new WeakMap<ApolloCache, Promise<FavouriteRecord[] | ErrorMarker>>();
+
+  async function ensureRestored(cache: ApolloCache): Promise<FavouriteRecord[] | undefined> {
+    const cached = readFavourites(cache);
+    if (cached !== undefined) return cached;
+    let restoring = pending.get(cache);
+    if (!restoring) {
+      restoring = restoreIntoCache(cache).finally(() => pending.delete(cache));
+      pending.set(cache, restoring);
+    }
+    await restoring;
+    return readFavourites(cache);
+  }
+
   return {
     Tyres: {
-      favourite(tyre: { id: Id }, _args: unknown, { client, requestContext }: Context): FavouriteMark {
+      favourite(
+        tyre: { id: Id },
+        _args: unknown,
+        { client, requestContext }: Context,
+      ): FavouriteMark | Promise<FavouriteMark> {
         const ids = favouriteIds(client.cache, requestContext);
-        return { __typename: 'FAVOURITE', isFavourite: ids.has(tyre.id) };
+        if (ids) return { __typename: 'FAVOURITE', isFavourite: ids.has(tyre.id) };
+        return ensureRestored(client.cache).then(() => {
+          const restored = favouriteIds(client.cache, requestContext);
+          if (!restored) throw new Error(NOT_RESTORED);
+          return { __typename: 'FAVOURITE', isFavourite: restored.has(tyre.id) };
+        });
       },
     },
     Query: {
@@ -120,7 +181,7 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
           variables: { searchTerm: args.searchTerm },
         });
         const tyres = searched?.searchTyres?.tyres;
-        const list = readFavourites(client.cache);
+        const list = tyres ? await ensureRestored(client.cache) : undefined;
         if (!tyres || list === undefined) return errorMarker('TyreResults');
         const ids = new Set<Id>(list.map((f) => f.id));
         return {
@@ -131,39 +192,15 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
       },
     },
     Mutation: {
-      async restoreFavouriteTyres(_parent: unknown, _args: unknown, { client }: Context) {
-        let restored: unknown[];
-        try {
-          restored = await storage.restore();
-        } catch (error) {
-          if (!(error instanceof CorruptFavouritesError) && !(error instanceof SyntaxError)) {
-            // The store itself failed: an empty list now would let the next
-            // toggle overwrite favourites that are still stored.
-            log(`Error: ${error instanceof Error ? error.message : String(error)}`);
-            return errorMarker();
-          }
-          // The stored text is corrupt and nothing can be read from it; an
-          // empty list keeps the application usable, the next toggle rewrites it.
-          log(`Error: ${(error as Error).message}; starting with no favourites`);
-          restored = [];
-        }
-        const list: FavouriteRecord[] = [];
-        for (const element of restored) {
-          const id = (element as { id?: unknown } | null)?.id;
-          if (isId(id)) list.push({ __typename: 'FAVOURITE', id });
-          else log(`Error: a stored favourite without a tyre id was skipped: ${JSON.stringify(element)}`);
-        }
-        try {
-          writeFavourites(client.cache, list);
-        } catch (error) {
-          log(`Error: ${String(error)}`);
-          return errorMarker();
-        }
-        return list;
+      restoreFavouriteTyres(_parent: unknown, _args: unknown, { client }: Context) {
+        return restoreIntoCache(client.cache);
       },
       async updateFavourite(_parent: unknown, args: { tyreId?: Id | null }, { client }: Context) {
+        if (readFavourites(client.cache) === undefined) await ensureRestored(client.cache);
+        // Read again right before the change: from here to the cache write
+        // nothing waits, so two toggles never interleave.
         const previous = readFavourites(client.cache);
-        if (previous === undefined) throw new Error('the favourites have not been restored');
+        if (previous === undefined) throw new Error(NOT_RESTORED);
         const { tyreId } = args;
         if (!isId(tyreId)) throw new Error(`no tyre to mark: ${JSON.stringify(tyreId)}`);
         const marked = previous.some((f) => f.id === tyreId);

@@ -17,10 +17,13 @@ import { SearchScreen } from './SearchScreen';
 
 const DATASET = 'ze-zuver-kestrune-prod.json';
 
-function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
+function memoryStore(initial: Record<string, string> = {}, favouritesUnreadable = false): KeyValueStore {
   const values = new Map(Object.entries(initial));
   return {
-    getItem: async (key) => values.get(key) ?? null,
+    getItem: async (key) => {
+      if (favouritesUnreadable && key === 'USER_FAVOURITES') throw new Error('store unreadable');
+      return values.get(key) ?? null;
+    },
     setItem: async (key, value) => void values.set(key, value),
     removeItem: async (key) => void values.delete(key),
   };
@@ -80,13 +83,13 @@ afterEach(async () => {
 async function renderScreen(
   endpoint: Endpoint,
   stored: Record<string, string> = {},
-  { restoreFavourites = true } = {},
+  { restoreFavourites = true, favouritesUnreadable = false } = {},
 ) {
   const client = createDataService({
     datasetUrl: endpoint.url + DATASET,
     feedUrl: endpoint.url + 'rss/',
     fetch: nodeFetch as typeof fetch,
-    store: memoryStore(stored),
+    store: memoryStore(stored, favouritesUnreadable),
     log: () => undefined,
   });
   clients.push(client);
@@ -264,8 +267,8 @@ it('a term that matches nothing shows only Favourites (0) and the empty text', a
 });
 
 it('a failed search shows the tab row with the empty text and completes nothing', async () => {
-  // Without a favourites list in the cache, every favourite mark, and so the search, fails.
-  await renderScreen(fixture, {}, { restoreFavourites: false });
+  // When the favourites cannot be read from the store, every favourite mark, and so the search, fails.
+  await renderScreen(fixture, {}, { restoreFavourites: false, favouritesUnreadable: true });
   await until(() => screen.getByText('No Tyres found'));
   expect(screen.getByRole('tab', { name: 'Favourites (0)' })).toBeTruthy();
   expect(screen.queryByRole('tab', { name: /^Tyres/ })).toBeNull();
