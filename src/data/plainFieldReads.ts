@@ -69,6 +69,14 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function readPlainFieldsDirectly(localState: LocalState): LocalState {
   const self = localState as unknown as Internals;
   const generic = self.resolveSelectionSet;
+  // These are Apollo's private steps: on a version that lacks them, keep its own path.
+  if (
+    typeof generic !== 'function' ||
+    typeof self.resolveClientField !== 'function' ||
+    typeof self.getResolver !== 'function'
+  ) {
+    return localState;
+  }
   self.resolveSelectionSet = function resolveSelectionSet(
     selectionSet,
     isClientFieldDescendant,
