@@ -88,7 +88,7 @@ interface SizeSpec {
   od?: number;
 }
 
-function spec(size: string, a8: number, mark: SizeSpec['mark'], sri?: number, od?: number): SizeSpec {
+function sizeEntry(size: string, a8: number, mark: SizeSpec['mark'], sri?: number, od?: number): SizeSpec {
   const m = /^(IF|VF)?(\d+)\/(\d+)R(\d+)$/.exec(size);
   if (!m) throw new Error(`bad size ${size}`);
   return {
@@ -128,62 +128,62 @@ function topSpeed(s: SizeSpec): number {
 }
 
 const KESTRUNE_SIZES: SizeSpec[] = [
-  spec('380/85R28', 133, 'A8/B', 42, 1357),
-  spec('420/85R28', 139, 'A8/B', 42, 1425),
-  spec('540/65R28', 145, 'D/A8', 42, 1413),
-  spec('600/65R28', 157, 'D/A8', 42, 1491),
-  spec('420/70R24', 133, 'D/A8'),
-  spec('480/70R34', 143, 'A8/B'),
-  spec('480/70R38', 145, 'A8/B', 43, 1637),
-  spec('520/70R38', 150, 'A8/B', 44, 1693),
-  spec('540/65R34', 148, 'D/A8'),
-  spec('600/65R38', 156, 'D/A8', 45, 1745),
-  spec('650/65R38', 160, 'D', 45, 1810),
-  spec('650/85R38', 176, 'D/A8', 48, 2070),
-  spec('710/70R38', 169, 'D/A8', 47, 1959),
-  spec('800/70R38', 176, 'D/A8', 48, 2085),
-  spec('520/85R42', 158, 'A8', 47, 1951),
-  spec('650/65R42', 168, 'D/A8', 47, 1912),
-  spec('710/70R42', 176, 'D/A8', 48, 2061),
-  spec('710/75R42', 178, 'D/A8', 49, 2132),
-  spec('900/60R42', 183, 'D/A8', 49, 2147),
-  spec('750/70R44', 181, 'D', 49, 2168),
-  spec('IF650/85R38', 182, 'D', 48, 2070),
-  spec('IF710/70R42', 182, 'D', 48),
-  spec('VF710/60R42', 176, 'D', 47, 1919),
-  spec('VF650/65R42', 175, 'D', 47),
-  spec('VF900/60R42', 189, 'D', 49),
-  spec('IF600/70R30', 162, 'D'),
-  spec('380/70R24', 125, 'A8/B'),
-  spec('420/85R24', 137, 'A8/B'),
-  spec('460/85R38', 149, 'A8/B'),
-  spec('620/75R30', 166, 'D/A8'),
-  spec('650/60R38', 165, 'D/A8'),
+  sizeEntry('380/85R28', 133, 'A8/B', 42, 1357),
+  sizeEntry('420/85R28', 139, 'A8/B', 42, 1425),
+  sizeEntry('540/65R28', 145, 'D/A8', 42, 1413),
+  sizeEntry('600/65R28', 157, 'D/A8', 42, 1491),
+  sizeEntry('420/70R24', 133, 'D/A8'),
+  sizeEntry('480/70R34', 143, 'A8/B'),
+  sizeEntry('480/70R38', 145, 'A8/B', 43, 1637),
+  sizeEntry('520/70R38', 150, 'A8/B', 44, 1693),
+  sizeEntry('540/65R34', 148, 'D/A8'),
+  sizeEntry('600/65R38', 156, 'D/A8', 45, 1745),
+  sizeEntry('650/65R38', 160, 'D', 45, 1810),
+  sizeEntry('650/85R38', 176, 'D/A8', 48, 2070),
+  sizeEntry('710/70R38', 169, 'D/A8', 47, 1959),
+  sizeEntry('800/70R38', 176, 'D/A8', 48, 2085),
+  sizeEntry('520/85R42', 158, 'A8', 47, 1951),
+  sizeEntry('650/65R42', 168, 'D/A8', 47, 1912),
+  sizeEntry('710/70R42', 176, 'D/A8', 48, 2061),
+  sizeEntry('710/75R42', 178, 'D/A8', 49, 2132),
+  sizeEntry('900/60R42', 183, 'D/A8', 49, 2147),
+  sizeEntry('750/70R44', 181, 'D', 49, 2168),
+  sizeEntry('IF650/85R38', 182, 'D', 48, 2070),
+  sizeEntry('IF710/70R42', 182, 'D', 48),
+  sizeEntry('VF710/60R42', 176, 'D', 47, 1919),
+  sizeEntry('VF650/65R42', 175, 'D', 47),
+  sizeEntry('VF900/60R42', 189, 'D', 49),
+  sizeEntry('IF600/70R30', 162, 'D'),
+  sizeEntry('380/70R24', 125, 'A8/B'),
+  sizeEntry('420/85R24', 137, 'A8/B'),
+  sizeEntry('460/85R38', 149, 'A8/B'),
+  sizeEntry('620/75R30', 166, 'D/A8'),
+  sizeEntry('650/60R38', 165, 'D/A8'),
 ];
 
 const VELMARO_SIZES: SizeSpec[] = [
-  spec('320/85R38', 146, 'A8/B'),
-  spec('380/90R46', 159, 'A8/B'),
-  spec('420/80R46', 154, 'A8/B'),
-  spec('480/80R46', 161, 'A8/B'),
-  spec('480/70R28', 143, 'D'),
-  spec('460/85R30', 148, 'A8/B'),
-  spec('460/85R34', 150, 'A8/B'),
-  spec('520/85R38', 158, 'A8/B'),
-  spec('540/65R30', 146, 'D/A8'),
-  spec('600/70R30', 155, 'D/A8'),
-  spec('650/60R34', 162, 'D/A8'),
-  spec('710/60R38', 166, 'D/A8'),
-  spec('620/70R42', 166, 'D/A8'),
-  spec('650/75R38', 172, 'D/A8'),
-  spec('710/75R34', 175, 'D/A8'),
-  spec('800/65R32', 178, 'D/A8'),
-  spec('IF480/80R50', 169, 'B/A8'),
-  spec('IF620/70R42', 172, 'D'),
-  spec('VF600/70R30', 168, 'D'),
-  spec('VF710/60R38', 178, 'D'),
-  spec('VF750/75R46', 189, 'D'),
-  spec('1050/50R32', 187, 'D/A8'),
+  sizeEntry('320/85R38', 146, 'A8/B'),
+  sizeEntry('380/90R46', 159, 'A8/B'),
+  sizeEntry('420/80R46', 154, 'A8/B'),
+  sizeEntry('480/80R46', 161, 'A8/B'),
+  sizeEntry('480/70R28', 143, 'D'),
+  sizeEntry('460/85R30', 148, 'A8/B'),
+  sizeEntry('460/85R34', 150, 'A8/B'),
+  sizeEntry('520/85R38', 158, 'A8/B'),
+  sizeEntry('540/65R30', 146, 'D/A8'),
+  sizeEntry('600/70R30', 155, 'D/A8'),
+  sizeEntry('650/60R34', 162, 'D/A8'),
+  sizeEntry('710/60R38', 166, 'D/A8'),
+  sizeEntry('620/70R42', 166, 'D/A8'),
+  sizeEntry('650/75R38', 172, 'D/A8'),
+  sizeEntry('710/75R34', 175, 'D/A8'),
+  sizeEntry('800/65R32', 178, 'D/A8'),
+  sizeEntry('IF480/80R50', 169, 'B/A8'),
+  sizeEntry('IF620/70R42', 172, 'D'),
+  sizeEntry('VF600/70R30', 168, 'D'),
+  sizeEntry('VF710/60R38', 178, 'D'),
+  sizeEntry('VF750/75R46', 189, 'D'),
+  sizeEntry('1050/50R32', 187, 'D/A8'),
 ];
 
 interface Pattern {
@@ -555,7 +555,7 @@ export function buildSynthetic(count: number, seed = 42): SampleEntry[] {
     const rim = pick(rimsInch);
     const od = rim * 25.4 + (2 * width * aspect) / 100;
     const a8 = Math.min(190, Math.max(120, Math.round(108 + 80 * Math.log10((od * width) / 600000))));
-    const s = spec(`${kind}${width}/${aspect}R${rim}`, a8, pick(['A8/B', 'D/A8', 'D'] as const));
+    const s = sizeEntry(`${kind}${width}/${aspect}R${rim}`, a8, pick(['A8/B', 'D/A8', 'D'] as const));
     const p = pick(patterns);
     out.push(buildEntry(pick(['Kestrune', 'Velmaro']), s, p, 1000000 + i, pick(p.keys), rand));
   }
