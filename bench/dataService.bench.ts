@@ -1,7 +1,13 @@
 // Speed of the data service against the local endpoint: a search keystroke,
 // the whole list, one tyre in full and the start-up sequence, with the decoded
 // dataset kept in memory and, in the same run, decoded at every call.
-//   npm run bench
+//   npm run bench            (add --tsx to run the whole measurement under tsx)
+//
+// Our TypeScript is compiled with esbuild (what tsx runs it through) into one
+// file that leaves every package to Node's own loader, then run by plain node.
+// Under tsx, Apollo's and Fuse's JavaScript is transformed as well (ESM turned
+// into CommonJS, a name-keeping helper call around every function), which
+// slows the cache write by a fifth; the app runs those packages as shipped.
 import type { ApolloClient } from '@apollo/client';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,7 +25,8 @@ import { createClientForSet, mergeResolverSets } from '../src/data/resolverSet';
 import { createTyreResolverSet } from '../src/data/tyreResolvers';
 import type { KeyValueStore } from '../src/platform/store';
 
-const ROOT = join(__dirname, '..');
+const ROOT = process.env.BENCH_ROOT ?? join(__dirname, '..');
+const BUNDLED = process.env.BENCH_BUNDLED === '1';
 const DATA_DIR = join(ROOT, 'bench', 'data');
 const fileFor = (count: number) => `synthetic-${count}.json`;
 
@@ -192,12 +199,39 @@ async function peakHeap(count: number): Promise<void> {
   }
 }
 
+/** Builds this script with its sources and runs it in plain node; false under --tsx. */
+async function relaunchUntransformed(): Promise<boolean> {
+  if (BUNDLED || process.argv.includes('--tsx')) return false;
+  const { buildSync } = await import('esbuild');
+  const outfile = join(ROOT, 'node_modules', '.cache', 'bench', 'dataService.bench.cjs');
+  buildSync({
+    entryPoints: [__filename],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: `node${process.versions.node.split('.')[0]}`,
+    packages: 'external',
+    // Pictures are never loaded here; the brand profile only names them.
+    loader: { '.png': 'empty' },
+    logLevel: 'warning',
+  });
+  const child = spawnSync(process.execPath, [outfile, ...process.argv.slice(2)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_ROOT: ROOT, BENCH_BUNDLED: '1' },
+  });
+  process.exitCode = child.status ?? 1;
+  return true;
+}
+
 async function main(): Promise<void> {
   const heapAt = process.argv.indexOf('--heap');
   if (heapAt >= 0) {
     await peakHeap(Number(process.argv[heapAt + 1]));
     return;
   }
+  if (await relaunchUntransformed()) return;
   ensureDataset(2000);
   ensureDataset(10000);
   const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
@@ -227,7 +261,7 @@ async function main(): Promise<void> {
 
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', __filename, '--heap', '10000'],
+    ['--expose-gc', ...(BUNDLED ? [] : ['--import', 'tsx']), __filename, '--heap', '10000'],
     {
       cwd: ROOT,
       encoding: 'utf8',

@@ -73,9 +73,11 @@ export function createDataCache(): InMemoryCache {
       Tyres: {
         keyFields: keyById,
         fields: {
-          // Rows and marks are values of their tyre, replaced as a whole.
+          // Rows are values of their tyre, replaced as a whole. The favourite
+          // mark is replaced as a whole by the cache's own rule for a field
+          // without a merge function; a merge function would cost a merge
+          // step for every tyre of every answer written.
           loads: { merge: false },
-          favourite: { merge: false },
         },
       },
       // List elements have an id, the favourite mark of a tyre has none and
