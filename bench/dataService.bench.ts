@@ -7,10 +7,11 @@
 // file that leaves every package to Node's own loader, then run by plain node.
 // Under tsx, Apollo's and Fuse's JavaScript is transformed as well (ESM turned
 // into CommonJS, a name-keeping helper call around every function), which
-// slows the cache write by a fifth; the app runs those packages as shipped.
+// adds about 2 ms to a keystroke; the app runs those packages as shipped.
 import type { ApolloClient } from '@apollo/client';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import { startEndpoint, type Endpoint } from '../server/endpoint';
@@ -56,6 +57,38 @@ function memoryStore(): KeyValueStore & { map: Map<string, string> } {
   };
 }
 
+// The platform's HTTP client on a device (OkHttp, NSURLSession, a browser)
+// keeps the connection to the endpoint between requests. Node's fetch closes
+// it after every HEAD (undici guards against servers that send a body with
+// one), so each check would open a new TCP connection that no user pays for.
+// Every request still goes to the endpoint: one HEAD per check, a GET per
+// download.
+const agent = new Agent({ keepAlive: true });
+
+const keepAliveFetch = ((input: string | URL | Request, init?: RequestInit) =>
+  new Promise<Response>((resolve, reject) => {
+    const method = init?.method ?? 'GET';
+    const req = httpRequest(String(input), { method, agent, signal: init?.signal ?? undefined }, (res) => {
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(res.headers)) {
+        if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+      }
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve(
+          new Response(method === 'HEAD' ? null : Buffer.concat(chunks), {
+            status: res.statusCode ?? 0,
+            headers,
+          }),
+        ),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  })) as typeof fetch;
+
 function service(
   endpoint: Endpoint,
   count: number,
@@ -64,6 +97,7 @@ function service(
 ): ApolloClient {
   const tyres = createTyreResolverSet({
     datasetUrl: endpoint.url + fileFor(count),
+    fetch: keepAliveFetch,
     store,
     keepInMemory,
     log: () => undefined,
@@ -143,6 +177,7 @@ async function measurePath(
       fetchPolicy: 'network-only',
     });
   }
+  const sentBefore = endpoint.requests.length;
   const keystroke = await timed(runs, (i) =>
     client.query({
       query: GET_TYRES,
@@ -150,6 +185,9 @@ async function measurePath(
       fetchPolicy: 'network-only',
     }),
   );
+  // The figure must include the check: one HEAD to the endpoint per keystroke.
+  const heads = endpoint.requests.slice(sentBefore).filter((r) => r.method === 'HEAD').length;
+  if (heads !== runs) throw new Error(`${runs} keystrokes sent ${heads} HEAD requests`);
   const empty = await timed(runs, () =>
     client.query({
       query: GET_TYRES,
@@ -196,6 +234,7 @@ async function peakHeap(count: number): Promise<void> {
   } finally {
     clearInterval(timer);
     await endpoint.close();
+    agent.destroy();
   }
 }
 
@@ -242,6 +281,7 @@ async function main(): Promise<void> {
     perCall = await measurePath(endpoint, 2000, false, 20);
   } finally {
     await endpoint.close();
+    agent.destroy();
   }
   console.log('Data service, 2,000 tyres, local endpoint on 127.0.0.1 (ms, median / p95)');
   console.log('operation                     kept in memory      decode per call     ratio');
