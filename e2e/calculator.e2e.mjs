@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { getFilteredPressure } from '../src/data/pressure.ts';
 import { convertToAppType } from '../src/data/units.ts';
 import {
-  TIMEOUT,
   APP_URL,
-  launchBrowser,
   newJourney,
   pathOf,
   seedStore,
-  startEndpoint,
   step,
+  TIMEOUT,
+  browserAndEndpointPerFile,
   waitForPath,
 } from './harness.mjs';
 
@@ -49,16 +48,7 @@ const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`
 
 let browser;
 let endpoint;
-
-before(async () => {
-  browser = await launchBrowser();
-  endpoint = await startEndpoint();
-});
-
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-});
+browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
 async function stripTexts(page) {
   return page.getByTestId('speed-pressure-card').evaluateAll((nodes) =>

@@ -1,6 +1,7 @@
 // Helpers for browser journeys; see e2e/README.md.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -134,4 +135,20 @@ export async function hideAndShow(page) {
     }, state);
     await page.waitForTimeout(100);
   }
+}
+
+/**
+ * One browser and one endpoint for the journeys of a file: started before its first journey,
+ * stopped after its last; `onStarted` receives both.
+ */
+export function browserAndEndpointPerFile(onStarted) {
+  let started = {};
+  before(async () => {
+    started = { browser: await launchBrowser(), endpoint: await startEndpoint() };
+    onStarted(started);
+  });
+  after(async () => {
+    await started.browser?.close();
+    await started.endpoint?.stop();
+  });
 }

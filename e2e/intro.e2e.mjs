@@ -1,34 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
-import {
-  APP_URL,
-  launchBrowser,
-  newJourney,
-  readStore,
-  startEndpoint,
-  step,
-  waitForPath,
-} from './harness.mjs';
+import { APP_URL, newJourney, readStore, step, browserAndEndpointPerFile, waitForPath } from './harness.mjs';
 
 // The string tables, loaded through tsx as CommonJS modules.
 const en = enTable.default ?? enTable;
 const de = deTable.default ?? deTable;
 
 let browser;
-let endpoint;
-
-before(async () => {
-  browser = await launchBrowser();
-  endpoint = await startEndpoint();
-});
-
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-});
+browserAndEndpointPerFile((started) => ({ browser } = started));
 
 // The label changes once the carousel has settled on the next slide.
 async function press(page, label, nextLabel) {

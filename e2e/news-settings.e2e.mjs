@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
 import {
   APP_URL,
-  launchBrowser,
   newJourney,
   readStore,
   seedStore,
-  startEndpoint,
   step,
+  browserAndEndpointPerFile,
   waitForPath,
 } from './harness.mjs';
 
@@ -22,16 +21,7 @@ const settingsTab = (table) => table.SETTINGS || 'Settings';
 
 let browser;
 let endpoint;
-
-before(async () => {
-  browser = await launchBrowser();
-  endpoint = await startEndpoint();
-});
-
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-});
+browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
 const feedRequests = (tag) =>
   endpoint.requests.filter(

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   APP_URL,
-  TIMEOUT,
   hideAndShow,
-  launchBrowser,
   newJourney,
   pathOf,
   seedStore,
-  startEndpoint,
   step,
+  TIMEOUT,
+  browserAndEndpointPerFile,
   waitForPath,
 } from './harness.mjs';
 
@@ -19,16 +18,7 @@ const SIZE_480_70 = /^480\/70R3[48] /;
 
 let browser;
 let endpoint;
-
-before(async () => {
-  browser = await launchBrowser();
-  endpoint = await startEndpoint();
-});
-
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-});
+browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
 async function openSearch(name) {
   const journey = await newJourney(browser, name);

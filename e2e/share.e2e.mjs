@@ -2,20 +2,19 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import {
-  TIMEOUT,
   APP_URL,
-  launchBrowser,
   newJourney,
   seedStore,
-  startEndpoint,
   step,
+  TIMEOUT,
+  browserAndEndpointPerFile,
   waitForPath,
 } from './harness.mjs';
 
@@ -27,17 +26,7 @@ const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`
 const artifacts = path.join(root, 'e2e', 'artifacts', 'share');
 
 let browser;
-let endpoint;
-
-before(async () => {
-  browser = await launchBrowser();
-  endpoint = await startEndpoint();
-});
-
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-});
+browserAndEndpointPerFile((started) => ({ browser } = started));
 
 // Search → calculator (in the given mounting) → share screen with the card and its table drawn.
 async function openShare(page, mode = 1) {

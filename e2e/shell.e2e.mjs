@@ -1,31 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   APP_URL,
   hideAndShow,
-  launchBrowser,
   newJourney,
   pathOf,
   readStore,
   seedStore,
-  startEndpoint,
   step,
+  browserAndEndpointPerFile,
   waitForPath,
 } from './harness.mjs';
 
 let browser;
 let endpoint;
-
-before(async () => {
-  browser = await launchBrowser();
-  endpoint = await startEndpoint();
-});
-
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-});
+browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
 const heads = () => endpoint.requests.filter((request) => request.method === 'HEAD').length;
 
