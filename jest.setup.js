@@ -21,3 +21,45 @@ jest.mock('expo-application', () => ({
   ...jest.requireActual('expo-application'),
   applicationId: null,
 }));
+// The native file system, in memory: the device store keeps large values in files.
+jest.mock('expo-file-system', () => {
+  const files = new Map();
+  const dirs = new Set(['file:///document']);
+  const join = (parent, name) => `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
+  class Directory {
+    constructor(parent, name) {
+      this.uri = name === undefined ? parent : join(parent, name);
+    }
+    get exists() {
+      return dirs.has(this.uri);
+    }
+    create() {
+      dirs.add(this.uri);
+    }
+  }
+  class File {
+    constructor(parent, name) {
+      this.uri = join(parent, name);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    write(content) {
+      files.set(this.uri, String(content));
+    }
+    async text() {
+      if (!files.has(this.uri)) throw new Error(`no file ${this.uri}`);
+      return files.get(this.uri);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+    async move(destination, options = {}) {
+      if (files.has(destination.uri) && !options.overwrite) throw new Error('destination exists');
+      files.set(destination.uri, files.get(this.uri));
+      files.delete(this.uri);
+      this.uri = destination.uri;
+    }
+  }
+  return { Directory, File, Paths: { document: new Directory('file:///document') }, __files: files };
+});

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { store } from './store';
+import { IN_FILE, LARGE_VALUE_LENGTH, store } from './store';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -20,4 +20,35 @@ test('one text value per key, absent keys read as null', async () => {
 test('a failing write reaches the caller', async () => {
   jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
   await expect(store.setItem('ALL_TYRES', '[]')).rejects.toThrow('disk full');
+});
+
+describe('large values', () => {
+  const files = (): Map<string, string> => jest.requireMock('expo-file-system').__files;
+  const big = (fill: string) => fill.repeat(LARGE_VALUE_LENGTH);
+
+  test('a dataset-sized value lives in a file, AsyncStorage only notes it, and reads back whole', async () => {
+    const dataset = big('a');
+    await store.setItem('ALL_TYRES', dataset);
+    expect(await AsyncStorage.getItem('ALL_TYRES')).toBe(IN_FILE);
+    expect([...files().values()]).toContain(dataset);
+    expect(await store.getItem('ALL_TYRES')).toBe(dataset);
+  });
+
+  test('replacing it by a small value, or removing it, leaves no file behind', async () => {
+    await store.setItem('ALL_TYRES', big('b'));
+    await store.setItem('ALL_TYRES', '[]');
+    expect(await store.getItem('ALL_TYRES')).toBe('[]');
+    expect([...files().keys()].filter((uri) => uri.includes('ALL_TYRES'))).toEqual([]);
+    await store.setItem('ALL_TYRES', big('c'));
+    await store.removeItem('ALL_TYRES');
+    expect(await store.getItem('ALL_TYRES')).toBeNull();
+    expect([...files().keys()].filter((uri) => uri.includes('ALL_TYRES'))).toEqual([]);
+  });
+
+  test('a failed note keeps the value that was stored before', async () => {
+    await store.setItem('ALL_TYRES', '[1]');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setItem('ALL_TYRES', big('d'))).rejects.toThrow('disk full');
+    expect(await store.getItem('ALL_TYRES')).toBe('[1]');
+  });
 });
