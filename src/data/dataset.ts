@@ -183,7 +183,8 @@ export function Load(row: DatasetLoadRow, position: number): Load {
   };
 }
 
-const COPIED_FIELDS = [
+/** The fields a tyre record copies unchanged from its entry, in record order (image apart). */
+export const COPIED_FIELDS = [
   'brand',
   'size',
   'loadIndex',
@@ -195,6 +196,16 @@ const COPIED_FIELDS = [
   'slr',
   'sri',
   'rc',
+] as const;
+
+/** Every field of a tyre record after its id, in record order. */
+export const TYRE_RECORD_FIELDS = [
+  ...COPIED_FIELDS,
+  'nro',
+  'approvedRims',
+  'permissibleRims',
+  'image',
+  'loads',
 ] as const;
 
 /** One dataset entry as a Tyres record; an entry without load rows gets the sample table. */

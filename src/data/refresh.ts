@@ -3,6 +3,7 @@
 // stored copy whenever the server cannot be reached or sends something unusable.
 import type { KeyValueStore } from '../platform/store';
 import {
+  COPIED_FIELDS,
   STORE_KEYS,
   convertToTyre,
   dateTimeText,
@@ -39,20 +40,7 @@ export interface TyreDataSource {
 // Every field a query may select, so that answers and cache writes never lack
 // one: Apollo reports each missing field, and a tyre without a long pattern
 // name would otherwise log once per tyre and answer.
-const TYRE_FIELDS = [
-  'brand',
-  'size',
-  'loadIndex',
-  'patternLong',
-  'patternShort',
-  'searchTerms',
-  'sw',
-  'od',
-  'slr',
-  'sri',
-  'rc',
-  'image',
-] as const;
+const TYRE_FIELDS = [...COPIED_FIELDS, 'image'] as const;
 const LOAD_FIELDS = ['kph', 'mph', 'bar', 'psi', 'kg', 'lb'] as const;
 
 /** Absent fields become null in place; the records are freshly decoded and ours. */

@@ -4,7 +4,7 @@
 import { gql, type ApolloCache, type ApolloClient, type StoreObject } from '@apollo/client';
 
 import type { KeyValueStore } from '../platform/store';
-import type { Tyres } from './dataset';
+import { TYRE_RECORD_FIELDS, type Tyres } from './dataset';
 import { createFavouriteResolvers, errorMarker, favouritesStorage } from './favourites';
 import { loadsMatrixOf, type LoadsMatrixArgs } from './loadsMatrix';
 import { createTyreDataSource, defaultDatasetUrl, type TyreDataSource } from './refresh';
@@ -61,25 +61,6 @@ export const ALL_TYRES_QUERY = gql`
     }
   }
 `;
-
-const TYRE_RECORD_FIELDS = [
-  'brand',
-  'size',
-  'loadIndex',
-  'patternLong',
-  'patternShort',
-  'searchTerms',
-  'sw',
-  'od',
-  'slr',
-  'sri',
-  'rc',
-  'nro',
-  'approvedRims',
-  'permissibleRims',
-  'image',
-  'loads',
-] as const;
 
 const TYRE_REFS_QUERY = gql`
   query allTyreRefs {
