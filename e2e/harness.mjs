@@ -152,3 +152,109 @@ export function browserAndEndpointPerFile(onStarted) {
     await started.endpoint?.stop();
   });
 }
+
+// What the user can see. A text counts only when its element is rendered (not display none, not
+// visibility hidden, a non-zero box) and the product of its own and its ancestors' opacities is
+// above 0.9: text that is in the page but faded out or collapsed proves nothing. Runs in the page.
+function seenTextIn(root) {
+  const MIN_OPACITY = 0.9;
+  const opacityCache = new Map();
+  const opacityOf = (element) => {
+    if (!element || element.nodeType !== 1) return 1;
+    if (opacityCache.has(element)) return opacityCache.get(element);
+    const own = Number(getComputedStyle(element).opacity);
+    const value = (Number.isFinite(own) ? own : 1) * opacityOf(element.parentElement);
+    opacityCache.set(element, value);
+    return value;
+  };
+  const seen = (element) => {
+    if (!element || !element.isConnected) return false;
+    if (element.checkVisibility && !element.checkVisibility({ checkVisibilityCSS: true })) return false;
+    const style = getComputedStyle(element);
+    if (style.display === 'none' || style.visibility !== 'visible') return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    return opacityOf(element) > MIN_OPACITY;
+  };
+  if (!root || (root.nodeType === 1 && !seen(root))) return '';
+  // Text of one block (nested inline spans) joins as it reads; another block starts a new line.
+  const blockOf = (element) => {
+    let block = element;
+    while (block !== root && block.parentElement && getComputedStyle(block).display === 'inline') {
+      block = block.parentElement;
+    }
+    return block;
+  };
+  const parts = [];
+  let previousBlock = null;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!node.nodeValue || !node.nodeValue.trim() || !seen(parent)) continue;
+    const block = blockOf(parent);
+    if (parts.length && block !== previousBlock) parts.push('\n');
+    parts.push(node.nodeValue);
+    previousBlock = block;
+  }
+  // Icon glyphs sit in the fonts' private use areas: they are pictures, not words.
+  return parts
+    .join('')
+    .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n');
+}
+
+/** The text of a locator's first element that the user can see ('' when none is seen). */
+export async function seenText(locator) {
+  return locator.first().evaluate(seenTextIn);
+}
+
+/** The seen texts of every element a locator matches, in page order. */
+export async function seenTexts(locator) {
+  const source = seenTextIn.toString();
+  return locator.evaluateAll((nodes, fn) => {
+    const seenTextOf = new Function(`return (${fn})`)();
+    return nodes.map((node) => seenTextOf(node));
+  }, source);
+}
+
+/** True when the locator's first element is rendered, sized and opaque enough to be seen. */
+export async function isSeen(locator) {
+  if ((await locator.count()) === 0) return false;
+  return locator.first().evaluate((element, fn) => {
+    const seenTextOf = new Function(`return (${fn})`)();
+    // An element without words of its own (an icon button) counts by its box through a probe text.
+    const probe = document.createElement('span');
+    probe.textContent = 'x';
+    probe.style.cssText = 'opacity:1;display:inline';
+    element.appendChild(probe);
+    try {
+      return seenTextOf(element).length > 0;
+    } finally {
+      probe.remove();
+    }
+  }, seenTextIn.toString());
+}
+
+/**
+ * Waits until the user can see a text under `scope` (a locator, or the page's body): a string is
+ * looked for as one whole line, a RegExp anywhere. Fails naming what was seen instead.
+ */
+export async function waitForSeenText(scope, expected, { timeout = TIMEOUT } = {}) {
+  const locator =
+    typeof scope.locator === 'function' && typeof scope.goto === 'function' ? scope.locator('body') : scope;
+  const matches = (text) =>
+    expected instanceof RegExp ? expected.test(text) : text.split('\n').some((line) => line === expected);
+  const deadline = Date.now() + timeout;
+  let last = '';
+  for (;;) {
+    last = (await locator.count()) ? await seenText(locator) : '';
+    if (matches(last)) return last;
+    if (Date.now() > deadline) {
+      throw new Error(`not seen: ${expected}\nseen instead:\n${last.slice(0, 2000)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}

@@ -28,6 +28,7 @@ const de: StringTable = {
   LT_HELP: 'Niedriges Drehmoment',
   MSG_CENTRE_NEWS: 'News',
   MSG_CENTRE_NOTIFICATIONS: 'Mitteilungen',
+  NO_LOAD_DATA: 'Für diesen Reifen liegen keine Lastdaten vor',
   NRO_TITLE: 'NRO',
   OD: 'Außen-Ø',
   OD_HELP: 'Außendurchmesser (unbelastet)',

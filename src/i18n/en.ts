@@ -30,6 +30,7 @@ const en: StringTable = {
   LT_HELP: 'Low Torque',
   MSG_CENTRE_NEWS: 'News',
   MSG_CENTRE_NOTIFICATIONS: 'Notifications',
+  NO_LOAD_DATA: 'No load data for this tyre',
   NRO_TITLE: 'NRO',
   OD: 'OD',
   OD_HELP: 'Overall Diameter (unloaded)',

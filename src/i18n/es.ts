@@ -28,6 +28,7 @@ const es: StringTable = {
   LT_HELP: 'Par reducido',
   MSG_CENTRE_NEWS: 'Noticias',
   MSG_CENTRE_NOTIFICATIONS: 'Notificaciones',
+  NO_LOAD_DATA: 'No hay datos de carga para este neumático',
   NRO_TITLE: 'NRO',
   OD: 'Ø ext.',
   OD_HELP: 'Diámetro exterior (sin carga)',

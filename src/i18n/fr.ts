@@ -28,6 +28,7 @@ const fr: StringTable = {
   LT_HELP: 'Couple faible',
   MSG_CENTRE_NEWS: 'Actualités',
   MSG_CENTRE_NOTIFICATIONS: 'Notifications',
+  NO_LOAD_DATA: 'Aucune donnée de charge pour ce pneumatique',
   NRO_HELP:
     "NRO (Narrow Rim Option) : les jantes indiquées sous NRO sont plus étroites que les jantes homologuées. Un pneumatique monté sur une jante NRO s'utilise avec les mêmes charges et pressions, mais sa largeur de section et la tenue de ses flancs peuvent légèrement différer. Vérifiez toujours la compatibilité avec votre distributeur avant le montage.",
   NRO_TITLE: 'NRO',

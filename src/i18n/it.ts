@@ -28,6 +28,7 @@ const it: StringTable = {
   LT_HELP: 'Coppia ridotta',
   MSG_CENTRE_NEWS: 'Notizie',
   MSG_CENTRE_NOTIFICATIONS: 'Notifiche',
+  NO_LOAD_DATA: 'Nessun dato di carico per questo pneumatico',
   NRO_TITLE: 'NRO',
   OD: 'Ø est.',
   OD_HELP: 'Diametro esterno (senza carico)',

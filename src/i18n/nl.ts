@@ -28,6 +28,7 @@ const nl: StringTable = {
   LT_HELP: 'Laag koppel',
   MSG_CENTRE_NEWS: 'Nieuws',
   MSG_CENTRE_NOTIFICATIONS: 'Meldingen',
+  NO_LOAD_DATA: 'Geen belastinggegevens voor deze band',
   NRO_TITLE: 'NRO',
   OD: 'Buiten-Ø',
   OD_HELP: 'Buitendiameter (onbelast)',

@@ -28,6 +28,7 @@ const pl: StringTable = {
   LT_HELP: 'Niski moment obrotowy',
   MSG_CENTRE_NEWS: 'Aktualności',
   MSG_CENTRE_NOTIFICATIONS: 'Powiadomienia',
+  NO_LOAD_DATA: 'Brak danych o nośności dla tej opony',
   NRO_TITLE: 'NRO',
   OD_HELP: 'Średnica zewnętrzna (bez obciążenia)',
   OD_TITLE: 'Śr. zewn.',

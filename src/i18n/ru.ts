@@ -30,6 +30,7 @@ const ru: StringTable = {
   LT_HELP: 'Низкий крутящий момент',
   MSG_CENTRE_NEWS: 'Новости',
   MSG_CENTRE_NOTIFICATIONS: 'Уведомления',
+  NO_LOAD_DATA: 'Нет данных о нагрузке для этой шины',
   NRO_TITLE: 'NRO',
   OD: 'Нар. Ø',
   OD_HELP: 'Наружный диаметр (без нагрузки)',
