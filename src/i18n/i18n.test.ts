@@ -112,9 +112,9 @@ const ALWAYS = [
   'OD_TITLE',
 ];
 
-test('English holds 56 keys', () => {
-  expect(ENGLISH_KEYS).toHaveLength(56);
-  expect(new Set(ENGLISH_KEYS).size).toBe(56);
+test('English holds 57 keys', () => {
+  expect(ENGLISH_KEYS).toHaveLength(57);
+  expect(new Set(ENGLISH_KEYS).size).toBe(57);
 });
 
 describe.each(Object.entries(DIFFERENCES))('the %s table', (code, [table, lacks, adds]) => {
