@@ -74,8 +74,10 @@ function tyreResults(tyres: Tyres[], all: readonly Tyres[]) {
   return { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: all.length };
 }
 
+// Only an absent id means "no id": 0 and "" are codes a tyre can have, and
+// taking them for none would answer every tyre to a lookup of one.
 function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+  return value !== undefined && value !== null;
 }
 
 type Context = { client: ApolloClient };
