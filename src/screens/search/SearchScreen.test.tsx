@@ -196,6 +196,15 @@ it('upper-cases what is typed', async () => {
   await searched(client, '480/70R');
 });
 
+it('holds at most 64 characters of a pasted text, and searches those', async () => {
+  const { client } = await renderScreen(sample);
+  expect(field().props.maxLength).toBe(64);
+  typeTerm('480/70r38' + 'x'.repeat(20_000));
+  const held = ('480/70R38' + 'X'.repeat(55)).slice(0, 64);
+  expect(fieldValue()).toBe(held);
+  await searched(client, held);
+});
+
 it('does not complete deleted characters back, and completes again once the term grows', async () => {
   const { client } = await renderScreen(sample);
   typeTerm('480/7');
