@@ -2,6 +2,7 @@
 // and its tests share these rules.
 import type { Load, Tyres } from '../../data/dataset';
 import { APP_TYPE } from '../../data/units';
+import { encodeAddressPart } from '../../data/wellFormed';
 
 type LoadRow = Pick<Load, 'dual'> & Partial<Pick<Load, 'kg' | 'lb'>>;
 
@@ -73,9 +74,10 @@ export function getDataValue(data: SearchAnswer | undefined): Partial<Tyres> {
 
 /**
  * Address of a tyre's large picture. The key comes from the downloaded dataset, so it is
- * encoded as one path segment: it can name a file, never another path.
+ * encoded as one path segment: it can name a file, never another path, and no text makes
+ * the encoding throw.
  */
 export function fullImageAddress(mediaBaseUrl: string, key: string): string {
   const base = mediaBaseUrl.endsWith('/') ? mediaBaseUrl : `${mediaBaseUrl}/`;
-  return `${base}${encodeURIComponent(key)}-full.png`;
+  return `${base}${encodeAddressPart(key)}-full.png`;
 }
