@@ -8,7 +8,7 @@ import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Crumb, Text } from '../../ui';
 import { TyreImage } from '../../ui/TyreImage';
-import { legendKinds } from './calculatorLogic';
+import { hasNoLoadRows, legendKinds } from './calculatorLogic';
 import { APP_LEGEND_MAP, MODE_LOGOS_MAP } from './legends';
 import { LoadPressureTable } from './LoadPressureTable';
 
@@ -40,6 +40,7 @@ const styles = StyleSheet.create({
   },
   rims: { flex: 1, flexDirection: 'row', marginLeft: 4 },
   rimColumn: { flex: 1, alignItems: 'center' },
+  noLoadData: { marginVertical: 12 },
 });
 
 function textOf(value: unknown): string {
@@ -109,7 +110,15 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
         )}
       </View>
 
-      <LoadPressureTable tyreId={tyre.id} mode={mode} />
+      {hasNoLoadRows(tyre) ? (
+        <View style={styles.noLoadData} testID="no-load-data">
+          <Text small centered secondaryTextColor>
+            {t('NO_LOAD_DATA')}
+          </Text>
+        </View>
+      ) : (
+        <LoadPressureTable tyreId={tyre.id} mode={mode} />
+      )}
 
       {kinds.length > 0 ? (
         <View style={styles.legends} testID="share-legends">

@@ -66,6 +66,11 @@ export function legendKinds(rows: readonly { app?: string }[]): LegendKind[] {
 
 type SearchAnswer = { searchTyres?: { tyres?: readonly Partial<Tyres>[] | null } | null } | null;
 
+/** A tyre that was read and has no load rows: it shows no pressure, and says so. */
+export function hasNoLoadRows(tyre: Partial<Pick<Tyres, 'id' | 'loads'>>): boolean {
+  return tyre.id !== undefined && tyre.id !== null && Array.isArray(tyre.loads) && tyre.loads.length === 0;
+}
+
 /** First tyre of a search answer, or an empty record when there is none. */
 export function getDataValue(data: SearchAnswer | undefined): Partial<Tyres> {
   const first = data?.searchTyres?.tyres?.[0];
