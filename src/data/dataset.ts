@@ -198,44 +198,72 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`;
 }
 
-/** Reads one load row; pushes its faults and gives the row with numbers converted. */
+const ROW_FIELD_COUNT_WITH_DUAL = LOAD_ROW_NUMBER_FIELDS.length + 2;
+
+/**
+ * Reads one load row; pushes its faults and gives the row with numbers
+ * converted and unknown fields dropped. A row that already is exactly that is
+ * given as it is: most files hold nothing else, and a dataset has many rows.
+ */
 function readRow(
   row: unknown,
-  where: { entry: number; ipc: unknown; row: number },
+  entry: number,
+  ipc: unknown,
+  rowIndex: number,
   errors: DatasetProblem[],
 ): DatasetLoadRow | null {
+  const fault = (reason: string, field?: string) =>
+    errors.push(
+      field === undefined
+        ? { entry, ipc, row: rowIndex, reason }
+        : { entry, ipc, row: rowIndex, field, reason },
+    );
   if (!isRecord(row)) {
-    errors.push({ ...where, reason: 'load row is not an object' });
+    fault('load row is not an object');
     return null;
   }
-  const before = errors.length;
-  if (!('app' in row) || row.app === undefined) {
-    errors.push({ ...where, field: 'app', reason: 'load row has no app' });
-  } else if (typeof row.app !== 'string') {
-    errors.push({ ...where, field: 'app', reason: `load row app is not text but ${kindOf(row.app)}` });
+  let ok = true;
+  const { app } = row;
+  if (app === undefined) {
+    fault('load row has no app', 'app');
+    ok = false;
+  } else if (typeof app !== 'string') {
+    fault(`load row app is not text but ${kindOf(app)}`, 'app');
+    ok = false;
   }
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(row)) {
-    if (key === 'app') out.app = row.app;
-    else if ((LOAD_ROW_NUMBER_FIELDS as readonly string[]).includes(key) || key === 'dual') out[key] = null;
-  }
+  let unchanged = true;
+  const numbers: number[] = [];
   for (const field of LOAD_ROW_NUMBER_FIELDS) {
-    const n = datasetNumber(row[field]);
+    const value = row[field];
+    const n = datasetNumber(value);
     if (n === undefined) {
-      const value = field in row ? kindOf(row[field]) : 'absent';
-      errors.push({ ...where, field, reason: `load row ${field} is not a number but ${value}` });
-    } else out[field] = n;
+      fault(`load row ${field} is not a number but ${field in row ? kindOf(value) : 'absent'}`, field);
+      ok = false;
+    } else if (n !== value) unchanged = false;
+    numbers.push(n as number);
   }
-  const dual = row.dual;
-  if (dual === undefined || dual === null) {
-    if ('dual' in row) out.dual = dual;
-  } else {
+  const hasDual = 'dual' in row;
+  let dual = row.dual as number | null | undefined;
+  if (dual !== undefined && dual !== null) {
     const n = datasetNumber(dual);
     if (n !== 0 && n !== 1 && n !== 2) {
-      errors.push({ ...where, field: 'dual', reason: `load row dual is not 1 or 2 but ${kindOf(dual)}` });
-    } else out.dual = n;
+      fault(`load row dual is not 1 or 2 but ${kindOf(dual)}`, 'dual');
+      ok = false;
+    } else if (n !== dual) {
+      unchanged = false;
+      dual = n;
+    }
   }
-  return errors.length === before ? (out as unknown as DatasetLoadRow) : null;
+  if (!ok) return null;
+  let keys = 0;
+  for (const key in row) if (Object.prototype.hasOwnProperty.call(row, key)) keys += 1;
+  if (unchanged && keys === (hasDual ? ROW_FIELD_COUNT_WITH_DUAL : ROW_FIELD_COUNT_WITH_DUAL - 1)) {
+    return row as unknown as DatasetLoadRow;
+  }
+  const [kph, mph, bar, psi, loadKg, loadLb] = numbers;
+  const out: DatasetLoadRow = { app: app as string, kph, mph, bar, psi, loadKg, loadLb };
+  if (hasDual && dual !== undefined) out.dual = dual;
+  return out;
 }
 
 /**
@@ -286,7 +314,7 @@ export function readDataset(parsed: unknown): DatasetReading {
     } else {
       const rows: DatasetLoadRow[] = [];
       loads.forEach((row: unknown, rowIndex) => {
-        const read = readRow(row, { entry: index, ipc: shownIpc, row: rowIndex }, errors);
+        const read = readRow(row, index, shownIpc, rowIndex, errors);
         if (read) rows.push(read);
       });
       out.loads = rows;
