@@ -5,7 +5,7 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -64,6 +64,17 @@ const FIXTURE = [
     text(row(10, 1.2, 3000, 2)),
   ]),
   entry('NONE', 'NOROWS/70R28'),
+  // Values of other shapes than their fields allow: read as absent, so no screen draws an object.
+  {
+    ...entry('SHAPES', 'SHAPES/70R28', [row(10, 1.1, 5000)]),
+    patternLong: { name: 'x' },
+    loadIndex: 150,
+    sw: { mm: 483 },
+    od: [1600],
+    approvedRims: ['W15L', 7],
+    nro: 'W16',
+    searchTerms: [[['deep']]],
+  },
 ];
 
 function memoryStore(): KeyValueStore {
@@ -181,6 +192,27 @@ describe('the calculator opens each tyre as itself', () => {
     // The strip keeps its empty placeholders: units, never a value.
     expect(stripLines().every((line) => line === 'KPH BAR')).toBe(true);
     expect(screen.getByRole('button', { name: 'Single mounting' })).toBeDisabled();
+  });
+});
+
+describe('values of another shape', () => {
+  it('are left out of the header and the panels, which draw the rest', async () => {
+    await openCalculator('SHAPES');
+    await waitFor(() => expect(headerTexts()).toContain('SHAPES/70R28'));
+    // The short pattern name stands in for the long one.
+    expect(headerTexts()).toContain('TS');
+    expect(stripLines()).toEqual(['10 KPH 1.1 BAR']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tyre Data' }));
+    });
+    const panel = await screen.findByTestId('technical-data-panel');
+    expect(within(panel).queryByText('483')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Rims' }));
+    });
+    const rims = await screen.findByTestId('rim-panel');
+    expect(within(rims).queryByText('W15L')).toBeNull();
+    expect(within(rims).getAllByText('-')).toHaveLength(3);
   });
 });
 
