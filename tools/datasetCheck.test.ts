@@ -66,7 +66,9 @@ test('repeated ipc values are errors naming both entries, text and number kept a
     ]),
   );
   expect(result.ok).toBe(false);
-  expect(result.problems).toEqual([{ entry: 2, ipc: 7, field: 'ipc', reason: expect.any(String) }]);
+  expect(result.problems).toEqual([
+    { entry: 2, ipc: 7, field: 'ipc', repeats: 0, reason: expect.any(String) },
+  ]);
   expect(result.lines).toContain(
     'error: entry 2 (ipc 7), field ipc: ipc 7 repeats entry 0 (entries 0 and 2 share it)',
   );

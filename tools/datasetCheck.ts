@@ -42,8 +42,9 @@ const line = (p: DatasetProblem) => `${problemPlace(p)}: ${p.reason}`;
 
 // A repeated code is an error of both entries: name the first one too.
 function withFirstEntry(p: DatasetProblem): DatasetProblem {
-  const first = /repeats entry (\d+)/.exec(p.reason);
-  return first ? { ...p, reason: `${p.reason} (entries ${first[1]} and ${p.entry} share it)` } : p;
+  return p.repeats === undefined
+    ? p
+    : { ...p, reason: `${p.reason} (entries ${p.repeats} and ${p.entry} share it)` };
 }
 
 function summarise(reading: DatasetReading): { summary: DatasetSummary; warnings: DatasetProblem[] } {

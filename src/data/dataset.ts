@@ -110,6 +110,8 @@ export interface DatasetProblem {
   ipc: unknown;
   row?: number;
   field?: string;
+  /** For a repeated ipc: the entry that holds it first, and is kept. */
+  repeats?: number;
   reason: string;
 }
 
@@ -336,6 +338,7 @@ export function readDataset(parsed: unknown): DatasetReading {
         entry: index,
         ipc,
         field: 'ipc',
+        repeats: first,
         reason: `ipc ${JSON.stringify(ipc)} repeats entry ${first}`,
       });
       return;
