@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { t } from '../i18n';
 import { BRAND_IMAGES } from '../images';
+import { logLine } from '../platform/log';
 import { buildSettings } from './buildSettings';
 import { dataFileName, EDITIONS, type AppIdentifiers, type BrandName } from './editions';
 
@@ -115,7 +116,7 @@ export function selectProfile(
   appId: string | null | undefined,
   identifiers: AppIdentifiers = buildSettings.appIdentifiers,
   profiles: Readonly<Record<BrandName, BrandProfile>> = PROFILES,
-  log: (message: string) => void = console.log,
+  log: (message: string) => void = logLine,
 ): BrandProfile {
   const id = typeof appId === 'string' && appId.length > 0 ? appId : identifiers.kestrune;
   const row = identifierTable(identifiers).find(([identifier]) => identifier === id);
