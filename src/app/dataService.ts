@@ -14,12 +14,15 @@ export interface DataServiceOptions extends TyreResolverOptions {
   /** Defaults to the news host of the build with the device locale tag. */
   feedUrl?: string;
   devtools?: boolean;
+  /** See ClientOptions.plainFieldReads. */
+  plainFieldReads?: boolean;
 }
 
 export function createDataService(options: DataServiceOptions = {}): ApolloClient {
   const {
     feedUrl = feedAddress(buildSettings.newsHost, deviceLocaleTag),
     devtools,
+    plainFieldReads,
     ...tyreOptions
   } = options;
   const merged = mergeResolverSets({
@@ -27,5 +30,5 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     tyres: createTyreResolverSet(tyreOptions),
     settings: createSettingsResolverSet(),
   });
-  return createClientForSet(merged, { devtools });
+  return createClientForSet(merged, { devtools, plainFieldReads });
 }
