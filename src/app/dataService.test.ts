@@ -22,27 +22,12 @@ import {
 } from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { mergeResolverSets } from '../data/resolverSet';
+import { memoryStore } from '../platform/memoryStore.testSupport';
 import type { KeyValueStore } from '../platform/store';
 import { createDataService } from './dataService';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  const failWrites = new Set<string>();
-  const store: KeyValueStore = {
-    getItem: async (key) => (map.has(key) ? map.get(key)! : null),
-    setItem: async (key, value) => {
-      if (failWrites.has(key)) throw new Error(`disk full writing ${key}`);
-      map.set(key, value);
-    },
-    removeItem: async (key) => {
-      map.delete(key);
-    },
-  };
-  return { store, map, failWrites };
-}
 
 let endpoint: Endpoint;
 let dataDir: string;
