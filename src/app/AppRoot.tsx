@@ -4,8 +4,8 @@ import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createDataService } from '../data/client';
 import { AppNavigator } from './AppNavigator';
+import { createDataService } from './dataService';
 
 // Texts keep their designed size whatever the device's font-size setting: the kit's Text (which
 // every screen uses) and the icons switch font scaling off; text fields pass allowFontScaling={false}.

@@ -148,8 +148,8 @@ describe('the edition of the run', () => {
     let loaded: { brand: typeof import('./index'); theme: typeof import('./theme') } | undefined;
     jest.isolateModules(() => {
       jest.doMock('expo-application', () => ({ applicationId }));
-      jest.doMock('../app/buildSettings', () => {
-        const real = jest.requireActual('../app/buildSettings');
+      jest.doMock('./buildSettings', () => {
+        const real = jest.requireActual('./buildSettings');
         return { buildSettings: { ...real.buildSettings, appId } };
       });
       // Fresh module instances, so the selection runs again under the mocks above.
@@ -157,7 +157,7 @@ describe('the edition of the run', () => {
       loaded = { brand: require('./index'), theme: require('./theme') };
     });
     jest.dontMock('expo-application');
-    jest.dontMock('../app/buildSettings');
+    jest.dontMock('./buildSettings');
     return loaded!;
   }
 

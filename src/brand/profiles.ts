@@ -1,10 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { buildSettings, type BuildSettings } from '../app/buildSettings';
 import { t } from '../i18n';
 import { BRAND_IMAGES } from '../images';
+import { logLine } from '../platform/log';
+import { buildSettings } from './buildSettings';
+import { dataFileName, EDITIONS, type AppIdentifiers, type BrandName } from './editions';
 
-export type BrandName = 'kestrune' | 'velmaro';
+export type { AppIdentifiers, BrandName } from './editions';
 
 /** The fifteen theme colour names; each profile holds one 'rgb(r, g, b)' text per name. */
 export const COLOUR_NAMES = [
@@ -39,8 +41,6 @@ export type BrandProfile = BrandColours &
     APP_USAGE_NOTICE_MSG: string;
   }>;
 
-export type AppIdentifiers = BuildSettings['appIdentifiers'];
-
 const rgb = (r: number, g: number, b: number): string => `rgb(${r}, ${g}, ${b})`;
 
 // Colours both editions share; they differ only in the accent, the text on it and the info boxes.
@@ -60,7 +60,7 @@ const SHARED_COLOURS = {
 };
 
 function dataUrl(brand: BrandName, environment: 'prod' | 'test', mediaBaseUrl: string): string {
-  return `${mediaBaseUrl}ze-zuver-${brand}-${environment}.json`;
+  return `${mediaBaseUrl}${dataFileName(brand, environment)}`;
 }
 
 /**
@@ -104,12 +104,7 @@ export const PROFILES = createProfiles(t);
 
 /** The four identifiers and their editions; the first row is the default edition. */
 export function identifierTable(identifiers: AppIdentifiers): readonly [string, BrandName][] {
-  return [
-    [identifiers.kestrune, 'kestrune'],
-    [identifiers.kestruneDealer, 'kestrune'],
-    [identifiers.velmaro, 'velmaro'],
-    [identifiers.velmaroDealer, 'velmaro'],
-  ];
+  return EDITIONS.map((edition) => [identifiers[edition.identifier], edition.brand]);
 }
 
 /**
@@ -121,7 +116,7 @@ export function selectProfile(
   appId: string | null | undefined,
   identifiers: AppIdentifiers = buildSettings.appIdentifiers,
   profiles: Readonly<Record<BrandName, BrandProfile>> = PROFILES,
-  log: (message: string) => void = console.log,
+  log: (message: string) => void = logLine,
 ): BrandProfile {
   const id = typeof appId === 'string' && appId.length > 0 ? appId : identifiers.kestrune;
   const row = identifierTable(identifiers).find(([identifier]) => identifier === id);

@@ -1,6 +1,7 @@
 // Keeps the device's copy of the tyre dataset in step with the media endpoint:
 // one entity-tag check per call, a download only when the tag changed, and the
 // stored copy whenever the server cannot be reached or sends something unusable.
+import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 import {
   COPIED_FIELDS,
@@ -97,7 +98,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     now = () => new Date(),
     headTimeoutMs = DEFAULT_HEAD_TIMEOUT_MS,
     getTimeoutMs = DEFAULT_GET_TIMEOUT_MS,
-    log = (line: string) => console.log(line),
+    log = logLine,
     keepInMemory = true,
   } = options;
   const fetchImpl = (...args: Parameters<typeof fetch>) => (options.fetch ?? globalThis.fetch)(...args);

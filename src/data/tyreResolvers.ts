@@ -3,6 +3,7 @@
 // dataset that the refresh gives.
 import { gql, type ApolloCache, type ApolloClient, type StoreObject } from '@apollo/client';
 
+import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 import { TYRE_RECORD_FIELDS, type Tyres } from './dataset';
 import { createFavouriteResolvers, errorMarker, favouritesStorage } from './favourites';
@@ -124,7 +125,7 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
 }
 
 export function createTyreResolverSet(options: TyreResolverOptions = {}): ResolverSet {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? logLine;
   let source: Promise<TyreDataSource> | null = null;
 
   const store = (): Promise<KeyValueStore> =>

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../brand/buildSettings';
 import { brandProfile, brandWord } from '../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
 import { STORE_KEYS } from '../data/dataset';

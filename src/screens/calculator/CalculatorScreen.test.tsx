@@ -10,8 +10,8 @@ import React from 'react';
 import { Image, Text as NativeText } from 'react-native';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
-import { buildSettings } from '../../app/buildSettings';
-import { createDataService } from '../../data/client';
+import { buildSettings } from '../../brand/buildSettings';
+import { createDataService } from '../../app/dataService';
 import { decodeDataset, STORE_KEYS, type DatasetEntry, type Tyres } from '../../data/dataset';
 import {
   GET_FAVOURITES,

@@ -6,7 +6,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../brand/buildSettings';
 import type { RootStackParamList } from '../../app/routes';
 import type { Tyres } from '../../data/dataset';
 import { GET_TYRES_FULL } from '../../data/documents';

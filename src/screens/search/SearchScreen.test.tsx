@@ -9,7 +9,7 @@ import React from 'react';
 import { AppState, FlatList, StyleSheet } from 'react-native';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
-import { createDataService } from '../../data/client';
+import { createDataService } from '../../app/dataService';
 import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import type { KeyValueStore } from '../../platform/store';
