@@ -12,8 +12,8 @@ import path from 'node:path';
 import React from 'react';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
-import { buildSettings } from '../../app/buildSettings';
-import { createDataService } from '../../data/client';
+import { buildSettings } from '../../brand/buildSettings';
+import { createDataService } from '../../app/dataService';
 import { GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import type { KeyValueStore } from '../../platform/store';

@@ -8,17 +8,17 @@ import { join } from 'node:path';
 
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
 import type { KeyValueStore } from '../platform/store';
-import { createDataService } from './client';
-import { STORE_KEYS, type Load, type Tyres } from './dataset';
+import { createDataService } from './dataService';
+import { STORE_KEYS, type Load, type Tyres } from '../data/dataset';
 import {
   GET_MATRIX_DATA,
   GET_TYRES,
   GET_TYRES_FULL,
   RESTORE_FAVOURITE_TYRES,
   RESTORE_TYRES,
-} from './documents';
-import { nodeFetch } from './nodeFetch.testSupport';
-import { getFilteredPressure } from './pressure';
+} from '../data/documents';
+import { nodeFetch } from '../data/nodeFetch.testSupport';
+import { getFilteredPressure } from '../data/pressure';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 
