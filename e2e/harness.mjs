@@ -157,9 +157,10 @@ export function browserAndEndpointPerFile(onStarted) {
 // visibility hidden, a non-zero box) and the product of its own and its ancestors' opacities is
 // above 0.9: text that is in the page but faded out or collapsed proves nothing. A picker (select)
 // shows its chosen option's label and a text field its value; their other options and hidden
-// values are not seen. Runs in the page, as `seenTextIn(root)` or `seenTextIn(root, true)` for
-// "is the element itself seen".
-function seenTextIn(root, elementOnly = false) {
+// values are not seen. With `onScreen`, a text also has to lie at least partly inside the window
+// (a carousel's other slides are drawn beside it). Runs in the page; `elementOnly` asks whether
+// the element itself is seen.
+function seenTextIn(root, { elementOnly = false, onScreen = false } = {}) {
   const MIN_OPACITY = 0.9;
   const opacityCache = new Map();
   const opacityOf = (element) => {
@@ -177,6 +178,9 @@ function seenTextIn(root, elementOnly = false) {
     if (style.display === 'none' || style.visibility !== 'visible') return false;
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
+    if (onScreen && (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight)) {
+      return false;
+    }
     return opacityOf(element) > MIN_OPACITY;
   };
   if (elementOnly) return seen(root) ? 'seen' : '';
@@ -232,31 +236,37 @@ function seenTextIn(root, elementOnly = false) {
   return clean(parts.join(''));
 }
 
-/** The text of a locator's first element that the user can see ('' when none is seen). */
-export async function seenText(locator) {
-  return locator.first().evaluate(seenTextIn);
+/**
+ * The text of a locator's first element that the user can see ('' when none is seen).
+ * `{ onScreen: true }` counts only text inside the window.
+ */
+export async function seenText(locator, { onScreen = false } = {}) {
+  return locator.first().evaluate(seenTextIn, { onScreen });
 }
 
 /** The seen texts of every element a locator matches, in page order. */
-export async function seenTexts(locator) {
+export async function seenTexts(locator, { onScreen = false } = {}) {
   const source = seenTextIn.toString();
-  return locator.evaluateAll((nodes, fn) => {
-    const seenTextOf = new Function(`return (${fn})`)();
-    return nodes.map((node) => seenTextOf(node));
-  }, source);
+  return locator.evaluateAll(
+    (nodes, [fn, options]) => {
+      const seenTextOf = new Function(`return (${fn})`)();
+      return nodes.map((node) => seenTextOf(node, options));
+    },
+    [source, { onScreen }],
+  );
 }
 
 /** True when the locator's first element is rendered, sized and opaque enough to be seen. */
-export async function isSeen(locator) {
+export async function isSeen(locator, { onScreen = false } = {}) {
   if ((await locator.count()) === 0) return false;
-  return (await locator.first().evaluate(seenTextIn, true)) !== '';
+  return (await locator.first().evaluate(seenTextIn, { elementOnly: true, onScreen })) !== '';
 }
 
 /**
  * Waits until the user can see a text under `scope` (a locator, or the page's body): a string is
  * looked for as one whole line, a RegExp anywhere. Fails naming what was seen instead.
  */
-export async function waitForSeenText(scope, expected, { timeout = TIMEOUT } = {}) {
+export async function waitForSeenText(scope, expected, { timeout = TIMEOUT, onScreen = false } = {}) {
   const locator =
     typeof scope.locator === 'function' && typeof scope.goto === 'function' ? scope.locator('body') : scope;
   const matches = (text) =>
@@ -264,7 +274,7 @@ export async function waitForSeenText(scope, expected, { timeout = TIMEOUT } = {
   const deadline = Date.now() + timeout;
   let last = '';
   for (;;) {
-    last = (await locator.count()) ? await seenText(locator) : '';
+    last = (await locator.count()) ? await seenText(locator, { onScreen }) : '';
     if (matches(last)) return last;
     if (Date.now() > deadline) {
       throw new Error(`not seen: ${expected}\nseen instead:\n${last.slice(0, 2000)}`);
