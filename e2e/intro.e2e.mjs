@@ -50,9 +50,9 @@ for (const [locale, table] of [
       await press(page, table.ONBOARDING_NEXT, table.ONBOARDING_NEXT);
       await waitForSeenText(page, table.ONBOARDING_2_TITLE, ON_SCREEN);
       await page.waitForTimeout(600);
-      assert.ok(
-        !(await seenText(page.locator('body'), ON_SCREEN)).includes(table.ONBOARDING_1_BODY.split('\n')[0]),
-      );
+      // The welcome slide has moved out of the window.
+      const welcome = `${table.ONBOARDING_1_TITLE} Kestrune ${table.TITLE}`;
+      assert.ok(!(await seenText(page.locator('body'), ON_SCREEN)).split('\n').includes(welcome));
       await step(page, 'favourites');
 
       // A tap on the slide itself moves on as well.
