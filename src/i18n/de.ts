@@ -55,6 +55,8 @@ const de: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Zulässige Felgen',
   ROAD_HELP: 'Straßeneinsatz',
+  SCREEN_ERROR: 'Auf diesem Bildschirm ist ein Fehler aufgetreten.',
+  SCREEN_ERROR_BACK: 'Zurück zur Suche',
   SEARCH: 'Suche',
   SEARCH_FAVOURITES: 'Favoriten',
   SLR_HELP: 'Statischer Halbmesser',

@@ -56,6 +56,8 @@ const en: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Permissible Rims',
   ROAD_HELP: 'Road Application',
+  SCREEN_ERROR: 'Something went wrong on this screen.',
+  SCREEN_ERROR_BACK: 'Back to search',
   SEARCH: 'Search',
   SEARCH_FAVOURITES: 'Favourites',
   SLR_HELP: 'Static Loaded Radius',

@@ -55,6 +55,8 @@ const es: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Llantas admisibles',
   ROAD_HELP: 'Uso en carretera',
+  SCREEN_ERROR: 'Se ha producido un error en esta pantalla.',
+  SCREEN_ERROR_BACK: 'Volver a la búsqueda',
   SEARCH: 'Buscar',
   SEARCH_FAVOURITES: 'Favoritos',
   SLR_HELP: 'Radio estático bajo carga',

@@ -57,6 +57,8 @@ const fr: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Jantes admissibles',
   ROAD_HELP: 'Usage routier',
+  SCREEN_ERROR: "Une erreur s'est produite sur cet écran.",
+  SCREEN_ERROR_BACK: 'Retour à la recherche',
   SEARCH: 'Recherche',
   SEARCH_FAVOURITES: 'Favoris',
   SLR_HELP: 'Rayon statique sous charge',

@@ -56,6 +56,8 @@ const ENGLISH_KEYS = [
   'RIMS_NRO',
   'RIMS_PERMISSIBLE',
   'ROAD_HELP',
+  'SCREEN_ERROR',
+  'SCREEN_ERROR_BACK',
   'SEARCH',
   'SEARCH_FAVOURITES',
   'SLR_HELP',
@@ -112,9 +114,9 @@ const ALWAYS = [
   'OD_TITLE',
 ];
 
-test('English holds 57 keys', () => {
-  expect(ENGLISH_KEYS).toHaveLength(57);
-  expect(new Set(ENGLISH_KEYS).size).toBe(57);
+test('English holds 59 keys', () => {
+  expect(ENGLISH_KEYS).toHaveLength(59);
+  expect(new Set(ENGLISH_KEYS).size).toBe(59);
 });
 
 describe.each(Object.entries(DIFFERENCES))('the %s table', (code, [table, lacks, adds]) => {

@@ -54,6 +54,8 @@ const it: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Cerchi ammessi',
   ROAD_HELP: 'Impiego su strada',
+  SCREEN_ERROR: 'Si è verificato un errore in questa schermata.',
+  SCREEN_ERROR_BACK: 'Torna alla ricerca',
   SEARCH: 'Cerca',
   SEARCH_FAVOURITES: 'Preferiti',
   SLR_HELP: 'Raggio statico sotto carico',

@@ -55,6 +55,8 @@ const nl: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Toegestane velgen',
   ROAD_HELP: 'Weggebruik',
+  SCREEN_ERROR: 'Er is iets misgegaan op dit scherm.',
+  SCREEN_ERROR_BACK: 'Terug naar zoeken',
   SEARCH: 'Zoeken',
   SEARCH_FAVOURITES: 'Favorieten',
   SLR_HELP: 'Statische belaste straal',

@@ -53,6 +53,8 @@ const pl: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Obręcze dopuszczalne',
   ROAD_HELP: 'Jazda po drogach',
+  SCREEN_ERROR: 'Na tym ekranie wystąpił błąd.',
+  SCREEN_ERROR_BACK: 'Wróć do wyszukiwania',
   SEARCH: 'Szukaj',
   SEARCH_FAVOURITES: 'Ulubione',
   SLR_HELP: 'Promień statyczny pod obciążeniem',

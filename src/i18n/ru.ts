@@ -56,6 +56,8 @@ const ru: StringTable = {
   RIMS_NRO: 'NRO',
   RIMS_PERMISSIBLE: 'Допустимые обода',
   ROAD_HELP: 'Движение по дорогам',
+  SCREEN_ERROR: 'На этом экране произошла ошибка.',
+  SCREEN_ERROR_BACK: 'Вернуться к поиску',
   SEARCH: 'Поиск',
   SEARCH_FAVOURITES: 'Избранное',
   SLR_HELP: 'Статический радиус под нагрузкой',
