@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PRIMARY_ACCENT_COLOR, PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
 import { t } from '../i18n';
+import { logError } from '../platform/log';
 import { CARD_RADIUS } from './constants';
 import { Text } from './Text';
 
@@ -50,7 +51,7 @@ export class ScreenErrorBoundary extends React.Component<ScreenErrorBoundaryProp
   }
 
   componentDidCatch(error: unknown) {
-    console.log('Error: ' + describeError(error));
+    logError(describeError(error));
   }
 
   componentDidUpdate(previous: ScreenErrorBoundaryProps) {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import React from 'react';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
-import { createDataService } from '../../data/client';
+import { createDataService } from '../../app/dataService';
 import { decodeDataset, type DatasetEntry, type Tyres } from '../../data/dataset';
 import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
