@@ -17,6 +17,7 @@ import {
 } from '../../data/documents';
 import type { PressureLine } from '../../data/pressure';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
+import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import { defaultSettings, type Settings } from '../../settings/settingsStore';
 import { Card, ContentContainer, Crumb, getFilteredPressure, Text, Tooltip, ZEQModal } from '../../ui';
@@ -321,7 +322,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   const renderFavoriteIcon = () => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Favourite"
+      accessibilityLabel={t(isFavourite ? 'FAVOURITE_REMOVE' : 'FAVOURITE_ADD')}
       aria-selected={isFavourite}
       onPress={onFavouritePress}
       style={styles.star}
@@ -358,7 +359,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
             <>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Share"
+                accessibilityLabel={t('SHARE')}
                 onPress={onSharePress}
                 style={styles.share}
                 hitSlop={8}
@@ -367,7 +368,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Tyre picture"
+                accessibilityLabel={t('TYRE_PICTURE')}
                 onPress={onTyreImgPress}
                 style={styles.picture}
               >
