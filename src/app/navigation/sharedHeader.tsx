@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { brandProfile } from '../../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../../brand/theme';
+import { t } from '../../i18n';
 
 const styles = StyleSheet.create({
   box: { width: 190, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -34,5 +35,6 @@ export const sharedHeaderOptions: StackNavigationOptions = {
   headerRightContainerStyle: { paddingTop: 5 },
   headerTintColor: 'rgb(0, 0, 0)',
   headerBackTitle: '',
+  headerBackAccessibilityLabel: t('BACK'),
   headerMode: 'screen',
 };
