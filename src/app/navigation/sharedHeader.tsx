@@ -34,7 +34,8 @@ export const sharedHeaderOptions: StackNavigationOptions = {
   headerLeftContainerStyle: { paddingTop: 5 },
   headerRightContainerStyle: { paddingTop: 5 },
   headerTintColor: 'rgb(0, 0, 0)',
-  headerBackTitle: '',
+  // An arrow alone: a back title would be the previous screen's, or iOS's English "Back".
+  headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: t('BACK'),
   headerMode: 'screen',
 };
