@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { brandProfile } from '../../brand';
+import { brandProfile, brandWord } from '../../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../../brand/theme';
 import { t } from '../../i18n';
 
@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
 
 export function HeaderLogo() {
   return (
-    <View style={styles.box} accessibilityRole="image" accessibilityLabel={brandProfile.name}>
+    <View style={styles.box} accessibilityRole="image" accessibilityLabel={brandWord}>
       <Image source={brandProfile.headerImage} style={styles.logo} resizeMode="contain" />
     </View>
   );
