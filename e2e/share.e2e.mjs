@@ -151,7 +151,7 @@ test('where the browser shares files, the sheet gets the JPEG; a failing sheet a
     const dialog = page.waitForEvent('dialog', { timeout: TIMEOUT });
     await shareButton(page).click();
     const alert = await dialog;
-    assert.equal(alert.message(), 'Tyre could not been shared.');
+    assert.equal(alert.message(), 'The tyre could not be shared.');
     await alert.accept();
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, `/tyre/${TYRE.ipc}/share/1`);

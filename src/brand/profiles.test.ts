@@ -1,4 +1,4 @@
-import { LANGUAGE_TABLES } from '../i18n';
+import { LANGUAGE_TABLES, type StringKey } from '../i18n';
 import {
   COLOUR_NAMES,
   createProfiles,
@@ -16,7 +16,7 @@ const IDS: AppIdentifiers = {
   velmaroDealer: 'com.example.velmaro.dealer',
 };
 
-const lookupIn = (code: string) => (key: string) => LANGUAGE_TABLES[code][key] ?? '';
+const lookupIn = (code: string) => (key: StringKey) => LANGUAGE_TABLES[code][key] ?? '';
 
 describe('selectProfile', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { t } from '../i18n';
+import { t, type StringKey } from '../i18n';
 import { BRAND_IMAGES } from '../images';
 import { logLine } from '../platform/log';
 import { buildSettings } from './buildSettings';
@@ -68,7 +68,7 @@ function dataUrl(brand: BrandName, environment: 'prod' | 'test', mediaBaseUrl: s
  * a later change of language does not change them.
  */
 export function createProfiles(
-  lookup: (key: string) => string,
+  lookup: (key: StringKey) => string,
   mediaBaseUrl: string = buildSettings.mediaBaseUrl,
 ): Readonly<Record<BrandName, BrandProfile>> {
   const kestrune: BrandProfile = Object.freeze({

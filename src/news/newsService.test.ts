@@ -116,7 +116,7 @@ describe('parseFeedDate', () => {
     expect(parseFeedDate(text)).toBeNull();
   });
 
-  it('phrases relative to the time of mapping, in English', () => {
+  it('phrases relative to the time of mapping, in English on an English device', () => {
     expect(timeStampText('Fri, 10 May 2024 09:00:00 GMT', NOW)).toBe('3 hours ago');
     expect(timeStampText('2024-05-08T12:00:00Z', NOW)).toBe('2 days ago');
     expect(timeStampText(undefined, NOW)).toBe('a few seconds ago');
@@ -124,6 +124,17 @@ describe('parseFeedDate', () => {
     expect(timeStampText('', NOW)).toBe('a few seconds ago');
     expect(timeStampText('  ', NOW)).toBe('a few seconds ago');
     expect(timeStampText('garbage', NOW)).toBe('');
+  });
+
+  it.each([
+    ['de', 'vor 3 Stunden', 'vor 2 Tagen'],
+    ['fr', 'il y a 3 heures', 'il y a 2 jours'],
+    ['pl', '3 godziny temu', '2 dni temu'],
+    ['ru', '3 часа назад', '2 дня назад'],
+    ['xx', '3 hours ago', '2 days ago'],
+  ])('words the phrase in the language of the texts, %s', (language, hours, days) => {
+    expect(timeStampText('Fri, 10 May 2024 09:00:00 GMT', NOW, language)).toBe(hours);
+    expect(timeStampText('2024-05-08T12:00:00Z', NOW, language)).toBe(days);
   });
 });
 

@@ -2,10 +2,18 @@
 // Atom), and turns each item into an RSSFeed record for the news tab.
 import type { LocalState } from '@apollo/client/local-state';
 import dayjs from 'dayjs';
+import 'dayjs/locale/de';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/it';
+import 'dayjs/locale/nl';
+import 'dayjs/locale/pl';
+import 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { GET_RSS_FEED } from '../data/documents';
+import { languageCode } from '../i18n';
 import { isOpenableNewsLink } from './newsLink';
 
 export { GET_RSS_FEED };
@@ -242,15 +250,25 @@ export function parseFeedDate(text: string | undefined | null): number | null {
   return null;
 }
 
+// The relative phrases of the eight languages of the string tables (dayjs carries English).
+const PHRASE_LANGUAGES = new Set(['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'ru']);
+
 /**
- * English relative phrase ("3 hours ago") of a publication text against `now`; "" when
- * unreadable. An item without a date (no element, or an empty one) counts as published now.
+ * Relative phrase ("3 hours ago", "vor 3 Stunden") of a publication text against `now`, in the
+ * language of the texts; "" when unreadable. An item without a date (no element, or an empty
+ * one) counts as published now.
  */
-export function timeStampText(published: string | undefined | null, now: number): string {
+export function timeStampText(
+  published: string | undefined | null,
+  now: number,
+  language = languageCode,
+): string {
   const undated = published === undefined || published === null || published.trim() === '';
   const when = undated ? now : parseFeedDate(published);
   if (when === null || !Number.isFinite(when)) return '';
-  return dayjs(when).locale('en').from(dayjs(now));
+  return dayjs(when)
+    .locale(PHRASE_LANGUAGES.has(language) ? language : 'en')
+    .from(dayjs(now));
 }
 
 /** Only web addresses the phone may open are handed on; any other link becomes "". */

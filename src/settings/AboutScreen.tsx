@@ -18,8 +18,9 @@ export function versionText(): string {
   return ` V${version}.${build}`;
 }
 
-export function creditLine(year: number = new Date().getFullYear()): string {
-  return `${t('COPYRIGHT')} © ${year} ${t('OSGRIN_COPYRIGHT')}`;
+/** "Copyright © 2024 Osgrin – …": the maker's text carries the year. */
+export function creditLine(): string {
+  return `${t('COPYRIGHT')} © ${t('OSGRIN_COPYRIGHT')}`;
 }
 
 export function AboutScreen() {

@@ -326,7 +326,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   const renderFavoriteIcon = () => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Favourite"
+      accessibilityLabel={t(isFavourite ? 'FAVOURITE_REMOVE' : 'FAVOURITE_ADD')}
       aria-selected={isFavourite}
       onPress={onFavouritePress}
       style={styles.star}
@@ -363,7 +363,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
             <>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Share"
+                accessibilityLabel={t('SHARE')}
                 onPress={onSharePress}
                 style={styles.share}
                 hitSlop={8}
@@ -372,7 +372,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Tyre picture"
+                accessibilityLabel={t('TYRE_PICTURE')}
                 onPress={onTyreImgPress}
                 style={styles.picture}
               >

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType 
 import { brandProfile } from '../../brand';
 import { BORDER_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
-import { t } from '../../i18n';
+import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Crumb, Text } from '../../ui';
 import { TyreImage } from '../../ui/TyreImage';
@@ -47,10 +47,23 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const DIMENSION_NAMES: Record<string, StringKey> = {
+  sw: 'SW_HELP',
+  od: 'OD_HELP',
+  rc: 'RC_HELP',
+  slr: 'SLR_HELP',
+};
+
 function DimensionBox(props: { picture: ImageSourcePropType; value: unknown; width: number; name: string }) {
   return (
     <View style={styles.dimensionBox} testID={`share-dimension-${props.name}`}>
-      <Image source={props.picture} style={{ width: props.width, height: 35 }} resizeMode="contain" />
+      <Image
+        source={props.picture}
+        style={{ width: props.width, height: 35 }}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={t(DIMENSION_NAMES[props.name])}
+      />
       <Text xsmall centered>
         {textOf(props.value)}
       </Text>
@@ -103,6 +116,8 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
             source={modePicture}
             style={styles.modePicture}
             resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={t(mode === 2 ? 'DUAL_MOUNTING' : 'SINGLE_MOUNTING')}
             testID="share-mode-picture"
           />
         ) : (

@@ -300,7 +300,7 @@ describe('sharing', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Tyre could not been shared.'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'The tyre could not be shared.'));
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('share-tyre-card')).toBeTruthy();
 

@@ -203,7 +203,7 @@ describe('values of another shape', () => {
     expect(headerTexts()).toContain('TS');
     expect(stripLines()).toEqual(['10 KPH 1.1 BAR']);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tyre Data' }));
+      fireEvent.press(screen.getByRole('button', { name: t('TECHNICAL_DATA') }));
     });
     const panel = await screen.findByTestId('technical-data-panel');
     expect(within(panel).queryByText('483')).toBeNull();

@@ -156,7 +156,7 @@ const cardLabels = () =>
   screen
     .queryAllByRole('button')
     .map((node) => node.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Clear');
+    .filter((label) => label !== 'Clear search');
 
 it('lists every tyre for the empty term, the tyres tab reading All', async () => {
   await renderScreen(fixture);

@@ -265,7 +265,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     const showTyresTab = Array.isArray(countedTyres) && countedTyres.length > 0;
     const tyresCount =
       showTyresTab && countedTyres.length === counted?.unfilteredNumberOfTyres
-        ? 'All'
+        ? t('ALL')
         : String(countedTyres?.length ?? 0);
     const favouriteTyres = favourites.loading ? undefined : favourites.data?.favouriteTyres?.tyres;
     const favouritesCount = Array.isArray(favouriteTyres) ? favouriteTyres.length : 0;
@@ -329,7 +329,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         {searchTerm !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('CLEAR_SEARCH')}
             onPress={onClearPress}
             hitSlop={10}
           >
