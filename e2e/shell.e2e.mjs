@@ -32,7 +32,7 @@ test('a first launch shows the splash, then the introduction', async () => {
     await page.goto(APP_URL);
     await page.waitForTimeout(500);
     assert.equal(pathOf(page), '/');
-    assert.ok(await isSeen(page.getByLabel('Splash')), 'the splash is seen');
+    assert.ok(await isSeen(page.getByTestId('splash')), 'the splash is seen');
     await step(page, 'splash');
     await waitForPath(page, '/intro');
     await waitForSeenText(page, en.ONBOARDING_NEXT, { onScreen: true });
