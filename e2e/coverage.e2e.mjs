@@ -118,17 +118,17 @@ async function waitForStrip(page, expected, timeout = TIMEOUT) {
   assert.deepEqual(last, expected);
 }
 
-// On today's web edition the load picker and the strip's values stay faded out (opacity 0) after
-// the calculator opens: present in the page, not seen. Their checks are todo until the fade is
-// mended; the header and the favourite star carry the journeys' proof meanwhile.
-const STRIP_TODO = 'the load picker and the strip are present but not seen (opacity 0) on the web';
+// On today's web edition the strip's values stay faded out (opacity 0) after the calculator
+// opens: present in the page, not seen. Their check is todo until the fade is mended; the header,
+// the load picker and the favourite star carry the journeys' proof meanwhile.
+const STRIP_TODO = "the strip's values are present but not seen (opacity 0) on the web";
 
 async function checkStrip(t, page, label, expected, timeout = 5000) {
-  await t.test(label, { todo: STRIP_TODO }, async () => {
-    assert.ok(await isSeen(page.getByTestId('load-picker')), 'the load picker is seen');
-    await waitForStrip(page, expected, timeout);
-  });
+  await t.test(label, { todo: STRIP_TODO }, () => waitForStrip(page, expected, timeout));
 }
+
+// A <select> draws its options itself: the element that holds it is what the user sees.
+const pickerSeen = (page) => isSeen(page.getByTestId('load-picker').locator('..'));
 
 const chosenLoad = async (page) => Number(await page.getByTestId('load-picker').inputValue());
 
@@ -174,6 +174,7 @@ async function calculatorAndFavourite(t, page, name) {
   await waitForSeenText(page.getByTestId('tyre-header'), new RegExp(entry.size.replace(/[/.]/g, '\\$&')));
   const picker = page.getByTestId('load-picker');
   await picker.waitFor({ timeout: TIMEOUT });
+  assert.ok(await pickerSeen(page), 'the load picker is seen');
   const load = await chosenLoad(page);
   assert.ok(load > 0, 'a default load is chosen');
   await step(page, 'calculator');
