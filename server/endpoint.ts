@@ -185,6 +185,8 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
   const requests: { method: string; path: string }[] = [];
   const answers: Endpoint['answers'] = [];
   const sockets = new Set<Socket>();
+  // Pending 'slow' answers; closing ends them rather than keep the process waiting.
+  const delays = new Set<() => void>();
 
   async function fileBody(dir: string, name: string, type: string, head: boolean): Promise<Body | null> {
     const path = join(dir, name);
@@ -282,7 +284,17 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
         return { status: 200, type: 'application/json', data, etag: strongEtag(data) };
       }
       case 'slow':
-        await new Promise((r) => setTimeout(r, fault.delayMs));
+        await new Promise<void>((r) => {
+          const handle = setTimeout(() => {
+            delays.delete(wake);
+            r();
+          }, fault.delayMs);
+          const wake = () => {
+            clearTimeout(handle);
+            r();
+          };
+          delays.add(wake);
+        });
         return normal();
       case 'no-etag':
         return normal();
@@ -380,6 +392,8 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
       return new Promise<void>((resolveClose) => {
         server.close(() => resolveClose());
         for (const socket of sockets) socket.destroy();
+        for (const wake of delays) wake();
+        delays.clear();
       });
     },
   };
