@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { startEndpoint } from '../server/endpoint.ts';
 import { getFilteredPressure } from '../src/data/pressure.ts';
 import { convertToAppType } from '../src/data/units.ts';
 import {
@@ -42,10 +43,6 @@ const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`
 
 // The endpoint itself rather than the harness's handle: these journeys read how it answered
 // (the encoding on the wire) and stop it.
-// Loaded as the harness loads it: a static import of the TypeScript file resolves its data
-// folder elsewhere under tsx.
-const { startEndpoint } = await import('../server/endpoint.ts');
-
 let browser;
 let endpoint;
 before(async () => {

@@ -10,7 +10,7 @@ import { createHash } from 'node:crypto';
 import { promises as fs, readFileSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { join, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { atomDocument, rssDocument } from './newsFeed';
@@ -54,7 +54,10 @@ export interface Endpoint {
   answers: { method: string; path: string; encoding: 'identity' | 'gzip'; bytes: number }[];
 }
 
-const SERVER_DIR = __dirname;
+// tsx gives a module that an ES module imports statically a __dirname of "data:text";
+// the endpoint is started from the repository's root then.
+const SERVER_DIR =
+  typeof __dirname === 'string' && isAbsolute(__dirname) ? __dirname : join(process.cwd(), 'server');
 const DEFAULT_DELAY_MS = 2000;
 const DEFAULT_FEED_COUNT = 20;
 const MAX_FEED_COUNT = 100;
