@@ -12,7 +12,7 @@
 // adds about 2 ms to a keystroke; the app runs those packages as shipped.
 import type { ApolloClient } from '@apollo/client';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
@@ -246,6 +246,33 @@ async function measureCoverage(
   }
 }
 
+/** Bytes on the wire of one GET of the dataset by a client that accepts gzip, and the file's size. */
+function transferSize(
+  endpoint: Endpoint,
+  count: number,
+): Promise<{ wire: number; file: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      endpoint.url + fileFor(count),
+      { headers: { 'Accept-Encoding': 'gzip' }, agent: false },
+      (res) => {
+        let wire = 0;
+        res.on('data', (chunk: Buffer) => (wire += chunk.length));
+        res.on('error', reject);
+        res.on('end', () =>
+          resolve({
+            wire,
+            file: statSync(join(DATA_DIR, fileFor(count))).size,
+            encoding: String(res.headers['content-encoding'] ?? 'identity'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 const ms = (n: number) => n.toFixed(2);
 
 async function peakHeap(count: number): Promise<void> {
@@ -318,7 +345,9 @@ async function main(): Promise<void> {
   let perCall: PathFigures;
   let delayed: Awaited<ReturnType<typeof measureCoverage>>;
   let silent: Awaited<ReturnType<typeof measureCoverage>>;
+  let transfer: Awaited<ReturnType<typeof transferSize>>;
   try {
+    transfer = await transferSize(endpoint, 2000);
     kept = await measurePath(endpoint, 2000, true, 60);
     perCall = await measurePath(endpoint, 2000, false, 20);
     delayed = await measureCoverage(endpoint, 2000, 'slow', 30);
@@ -355,6 +384,10 @@ async function main(): Promise<void> {
       `${label.padEnd(38)}${`${ms(f.median)} / ${ms(f.p95)} / ${ms(f.max)}`.padEnd(34)}${row.heads} HEAD`,
     );
   }
+  const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en-GB')} KB`;
+  console.log(
+    `${'dataset download, 2,000 tyres'.padEnd(38)}${kb(transfer.wire)} ${transfer.encoding} of ${kb(transfer.file)} (${((100 * transfer.wire) / transfer.file).toFixed(1)} %)`,
+  );
 
   const child = spawnSync(
     process.execPath,
