@@ -469,6 +469,22 @@ describe('a field with poor coverage', () => {
       expect(onNewDataset).toHaveBeenCalledTimes(1);
     });
 
+    it('tells too when a quick download replaces what earlier calls were given', async () => {
+      await storedRun();
+      const onNewDataset = jest.fn();
+      const run = source(store, { onNewDataset });
+      expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+      await fs.writeFile(
+        join(dataDir, FILE),
+        JSON.stringify((JSON.parse(sampleText) as unknown[]).slice(0, 6)),
+      );
+      expect(await run.restoreTyreData()).toHaveLength(6);
+      await later(0);
+      expect(onNewDataset).toHaveBeenCalledTimes(1);
+      expect(await run.restoreTyreData()).toHaveLength(6);
+      expect(onNewDataset).toHaveBeenCalledTimes(1);
+    });
+
     it('waits for the check when nothing is stored, and tells nobody', async () => {
       endpoint.setFault(FILE, 'slow', { delayMs: 250 });
       const onNewDataset = jest.fn();

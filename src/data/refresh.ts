@@ -39,8 +39,9 @@ export interface TyreDataSourceOptions {
    */
   keepInMemory?: boolean;
   /**
-   * Called once when a check that outlived the answer budget brought a new
-   * dataset: some callers were answered from the older copy.
+   * Called once when a check brought a new dataset while answers from an older
+   * copy are out: calls answered before the check began, or while it outlived
+   * the answer budget.
    */
   onNewDataset?: (tyres: Tyres[]) => void;
 }
@@ -139,6 +140,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   // The decoded dataset of this run. Only the list is kept, never its text.
   let memo: Memo | null = null;
   let inFlight: Check | null = null;
+  // Some call of this run has been answered: its screen shows that list.
+  let answeredAny = false;
   // Tags whose file could not be used (not a dataset): not downloaded again this run.
   const unusable = new Set<string>();
 
@@ -370,10 +373,11 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       if (!keepInMemory) return startCheck().outcome.then((outcome) => outcome.tyres);
       if (!inFlight) {
         const check = startCheck();
+        const answeredBefore = answeredAny;
         inFlight = check;
         void check.outcome.then((outcome) => {
           if (inFlight === check) inFlight = null;
-          if (outcome.fresh && check.answeredEarly) {
+          if (outcome.fresh && (check.answeredEarly || answeredBefore)) {
             try {
               onNewDataset?.(outcome.tyres);
             } catch (error) {
@@ -382,7 +386,10 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
           }
         });
       }
-      return answer(inFlight);
+      return answer(inFlight).then((tyres) => {
+        answeredAny = true;
+        return tyres;
+      });
     },
   };
 }
