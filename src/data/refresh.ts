@@ -319,7 +319,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
         if (serverTag !== null) {
           if (memo && memo.tags.includes(serverTag)) return { tyres: memo.tyres, fresh: false };
           if (tag === serverTag) {
-            const copy = await stored;
+            // The store's own text, not a download that only memory holds.
+            const copy = known && !known.stored ? await readStoredCopy() : await stored;
             if (copy !== null) {
               remember({ tags: [serverTag], tyres: copy, stored: true });
               return { tyres: copy, fresh: false };
