@@ -1,6 +1,8 @@
 // Speed of the data service against the local endpoint: a search keystroke,
 // the whole list, one tyre in full and the start-up sequence, with the decoded
-// dataset kept in memory and, in the same run, decoded at every call.
+// dataset kept in memory and, in the same run, decoded at every call; then a
+// keystroke in a field with poor coverage: the endpoint answering every
+// request 150 ms late (a mobile round trip), and never answering at all.
 //   npm run bench            (add --tsx to run the whole measurement under tsx)
 //
 // Our TypeScript is compiled with esbuild (what tsx runs it through) into one
@@ -10,7 +12,7 @@
 // adds about 2 ms to a keystroke; the app runs those packages as shipped.
 import type { ApolloClient } from '@apollo/client';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
@@ -115,12 +117,13 @@ async function startUp(client: ApolloClient): Promise<void> {
 interface Figures {
   median: number;
   p95: number;
+  max: number;
 }
 
 function figures(samples: number[]): Figures {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  return { median: at(0.5), p95: at(0.95) };
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
 }
 
 async function timed(runs: number, op: (i: number) => Promise<unknown>): Promise<Figures> {
@@ -206,6 +209,70 @@ async function measurePath(
   return { keystroke, empty, full, startUp: startUpFigures };
 }
 
+/**
+ * Keystrokes of a user whose dataset is stored, while the endpoint answers
+ * every request `delayMs` late ('slow') or never answers the check ('hang-head').
+ */
+async function measureCoverage(
+  endpoint: Endpoint,
+  count: number,
+  fault: 'slow' | 'hang-head',
+  runs: number,
+): Promise<{ figures: Figures; heads: number }> {
+  const client = service(endpoint, count, memoryStore(), true);
+  await startUp(client);
+  for (const term of KEYSTROKES) {
+    await client.query({
+      query: GET_TYRES,
+      variables: { searchTerm: term, strict: true },
+      fetchPolicy: 'network-only',
+    });
+  }
+  const file = fileFor(count);
+  endpoint.setFault(file, fault, { delayMs: 150 });
+  const sentBefore = endpoint.requests.length;
+  try {
+    const measured = await timed(runs, (i) =>
+      client.query({
+        query: GET_TYRES,
+        variables: { searchTerm: KEYSTROKES[i % KEYSTROKES.length], strict: true },
+        fetchPolicy: 'network-only',
+      }),
+    );
+    const heads = endpoint.requests.slice(sentBefore).filter((r) => r.method === 'HEAD').length;
+    return { figures: measured, heads };
+  } finally {
+    endpoint.setFault(file, null);
+  }
+}
+
+/** Bytes on the wire of one GET of the dataset by a client that accepts gzip, and the file's size. */
+function transferSize(
+  endpoint: Endpoint,
+  count: number,
+): Promise<{ wire: number; file: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      endpoint.url + fileFor(count),
+      { headers: { 'Accept-Encoding': 'gzip' }, agent: false },
+      (res) => {
+        let wire = 0;
+        res.on('data', (chunk: Buffer) => (wire += chunk.length));
+        res.on('error', reject);
+        res.on('end', () =>
+          resolve({
+            wire,
+            file: statSync(join(DATA_DIR, fileFor(count))).size,
+            encoding: String(res.headers['content-encoding'] ?? 'identity'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 const ms = (n: number) => n.toFixed(2);
 
 async function peakHeap(count: number): Promise<void> {
@@ -276,9 +343,15 @@ async function main(): Promise<void> {
   const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
   let kept: PathFigures;
   let perCall: PathFigures;
+  let delayed: Awaited<ReturnType<typeof measureCoverage>>;
+  let silent: Awaited<ReturnType<typeof measureCoverage>>;
+  let transfer: Awaited<ReturnType<typeof transferSize>>;
   try {
+    transfer = await transferSize(endpoint, 2000);
     kept = await measurePath(endpoint, 2000, true, 60);
     perCall = await measurePath(endpoint, 2000, false, 20);
+    delayed = await measureCoverage(endpoint, 2000, 'slow', 30);
+    silent = await measureCoverage(endpoint, 2000, 'hang-head', Number(process.env.BENCH_SILENT_RUNS) || 30);
   } finally {
     await endpoint.close();
     agent.destroy();
@@ -298,6 +371,23 @@ async function main(): Promise<void> {
       `${label.padEnd(30)}${`${ms(a.median)} / ${ms(a.p95)}`.padEnd(20)}${`${ms(b.median)} / ${ms(b.p95)}`.padEnd(20)}${(b.median / a.median).toFixed(1)}x`,
     );
   }
+
+  console.log('');
+  console.log('A field with poor coverage, dataset stored, kept in memory (ms, median / p95 / max)');
+  const coverageRows: [string, Awaited<ReturnType<typeof measureCoverage>>][] = [
+    ['keystroke, every answer 150 ms late', delayed],
+    ['keystroke, the check never answered', silent],
+  ];
+  for (const [label, row] of coverageRows) {
+    const f = row.figures;
+    console.log(
+      `${label.padEnd(38)}${`${ms(f.median)} / ${ms(f.p95)} / ${ms(f.max)}`.padEnd(34)}${row.heads} HEAD`,
+    );
+  }
+  const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en-GB')} KB`;
+  console.log(
+    `${'dataset download, 2,000 tyres'.padEnd(38)}${kb(transfer.wire)} ${transfer.encoding} of ${kb(transfer.file)} (${((100 * transfer.wire) / transfer.file).toFixed(1)} %)`,
+  );
 
   const child = spawnSync(
     process.execPath,

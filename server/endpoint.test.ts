@@ -4,8 +4,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import { gunzipSync } from 'node:zlib';
 
-import { startEndpoint, type Endpoint, type FaultMode } from './endpoint';
+import { acceptsGzip, startEndpoint, type Endpoint, type FaultMode } from './endpoint';
 
 interface Answer {
   status: number;
@@ -31,6 +32,40 @@ function call(endpoint: Endpoint, method: string, path: string): Promise<Answer>
     req.end();
   });
 }
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request with headers of our choosing; resolves with the head at once when `headOnly`. */
+function rawCall(
+  endpoint: Endpoint,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  timeoutMs = 5000,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${endpoint.url}${path}`, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+      res.on('aborted', () =>
+        reject(new Error(`body broke off after ${Buffer.concat(chunks).length} bytes`)),
+      );
+    });
+    req.setTimeout(timeoutMs, () => req.destroy(new Error(`no answer within ${timeoutMs} ms`)));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const GZIP = { 'Accept-Encoding': 'gzip, deflate, br' };
 
 const DATASET = 'ze-zuver-kestrune-prod.json';
 const sampleDir = join(__dirname, 'data');
@@ -127,6 +162,65 @@ describe('dataset files', () => {
   });
 });
 
+describe('compressed transfer', () => {
+  test('the dataset travels gzip-encoded when accepted, under the tag of the stored file', async () => {
+    const bytes = readFileSync(join(dataDir, DATASET));
+    const stored = `"${createHash('sha1').update(bytes).digest('hex')}"`;
+    const head = await rawCall(endpoint, 'HEAD', DATASET, GZIP);
+    const get = await rawCall(endpoint, 'GET', DATASET, GZIP);
+    expect(gunzipSync(get.body).equals(bytes)).toBe(true);
+    for (const answer of [head, get]) {
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers.etag).toBe(stored);
+      expect(answer.headers['content-length']).toBe(String(get.body.length));
+    }
+    expect(get.body.length).toBeLessThan(bytes.length * 0.2);
+    const answered = endpoint.answers.filter((a) => a.path === `/${DATASET}`).slice(-2);
+    expect(answered.map((a) => [a.method, a.encoding])).toEqual([
+      ['HEAD', 'gzip'],
+      ['GET', 'gzip'],
+    ]);
+    expect(answered[1].bytes).toBe(get.body.length);
+  });
+
+  test.each([
+    ['no Accept-Encoding', {}],
+    ['gzip refused', { 'Accept-Encoding': 'gzip;q=0, identity' }],
+    ['only br', { 'Accept-Encoding': 'br' }],
+  ])('identity with %s, still varying by encoding', async (_, headers) => {
+    const bytes = readFileSync(join(dataDir, DATASET));
+    const get = await rawCall(endpoint, 'GET', DATASET, headers);
+    expect(get.headers['content-encoding']).toBeUndefined();
+    expect(get.headers.vary).toBe('Accept-Encoding');
+    expect(get.body.equals(bytes)).toBe(true);
+  });
+
+  test('the feed is compressed too, pictures are not', async () => {
+    const feed = await rawCall(endpoint, 'GET', 'rss/?count=20&sitecontext=AGR&language=en-EN', GZIP);
+    expect(feed.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(feed.body).toString()).toMatch(/^<\?xml/);
+    const picture = await rawCall(endpoint, 'GET', 'kt3001-full.png', GZIP);
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body[0]).toBe(0x89);
+  });
+
+  test.each([
+    ['gzip', true],
+    ['gzip, deflate, br, zstd', true],
+    ['GZIP;q=0.5', true],
+    ['x-gzip', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['*;q=0', false],
+    ['br, *;q=0', false],
+    ['identity', false],
+    ['', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
 describe('news feed', () => {
   const feed = (kind: 'rss' | 'atom', language: string, count = 20) =>
     call(endpoint, 'GET', `${kind}/?count=${count}&sitecontext=AGR&language=${language}`);
@@ -216,6 +310,68 @@ describe('fault modes', () => {
     const answer = await call(endpoint, 'HEAD', DATASET);
     expect(answer.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  test('hang never answers; hang-head only the HEAD', async () => {
+    endpoint.setFault(DATASET, 'hang');
+    await expect(rawCall(endpoint, 'GET', DATASET, {}, 300)).rejects.toThrow(/no answer within 300 ms/);
+    endpoint.setFault(DATASET, 'hang-head');
+    await expect(rawCall(endpoint, 'HEAD', DATASET, {}, 300)).rejects.toThrow(/no answer/);
+    expect((await rawCall(endpoint, 'GET', DATASET)).status).toBe(200);
+  });
+
+  test('stall-get sends the head and part of the body, then nothing; HEAD answers', async () => {
+    endpoint.setFault(DATASET, 'stall-get');
+    expect((await rawCall(endpoint, 'HEAD', DATASET)).status).toBe(200);
+    const size = readFileSync(join(dataDir, DATASET)).length;
+    const got = await new Promise<{ status: number; length: string | undefined; received: number }>(
+      (resolve, reject) => {
+        const req = request(`${endpoint.url}${DATASET}`, { agent: false }, (res) => {
+          let received = 0;
+          res.on('data', (c: Buffer) => (received += c.length));
+          res.on('end', () => reject(new Error('the body ended')));
+          setTimeout(() => {
+            resolve({ status: res.statusCode ?? 0, length: res.headers['content-length'], received });
+            req.destroy();
+          }, 300);
+        });
+        req.on('error', () => undefined);
+        req.end();
+      },
+    );
+    expect(got.status).toBe(200);
+    expect(got.length).toBe(String(size));
+    expect(got.received).toBeGreaterThan(0);
+    expect(got.received).toBeLessThan(size);
+  });
+
+  test('stale-replica: HEAD tells the new file, GET still gives the old one with its tag', async () => {
+    const original = readFileSync(join(dataDir, DATASET));
+    const oldTag = (await call(endpoint, 'HEAD', DATASET)).headers.etag;
+    endpoint.setFault(DATASET, 'stale-replica');
+    try {
+      writeFileSync(join(dataDir, DATASET), '[]');
+      const head = await call(endpoint, 'HEAD', DATASET);
+      const get = await call(endpoint, 'GET', DATASET);
+      expect(head.headers.etag).not.toBe(oldTag);
+      expect(get.headers.etag).toBe(oldTag);
+      expect(get.body).toBe(original.toString());
+    } finally {
+      writeFileSync(join(dataDir, DATASET), original);
+    }
+  });
+
+  test("a fault on '*' holds for every path without a fault of its own", async () => {
+    endpoint.setFault('*', 'status-500');
+    endpoint.setFault(DATASET, 'no-etag');
+    try {
+      expect((await call(endpoint, 'GET', 'rss/?count=1')).status).toBe(500);
+      expect((await call(endpoint, 'GET', 'kt3001-full.png')).status).toBe(500);
+      expect((await call(endpoint, 'GET', DATASET)).status).toBe(200);
+    } finally {
+      endpoint.setFault('*', null);
+    }
+    expect((await call(endpoint, 'GET', 'rss/?count=1')).status).toBe(200);
   });
 
   test('drop closes the connection without an answer; the feed can fail too', async () => {

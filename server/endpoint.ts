@@ -1,15 +1,40 @@
 // The local media and news endpoint: serves the dataset files and full-size
 // tyre pictures like an object store, and a sample news feed. Tests start it
-// on a free port and switch fault modes on per file.
+// on a free port and switch fault modes on per file (or for every path, '*').
+//
+// The dataset and the feed travel gzip-encoded when the request accepts it,
+// as the object store or CDN does when a file was uploaded gzip-encoded. The
+// ETag names the stored file, whatever the encoding on the wire: the HEAD of a
+// check and the GET of a download must give one tag for one file.
 import { createHash } from 'node:crypto';
-import { promises as fs, type Stats } from 'node:fs';
+import { promises as fs, readFileSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { join, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
+import { constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { atomDocument, rssDocument } from './newsFeed';
 
-export type FaultMode = 'not-json' | 'not-dataset' | 'status-500' | 'no-etag' | 'slow' | 'drop';
+/**
+ * - 'slow': answers after `delayMs` (default 2000 ms);
+ * - 'drop': closes the connection without an answer;
+ * - 'hang': accepts the request and never answers it; 'hang-head' does so for HEAD only;
+ * - 'stall-get': a GET gets its headers and part of its body, then nothing more (HEAD answers);
+ * - 'stale-replica': HEAD answers for the file on disk, GET with the file (and tag) as it was
+ *   when the fault was set, like a CDN node that has not seen the upload yet;
+ * - 'not-json', 'not-dataset', 'status-500', 'no-etag': what they say.
+ */
+export type FaultMode =
+  | 'not-json'
+  | 'not-dataset'
+  | 'status-500'
+  | 'no-etag'
+  | 'slow'
+  | 'drop'
+  | 'hang'
+  | 'hang-head'
+  | 'stall-get'
+  | 'stale-replica';
 
 export interface EndpointOptions {
   /** 0 picks a free port; default ENDPOINT_PORT or 8787. */
@@ -25,9 +50,14 @@ export interface Endpoint {
   close(): Promise<void>;
   setFault(file: string, mode: FaultMode | null, opts?: { delayMs?: number }): void;
   requests: { method: string; path: string }[];
+  /** Every answer sent whole: its encoding on the wire and the body's bytes (0 for HEAD). */
+  answers: { method: string; path: string; encoding: 'identity' | 'gzip'; bytes: number }[];
 }
 
-const SERVER_DIR = __dirname;
+// tsx gives a module that an ES module imports statically a __dirname of "data:text";
+// the endpoint is started from the repository's root then.
+const SERVER_DIR =
+  typeof __dirname === 'string' && isAbsolute(__dirname) ? __dirname : join(process.cwd(), 'server');
 const DEFAULT_DELAY_MS = 2000;
 const DEFAULT_FEED_COUNT = 20;
 const MAX_FEED_COUNT = 100;
@@ -37,6 +67,8 @@ const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 interface Fault {
   mode: FaultMode;
   delayMs: number;
+  /** The file as it was when a 'stale-replica' fault was set. */
+  stale?: Body;
 }
 
 interface Body {
@@ -45,7 +77,32 @@ interface Body {
   data: Buffer;
   /** Content length when `data` is left empty (a HEAD answered from the tag cache). */
   length?: number;
+  /** The gzip-encoded body, or its length for a HEAD; made on demand when absent. */
+  gzipped?: Buffer;
+  gzipLength?: number;
   etag?: string;
+}
+
+// Text formats shrink; pictures are compressed already.
+const COMPRESSIBLE = /^(application\/(json|rss\+xml|atom\+xml)|text\/)/;
+
+/** True when the request's Accept-Encoding takes gzip (a q of 0 refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let gzip: number | undefined;
+  let any: number | undefined;
+  for (const part of value.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam === undefined ? 1 : Number(qParam.slice(2));
+    if (name === 'gzip' || name === 'x-gzip') gzip = Number.isFinite(q) ? q : 0;
+    else if (name === '*') any = Number.isFinite(q) ? q : 0;
+  }
+  return (gzip ?? any ?? 0) > 0;
+}
+
+function gzip(data: Buffer): Buffer {
+  return gzipSync(data, { level: zlibConstants.Z_BEST_COMPRESSION });
 }
 
 function strongEtag(data: Buffer): string {
@@ -56,6 +113,7 @@ function strongEtag(data: Buffer): string {
 interface TagEntry {
   key: string;
   etag: string;
+  gzipped: Buffer;
 }
 
 function statKey(st: Stats): string {
@@ -66,15 +124,54 @@ function faultKey(file: string): string {
   return file.replace(/^\/+/, '').replace(/\/+$/, '').split('?')[0];
 }
 
-function send(req: IncomingMessage, res: ServerResponse, body: Body, withEtag = true): void {
+interface Wire {
+  headers: Record<string, string | number>;
+  data: Buffer;
+  encoding: 'identity' | 'gzip';
+}
+
+function wireForm(req: IncomingMessage, body: Body, withEtag: boolean): Wire {
   const headers: Record<string, string | number> = {
     'Content-Type': body.type,
-    'Content-Length': body.length ?? body.data.length,
     'Cache-Control': 'no-cache',
   };
   if (withEtag && body.etag) headers.ETag = body.etag;
-  res.writeHead(body.status, headers);
-  res.end(req.method === 'HEAD' ? undefined : body.data);
+  let data = body.data;
+  let length = body.length ?? body.data.length;
+  let encoding: Wire['encoding'] = 'identity';
+  if (COMPRESSIBLE.test(body.type) && body.status === 200) {
+    headers.Vary = 'Accept-Encoding';
+    if (acceptsGzip(req.headers['accept-encoding'])) {
+      encoding = 'gzip';
+      headers['Content-Encoding'] = 'gzip';
+      if (body.gzipped) data = body.gzipped;
+      else if (body.length === undefined) data = gzip(body.data);
+      length = body.gzipLength ?? data.length;
+    }
+  }
+  headers['Content-Length'] = length;
+  return { headers, data, encoding };
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Body,
+  withEtag = true,
+  log?: (encoding: Wire['encoding'], bytes: number) => void,
+): void {
+  const wire = wireForm(req, body, withEtag);
+  res.writeHead(body.status, wire.headers);
+  const head = req.method === 'HEAD';
+  log?.(wire.encoding, head ? 0 : wire.data.length);
+  res.end(head ? undefined : wire.data);
+}
+
+/** Headers and the first part of the body, then nothing: a download that never completes. */
+function sendStalled(req: IncomingMessage, res: ServerResponse, body: Body): void {
+  const wire = wireForm(req, body, true);
+  res.writeHead(body.status, wire.headers);
+  res.write(wire.data.subarray(0, Math.floor(wire.data.length / 2)));
 }
 
 function textBody(status: number, text: string): Body {
@@ -89,7 +186,10 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
   const faults = new Map<string, Fault>();
   const tags = new Map<string, TagEntry>();
   const requests: { method: string; path: string }[] = [];
+  const answers: Endpoint['answers'] = [];
   const sockets = new Set<Socket>();
+  // Pending 'slow' answers; closing ends them rather than keep the process waiting.
+  const delays = new Set<() => void>();
 
   async function fileBody(dir: string, name: string, type: string, head: boolean): Promise<Body | null> {
     const path = join(dir, name);
@@ -102,8 +202,16 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
     if (!st.isFile()) return null;
     const key = statKey(st);
     const known = tags.get(path);
+    const compressible = COMPRESSIBLE.test(type);
     if (head && known && known.key === key) {
-      return { status: 200, type, data: Buffer.alloc(0), length: st.size, etag: known.etag };
+      return {
+        status: 200,
+        type,
+        data: Buffer.alloc(0),
+        length: st.size,
+        gzipLength: compressible ? known.gzipped.length : undefined,
+        etag: known.etag,
+      };
     }
     let data: Buffer;
     try {
@@ -111,10 +219,12 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
     } catch {
       return null;
     }
-    // Tag the bytes actually sent, so a GET's tag always belongs to its body.
+    // Tag the bytes actually stored, so a GET's tag always belongs to its body.
     const etag = strongEtag(data);
-    tags.set(path, { key, etag });
-    return { status: 200, type, data, etag };
+    const gzipped =
+      known && known.etag === etag ? known.gzipped : compressible ? gzip(data) : Buffer.alloc(0);
+    tags.set(path, { key, etag, gzipped });
+    return { status: 200, type, data, etag, gzipped: compressible ? gzipped : undefined };
   }
 
   async function route(req: IncomingMessage, url: URL): Promise<Body> {
@@ -150,10 +260,22 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
     return textBody(404, 'Not found\n');
   }
 
-  async function faulty(fault: Fault, normal: () => Promise<Body>): Promise<Body | 'drop'> {
+  async function faulty(
+    req: IncomingMessage,
+    fault: Fault,
+    normal: () => Promise<Body>,
+  ): Promise<Body | 'drop' | 'hang' | { stall: Body }> {
     switch (fault.mode) {
       case 'drop':
         return 'drop';
+      case 'hang':
+        return 'hang';
+      case 'hang-head':
+        return req.method === 'HEAD' ? 'hang' : normal();
+      case 'stall-get':
+        return req.method === 'GET' ? { stall: await normal() } : normal();
+      case 'stale-replica':
+        return req.method === 'GET' && fault.stale ? fault.stale : normal();
       case 'status-500':
         return textBody(500, 'Internal Server Error\n');
       case 'not-json': {
@@ -165,7 +287,17 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
         return { status: 200, type: 'application/json', data, etag: strongEtag(data) };
       }
       case 'slow':
-        await new Promise((r) => setTimeout(r, fault.delayMs));
+        await new Promise<void>((r) => {
+          const handle = setTimeout(() => {
+            delays.delete(wake);
+            r();
+          }, fault.delayMs);
+          const wake = () => {
+            clearTimeout(handle);
+            r();
+          };
+          delays.add(wake);
+        });
         return normal();
       case 'no-etag':
         return normal();
@@ -200,15 +332,23 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
       send(req, res, textBody(400, 'Bad request\n'));
       return;
     }
-    const fault = faults.get(faultKey(url.pathname));
+    const fault = faults.get(faultKey(url.pathname)) ?? faults.get('*');
     const normal = () => route(req, url);
-    const body = fault ? await faulty(fault, normal) : await normal();
+    const body = fault ? await faulty(req, fault, normal) : await normal();
     if (body === 'drop') {
       req.socket.destroy();
       return;
     }
+    // Left open: close() ends it, or the client gives up.
+    if (body === 'hang') return;
     if (res.destroyed) return;
-    send(req, res, body, fault?.mode !== 'no-etag');
+    if ('stall' in body) {
+      sendStalled(req, res, body.stall);
+      return;
+    }
+    send(req, res, body, fault?.mode !== 'no-etag', (encoding, bytes) =>
+      answers.push({ method, path: rawUrl, encoding, bytes }),
+    );
   }
 
   const server = createServer((req, res) => {
@@ -237,15 +377,26 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
     url: `http://${shownHost}:${actualPort}/`,
     port: actualPort,
     requests,
+    answers,
     setFault(file, mode, opts) {
       const key = faultKey(file);
-      if (mode === null) faults.delete(key);
-      else faults.set(key, { mode, delayMs: opts?.delayMs ?? DEFAULT_DELAY_MS });
+      if (mode === null) {
+        faults.delete(key);
+        return;
+      }
+      const fault: Fault = { mode, delayMs: opts?.delayMs ?? DEFAULT_DELAY_MS };
+      if (mode === 'stale-replica' && PLAIN_NAME.test(key) && key.endsWith('.json')) {
+        const data = readFileSync(join(dataDir, key));
+        fault.stale = { status: 200, type: 'application/json', data, etag: strongEtag(data) };
+      }
+      faults.set(key, fault);
     },
     close() {
       return new Promise<void>((resolveClose) => {
         server.close(() => resolveClose());
         for (const socket of sockets) socket.destroy();
+        for (const wake of delays) wake();
+        delays.clear();
       });
     },
   };

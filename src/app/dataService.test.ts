@@ -25,6 +25,7 @@ import { mergeResolverSets } from '../data/resolverSet';
 import { memoryStore } from '../platform/memoryStore.testSupport';
 import type { KeyValueStore } from '../platform/store';
 import { createDataService } from './dataService';
+import { onDatasetReplaced } from '../data/tyreResolvers';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
@@ -440,5 +441,71 @@ describe('mergeResolverSets', () => {
     });
     expect(merged.resolvers).toEqual({ Query: { x: b, y: c, onlySettings: a }, Mutation: { z: c } });
     expect(merged.defaults).toEqual({ s: { a: 1, b: 2 }, n: 1 });
+  });
+});
+
+describe('a dataset that arrives after the answer budget', () => {
+  afterEach(() => endpoint.setFault(FILE, null));
+
+  it('the lists bound to screens and a screen that read once show it by themselves, once', async () => {
+    // An earlier run stored the full sample and a favourite.
+    const first = service();
+    await startUp(first.client);
+    await first.client.mutate({
+      mutation: UPDATE_FAVOURITE,
+      variables: { tyreId: sample[0].ipc, isFavourite: true },
+    });
+    // The server now has a shorter file, and answers slowly.
+    const shorter = sample.slice(0, 4);
+    await fs.writeFile(join(dataDir, FILE), JSON.stringify(shorter));
+    endpoint.setFault(FILE, 'slow', { delayMs: 400 });
+    const log = jest.fn();
+    const client = createDataService({
+      datasetUrl: endpoint.url + FILE,
+      feedUrl: endpoint.url + 'rss/?count=20',
+      fetch: nodeFetch as typeof fetch,
+      store: first.store,
+      log,
+      answerBudgetMs: 100,
+    });
+    await startUp(client);
+    const told = jest.fn();
+    const stop = onDatasetReplaced(client, told);
+    const variables = { searchTerm: '', strict: true };
+    const grids: number[] = [];
+    const counts: (number | null | undefined)[] = [];
+    const favourites: number[] = [];
+    const subscriptions = [
+      client
+        .watchQuery<TyreList>({ query: GET_TYRES, variables, fetchPolicy: 'network-only' })
+        .subscribe(({ data }) => {
+          if (data?.searchTyres?.tyres) grids.push(data.searchTyres.tyres.length);
+          counts.push(data?.searchTyres?.unfilteredNumberOfTyres);
+        }),
+      client
+        .watchQuery<FavList>({ query: GET_FAVOURITES, variables, fetchPolicy: 'cache-first' })
+        .subscribe(({ data }) => {
+          if (data?.favouriteTyres?.tyres) favourites.push(data.favouriteTyres.tyres.length);
+        }),
+    ];
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(grids[0]).toBe(sample.length);
+      expect(grids[grids.length - 1]).toBe(shorter.length);
+      expect(counts[counts.length - 1]).toBe(shorter.length);
+      expect(favourites[favourites.length - 1]).toBe(1);
+      expect(told).toHaveBeenCalledTimes(1);
+      // the cached records changed too: the root field lists the new dataset
+      const rest = await client.query<TyreList>({
+        query: GET_TYRES_FULL,
+        variables: { tyreId: shorter[3].ipc },
+        fetchPolicy: 'network-only',
+      });
+      expect(rest.data!.searchTyres.tyres![0].size).toBe(shorter[3].size);
+      expect(log.mock.calls.filter((c) => /^Error/.test(String(c[0])))).toEqual([]);
+    } finally {
+      subscriptions.forEach((s) => s.unsubscribe());
+      stop();
+    }
   });
 });

@@ -16,6 +16,7 @@ import {
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
+export const DEFAULT_ANSWER_BUDGET_MS = 1000;
 
 export interface TyreDataSourceOptions {
   datasetUrl: string;
@@ -24,13 +25,26 @@ export interface TyreDataSourceOptions {
   now?: () => Date;
   headTimeoutMs?: number;
   getTimeoutMs?: number;
+  /**
+   * How long a call waits for the check (the HEAD, or the download of a
+   * changed file) when a stored copy exists; then it answers from that copy
+   * and the check goes on by itself. Counted from the start of the check, so
+   * calls that join it late answer at once.
+   */
+  answerBudgetMs?: number;
   log?: (line: string) => void;
   /**
    * Keep the decoded list in memory for the stored dataset and let overlapping
    * calls share one check (default). Off, every call reads and decodes the
-   * stored text anew; the benchmark compares the two.
+   * stored text anew and waits for its own check; the benchmark compares the two.
    */
   keepInMemory?: boolean;
+  /**
+   * Called once when a check brought a new dataset while answers from an older
+   * copy are out: calls answered before the check began, or while it outlived
+   * the answer budget.
+   */
+  onNewDataset?: (tyres: Tyres[]) => void;
 }
 
 export interface TyreDataSource {
@@ -86,10 +100,29 @@ function timer(ms: number, what: string): Timed {
 }
 
 interface Memo {
-  /** The stored tag the list belongs to; null while the stored tag is unknown. */
-  etag: string | null;
+  /** Server tags this list answers for; empty when the server sent none. */
+  tags: string[];
   tyres: Tyres[];
+  /** False when the store could not keep it: then only this run has it. */
+  stored: boolean;
 }
+
+interface Outcome {
+  tyres: Tyres[];
+  /** A download brought this list. */
+  fresh: boolean;
+}
+
+/** One check against the server, shared by the calls that overlap it. */
+interface Check {
+  startedAt: number;
+  outcome: Promise<Outcome>;
+  /** The copy kept on the device (or in memory), decoded; null when there is none to use. */
+  stored: Promise<Tyres[] | null>;
+  answeredEarly: boolean;
+}
+
+const UNREADABLE = Symbol('the store cannot be read');
 
 export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSource {
   const {
@@ -98,14 +131,20 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     now = () => new Date(),
     headTimeoutMs = DEFAULT_HEAD_TIMEOUT_MS,
     getTimeoutMs = DEFAULT_GET_TIMEOUT_MS,
+    answerBudgetMs = DEFAULT_ANSWER_BUDGET_MS,
     log = logLine,
     keepInMemory = true,
+    onNewDataset,
   } = options;
   const fetchImpl = (...args: Parameters<typeof fetch>) => (options.fetch ?? globalThis.fetch)(...args);
 
-  // The decoded stored dataset. Only the list is kept, never its text.
+  // The decoded dataset of this run. Only the list is kept, never its text.
   let memo: Memo | null = null;
-  let inFlight: Promise<Tyres[]> | null = null;
+  let inFlight: Check | null = null;
+  // Some call of this run has been answered: its screen shows that list.
+  let answeredAny = false;
+  // Tags whose file could not be used (not a dataset): not downloaded again this run.
+  const unusable = new Set<string>();
 
   const fail = (error: unknown) => log(`Error: ${describe(error)}`);
 
@@ -140,21 +179,22 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     }
   }
 
-  /** The stored copy, decoded; [] when nothing usable is stored. */
-  async function storedCopy(storedTag: string | null): Promise<Tyres[]> {
-    if (keepInMemory && memo && storedTag !== null && memo.etag === storedTag) return memo.tyres;
-    let text = await store.getItem(STORE_KEYS.ALL_TYRES);
-    if (text === null || text === '') return [];
-    let tyres: Tyres[];
+  /** Decodes the stored text; null when there is none or it cannot be decoded. */
+  async function readStoredCopy(): Promise<Tyres[] | null> {
+    let text: string | null;
     try {
-      tyres = fillAbsentFields(decodeDataset(text, fail));
+      text = await store.getItem(STORE_KEYS.ALL_TYRES);
+    } catch (error) {
+      fail(`the stored dataset cannot be read: ${describe(error)}`);
+      return null;
+    }
+    if (text === null || text === '') return null;
+    try {
+      return fillAbsentFields(decodeDataset(text, fail));
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
-      return [];
+      return null;
     }
-    text = null;
-    if (keepInMemory && storedTag !== null) memo = { etag: storedTag, tyres };
-    return tyres;
   }
 
   /**
@@ -176,25 +216,43 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     };
   }
 
-  async function download(tag: string | null, storedTag: string | null): Promise<Tyres[]> {
+  const remember = (next: Memo) => {
+    if (keepInMemory) memo = next;
+  };
+
+  async function download(headTag: string | null, stored: Promise<Tyres[] | null>): Promise<Outcome> {
+    const fallback = async (): Promise<Outcome> => ({ tyres: (await stored) ?? [], fresh: false });
+    let body: { etag: string | null; text?: string };
+    try {
+      body = await request('GET', getTimeoutMs);
+    } catch (error) {
+      // Unreachable, too slow or broken off: keep showing what we have.
+      fail(error);
+      return fallback();
+    }
+    // The tag of the body itself: a replica that has not seen the upload yet
+    // sends the old file under the old tag, whatever the HEAD said.
+    const tag = body.etag ?? headTag;
     let tyres: Tyres[];
     let text: string | null;
     try {
-      const body = await request('GET', getTimeoutMs);
       ({ tyres, text } = decodeBody(body.text ?? ''));
     } catch (error) {
-      // Unreachable, too slow or unusable: keep showing what we have.
       fail(error);
-      return storedCopy(storedTag);
+      for (const t of [headTag, body.etag]) if (t !== null) unusable.add(t);
+      return fallback();
     }
+    // Until the store has it, this run answers from memory, for the tag that
+    // led here as well: a disk that is full stays full for the next check.
+    const tags = [...new Set([tag, headTag].filter((t): t is string => t !== null))];
+    remember({ tags, tyres, stored: false });
     // The text comes first, the tag only after it: a tag must never vouch for
     // data that did not reach the store.
-    memo = null;
     try {
       await store.setItem(STORE_KEYS.ALL_TYRES, text);
     } catch (error) {
       fail(`the downloaded dataset could not be stored: ${describe(error)}`);
-      return tyres;
+      return { tyres, fresh: true };
     }
     text = null;
     try {
@@ -202,52 +260,137 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       else await store.setItem(STORE_KEYS.CURRENT_ETAG, tag);
     } catch (error) {
       fail(`the dataset's tag could not be stored: ${describe(error)}`);
-      return tyres;
+      return { tyres, fresh: true };
     }
-    if (keepInMemory && tag !== null) memo = { etag: tag, tyres };
+    remember({ tags: tag === null ? [] : [tag], tyres, stored: true });
     try {
       await store.setItem(STORE_KEYS.LAST_UPDATED, dateTimeText(now()));
     } catch (error) {
       fail(error);
     }
-    return tyres;
+    return { tyres, fresh: true };
   }
 
-  async function check(): Promise<Tyres[]> {
-    try {
-      // The time of the check goes to the store while the server answers.
-      const checked = (async () => {
-        try {
-          await store.setItem(STORE_KEYS.LAST_CHECKED, dateTimeText(now()));
-        } catch (error) {
-          // Only the About screen reads it: no reason to withhold the tyres.
-          fail(error);
-        }
-      })();
-      const [head, storedTag] = await Promise.all([
-        request('HEAD', headTimeoutMs).catch((error: unknown) => error as CheckError),
-        store.getItem(STORE_KEYS.CURRENT_ETAG),
-        checked,
-      ]);
-      if (head instanceof Error) {
-        fail(head);
-        return await storedCopy(storedTag);
+  function startCheck(): Check {
+    // The time of the check goes to the store while the server answers.
+    const checked = (async () => {
+      try {
+        await store.setItem(STORE_KEYS.LAST_CHECKED, dateTimeText(now()));
+      } catch (error) {
+        // Only the About screen reads it: no reason to withhold the tyres.
+        fail(error);
       }
-      if (storedTag !== null && storedTag === head.etag) return await storedCopy(storedTag);
-      return await download(head.etag, storedTag);
-    } catch (error) {
-      fail(error);
-      return [];
+    })();
+    const storedTag: Promise<string | null | typeof UNREADABLE> = store
+      .getItem(STORE_KEYS.CURRENT_ETAG)
+      .catch((error: unknown) => {
+        fail(`the store cannot be read: ${describe(error)}`);
+        return UNREADABLE;
+      });
+    const known = memo;
+    // Read and decoded while the server is asked, so that it is ready when the budget runs out.
+    const stored = storedTag.then(async (tag) => {
+      if (known && (!known.stored || (typeof tag === 'string' && known.tags.includes(tag)))) {
+        return known.tyres;
+      }
+      if (tag === UNREADABLE) return null;
+      const copy = await readStoredCopy();
+      // Decoded once for the run, not at every keystroke while the server is out of reach.
+      if (copy !== null && typeof tag === 'string' && memo === known) {
+        remember({ tags: [tag], tyres: copy, stored: true });
+      }
+      return copy;
+    });
+    stored.catch(() => undefined);
+
+    const outcome = (async (): Promise<Outcome> => {
+      try {
+        const [head, tag] = await Promise.all([
+          request('HEAD', headTimeoutMs).catch((error: unknown) => error as CheckError),
+          storedTag,
+          checked,
+        ]);
+        const keep = async (): Promise<Outcome> => ({ tyres: (await stored) ?? [], fresh: false });
+        if (head instanceof Error) {
+          fail(head);
+          return await keep();
+        }
+        const serverTag = head.etag;
+        if (serverTag !== null) {
+          if (memo && memo.tags.includes(serverTag)) return { tyres: memo.tyres, fresh: false };
+          if (tag === serverTag) {
+            // The store's own text, not a download that only memory holds.
+            const copy = known && !known.stored ? await readStoredCopy() : await stored;
+            if (copy !== null) {
+              remember({ tags: [serverTag], tyres: copy, stored: true });
+              return { tyres: copy, fresh: false };
+            }
+            // A tag that vouches for no usable text: drop it and fetch the file again,
+            // rather than answer nothing until the server's file changes.
+            fail('the stored tag has no usable dataset; downloading it again');
+            try {
+              await store.removeItem(STORE_KEYS.CURRENT_ETAG);
+            } catch (error) {
+              fail(error);
+            }
+          } else if (unusable.has(serverTag)) {
+            // This file could not be used; it is fetched again only when it changes.
+            return await keep();
+          }
+        }
+        return await download(serverTag, stored);
+      } catch (error) {
+        fail(error);
+        return { tyres: [], fresh: false };
+      }
+    })();
+    return { startedAt: Date.now(), outcome, stored, answeredEarly: false };
+  }
+
+  /** The check's answer, or the stored copy once the budget is spent and a copy exists. */
+  async function answer(check: Check): Promise<Tyres[]> {
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const spent = new Promise<'spent'>((resolve) => {
+      handle = setTimeout(() => resolve('spent'), Math.max(0, check.startedAt + answerBudgetMs - Date.now()));
+    });
+    const first = await Promise.race([check.outcome, spent]);
+    clearTimeout(handle);
+    if (first !== 'spent') return first.tyres;
+    const next = await Promise.race([
+      check.outcome.then((outcome) => ({ outcome })),
+      check.stored.then((copy) => ({ copy })),
+    ]);
+    if ('outcome' in next) return next.outcome.tyres;
+    if (next.copy && next.copy.length > 0) {
+      check.answeredEarly = true;
+      return next.copy;
     }
+    // Nothing stored to show meanwhile: wait for the check, as without a budget.
+    return (await check.outcome).tyres;
   }
 
   return {
     restoreTyreData() {
-      if (!keepInMemory) return check();
-      inFlight ??= check().finally(() => {
-        inFlight = null;
+      if (!keepInMemory) return startCheck().outcome.then((outcome) => outcome.tyres);
+      if (!inFlight) {
+        const check = startCheck();
+        const answeredBefore = answeredAny;
+        inFlight = check;
+        void check.outcome.then((outcome) => {
+          if (inFlight === check) inFlight = null;
+          if (outcome.fresh && (check.answeredEarly || answeredBefore)) {
+            try {
+              onNewDataset?.(outcome.tyres);
+            } catch (error) {
+              fail(error);
+            }
+          }
+        });
+      }
+      return answer(inFlight).then((tyres) => {
+        answeredAny = true;
+        return tyres;
       });
-      return inFlight;
     },
   };
 }

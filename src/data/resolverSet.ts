@@ -9,6 +9,8 @@ export interface ResolverSet {
   resolvers: LocalState.Resolvers;
   /** Root field values written into the cache when the service starts. */
   defaults: Record<string, unknown>;
+  /** Given the service built on the set, for work that is not a resolver's answer. */
+  attach?: (client: ApolloClient) => void;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -42,7 +44,13 @@ export function mergeResolverSets(sets: {
     resolvers = mergeDeep(resolvers, set.resolvers);
     defaults = mergeDeep(defaults, set.defaults);
   }
-  return { resolvers: resolvers as LocalState.Resolvers, defaults: defaults as Record<string, unknown> };
+  const attaches = lowestFirst.flatMap((set) => (set.attach ? [set.attach] : []));
+  const merged: ResolverSet = {
+    resolvers: resolvers as LocalState.Resolvers,
+    defaults: defaults as Record<string, unknown>,
+  };
+  if (attaches.length > 0) merged.attach = (client) => attaches.forEach((attach) => attach(client));
+  return merged;
 }
 
 /**
@@ -140,5 +148,6 @@ export function createClientForSet(set: ResolverSet, options: ClientOptions = {}
   });
   // A reset empties the cache; the initial values come back with it.
   client.onResetStore(async () => seedDefaults(cache, set.defaults));
+  set.attach?.(client);
   return client;
 }

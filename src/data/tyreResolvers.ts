@@ -20,6 +20,8 @@ export interface TyreResolverOptions {
   store?: KeyValueStore;
   headTimeoutMs?: number;
   getTimeoutMs?: number;
+  /** See TyreDataSourceOptions.answerBudgetMs; default 1000 ms. */
+  answerBudgetMs?: number;
   now?: () => Date;
   log?: (line: string) => void;
   /** See TyreDataSourceOptions.keepInMemory. */
@@ -70,6 +72,57 @@ const TYRE_REFS_QUERY = gql`
     }
   }
 `;
+
+// Screens that hold a tyre read once (the calculator) hear of a dataset that
+// arrived after their answer; the lists bound to queries are run again.
+const replacedListeners = new WeakMap<ApolloClient, Set<() => void>>();
+
+/** Calls `listener` each time a dataset arrives that some answers were given without. */
+export function onDatasetReplaced(client: ApolloClient, listener: () => void): () => void {
+  let listeners = replacedListeners.get(client);
+  if (!listeners) replacedListeners.set(client, (listeners = new Set()));
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// Lists first: the favourites filter the search answer cached for their term.
+const LIST_QUERIES = ['searchTyres'];
+const DEPENDENT_QUERIES = ['favouriteTyres', 'getRelatedTyres', 'loadsMatrix'];
+
+/**
+ * Shows a dataset that arrived after the screens were answered from the
+ * stored copy: the cached tyre records take their new values, every tyre
+ * query bound to a screen runs once more, and screens that read once are told.
+ */
+async function refreshCurrentLists(
+  client: ApolloClient,
+  tyres: readonly Tyres[],
+  log: (line: string) => void,
+): Promise<void> {
+  try {
+    writeTyres(client, tyres);
+  } catch (error) {
+    log(`Error: ${String(error)}`);
+  }
+  const active = [...client.getObservableQueries('active')];
+  const rerun = async (names: string[]) => {
+    const results = await Promise.allSettled(
+      active.filter((query) => names.includes(query.queryName ?? '')).map((query) => query.refetch()),
+    );
+    for (const result of results) {
+      if (result.status === 'rejected') log(`Error: ${String(result.reason)}`);
+    }
+  };
+  await rerun(LIST_QUERIES);
+  await rerun(DEPENDENT_QUERIES);
+  for (const listener of [...(replacedListeners.get(client) ?? [])]) {
+    try {
+      listener();
+    } catch (error) {
+      log(`Error: ${String(error)}`);
+    }
+  }
+}
 
 function tyreResults(tyres: Tyres[], all: readonly Tyres[]) {
   return { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: all.length };
@@ -127,6 +180,10 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
 export function createTyreResolverSet(options: TyreResolverOptions = {}): ResolverSet {
   const log = options.log ?? logLine;
   let source: Promise<TyreDataSource> | null = null;
+  const clients = new Set<ApolloClient>();
+  const onNewDataset = (tyres: Tyres[]) => {
+    for (const client of clients) void refreshCurrentLists(client, tyres, log);
+  };
 
   const store = (): Promise<KeyValueStore> =>
     options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
@@ -141,9 +198,11 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
           fetch: options.fetch,
           headTimeoutMs: options.headTimeoutMs,
           getTimeoutMs: options.getTimeoutMs,
+          answerBudgetMs: options.answerBudgetMs,
           now: options.now,
           log,
           keepInMemory: options.keepInMemory,
+          onNewDataset,
         }),
       );
       return (await source).restoreTyreData();
@@ -212,5 +271,8 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
       },
     },
     defaults: {},
+    attach: (client) => {
+      clients.add(client);
+    },
   };
 }

@@ -51,4 +51,35 @@ describe('large values', () => {
     await expect(store.setItem('ALL_TYRES', big('d'))).rejects.toThrow('disk full');
     expect(await store.getItem('ALL_TYRES')).toBe('[1]');
   });
+
+  test('a large write followed at once by a small one leaves the small value, whatever finishes first', async () => {
+    // The note of the large value reaches AsyncStorage late, as a busy device does.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const real = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, value) => {
+      if (value === IN_FILE) await new Promise((resolve) => setTimeout(resolve, 30));
+      return real(key, value);
+    });
+    try {
+      const writes = [store.setItem('ALL_TYRES', big('e')), store.setItem('ALL_TYRES', '[2]')];
+      const read = store.getItem('ALL_TYRES');
+      await Promise.all(writes);
+      expect(await read).toBe('[2]');
+      expect(await store.getItem('ALL_TYRES')).toBe('[2]');
+      // and the other way round: small, then large
+      await Promise.all([store.setItem('ALL_TYRES', '[3]'), store.setItem('ALL_TYRES', big('f'))]);
+      expect(await store.getItem('ALL_TYRES')).toBe(big('f'));
+    } finally {
+      setItem.mockImplementation(real);
+    }
+  });
+
+  test('a failed write does not stop the writes after it', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const first = store.setItem('currentEtag', '"a"');
+    const second = store.setItem('currentEtag', '"b"');
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    expect(await store.getItem('currentEtag')).toBe('"b"');
+  });
 });

@@ -7,7 +7,11 @@ const mockCreateStore = jest.fn((db: string, name: string) => ({ db, name }));
 jest.mock('idb-keyval', () => ({
   createStore: (db: string, name: string) => mockCreateStore(db, name),
   get: async (key: string) => mockData.get(key),
-  set: async (key: string, value: unknown) => void mockData.set(key, value),
+  // Larger values take longer, so a later small write could finish first.
+  set: async (key: string, value: unknown) => {
+    await new Promise((resolve) => setTimeout(resolve, String(value).length > 1000 ? 30 : 0));
+    mockData.set(key, value);
+  },
   del: async (key: string) => void mockData.delete(key),
 }));
 
@@ -29,4 +33,14 @@ test('an absent key, or a value that is not text, reads as null', async () => {
   expect(await store.getItem('ALL_TYRES')).toBeNull();
   mockData.set('ALL_TYRES', { not: 'text' });
   expect(await store.getItem('ALL_TYRES')).toBeNull();
+});
+
+test('writes to one key land in the order they were asked for', async () => {
+  const large = 'x'.repeat(100_000);
+  await Promise.all([store.setItem('ALL_TYRES', large), store.setItem('ALL_TYRES', '[]')]);
+  expect(await store.getItem('ALL_TYRES')).toBe('[]');
+  const read = store.getItem('ALL_TYRES');
+  void store.setItem('ALL_TYRES', large);
+  expect(await read).toBe('[]');
+  expect(await store.getItem('ALL_TYRES')).toBe(large);
 });

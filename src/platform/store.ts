@@ -8,6 +8,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Directory, File } from 'expo-file-system';
 
+import { createKeyQueue } from './keyQueue';
 import { logError } from './log';
 
 export interface KeyValueStore {
@@ -58,26 +59,31 @@ async function writeFile(key: string, value: string): Promise<void> {
 }
 
 export function createDeviceStore(storage = AsyncStorage): KeyValueStore {
+  // Reads wait for the writes asked for before them, so a caller reads what it wrote.
+  const inOrder = createKeyQueue();
   return {
-    async getItem(key) {
-      const value = await storage.getItem(key);
-      if (value !== IN_FILE) return value;
-      const file = fileFor(key);
-      return file.exists ? file.text() : null;
-    },
-    async setItem(key, value) {
-      if (value.length >= LARGE_VALUE_LENGTH) {
-        await writeFile(key, value);
-        await storage.setItem(key, IN_FILE);
-        return;
-      }
-      await storage.setItem(key, value);
-      removeFile(key);
-    },
-    async removeItem(key) {
-      await storage.removeItem(key);
-      removeFile(key);
-    },
+    getItem: (key) =>
+      inOrder(key, async () => {
+        const value = await storage.getItem(key);
+        if (value !== IN_FILE) return value;
+        const file = fileFor(key);
+        return file.exists ? file.text() : null;
+      }),
+    setItem: (key, value) =>
+      inOrder(key, async () => {
+        if (value.length >= LARGE_VALUE_LENGTH) {
+          await writeFile(key, value);
+          await storage.setItem(key, IN_FILE);
+          return;
+        }
+        await storage.setItem(key, value);
+        removeFile(key);
+      }),
+    removeItem: (key) =>
+      inOrder(key, async () => {
+        await storage.removeItem(key);
+        removeFile(key);
+      }),
   };
 }
 

@@ -16,6 +16,7 @@ import {
   UPDATE_FAVOURITE,
 } from '../../data/documents';
 import type { PressureLine } from '../../data/pressure';
+import { onDatasetReplaced } from '../../data/tyreResolvers';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
@@ -223,6 +224,21 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
     // Runs once per opening; a switch of size has its own sequence.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A dataset that arrived after the tyre was read (a slow network) replaces the figures shown.
+  useEffect(
+    () =>
+      onDatasetReplaced(client, () => {
+        void readTyre(routeTyreId.current).then((read) => {
+          if (!read || read.id === undefined || !live.current) return;
+          const highest = getHighestMode(read.loads);
+          setTyreState(read);
+          setHighestAvailableMode(highest);
+          setCurrentMode((mode) => (mode > highest ? 1 : mode));
+        });
+      }),
+    [client, readTyre],
+  );
 
   const onModePress = useCallback(async () => {
     if (highestAvailableMode <= 1) return;

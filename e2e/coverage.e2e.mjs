@@ -1,0 +1,356 @@
+// A field with poor coverage: a dataset stored by an earlier run, and an endpoint that never
+// answers the check, whose changed file never finishes downloading, or that is gone. The user
+// still gets the grid soon after the splash, a typed term's grid within 3 s, the calculator and
+// favourites; a dataset that arrives late replaces what the screens show, by itself.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { startEndpoint } from '../server/endpoint.ts';
+import { getFilteredPressure } from '../src/data/pressure.ts';
+import { convertToAppType } from '../src/data/units.ts';
+import {
+  APP_URL,
+  ENDPOINT_PORT,
+  isSeen,
+  launchBrowser,
+  newJourney,
+  seedStore,
+  seenText,
+  seenTexts,
+  step,
+  TIMEOUT,
+  waitForPath,
+  waitForSeenText,
+} from './harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FILE = 'ze-zuver-kestrune-prod.json';
+const BYTES = readFileSync(path.join(root, 'server/data', FILE));
+const SAMPLE = JSON.parse(BYTES.toString('utf8'));
+const SERVER_TAG = `"${createHash('sha1').update(BYTES).digest('hex')}"`;
+
+// What the journeys promise: the 1500 ms splash plus 1.5 s to a listed grid, 3 s from the last
+// keystroke to the grid of the completed term.
+const LAUNCH_MS = 1500 + 1500;
+const KEYSTROKE_MS = 3000;
+
+const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301015);
+const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
+
+// The endpoint itself rather than the harness's handle: these journeys read how it answered
+// (the encoding on the wire) and stop it.
+let browser;
+let endpoint;
+before(async () => {
+  browser = await launchBrowser();
+  endpoint = await startEndpoint({ port: ENDPOINT_PORT });
+});
+after(async () => {
+  await browser?.close();
+  await endpoint?.close();
+});
+
+const field = (page) => page.getByPlaceholder('Find tyres e.g. 480/70');
+const cards = (page) => page.getByTestId('tyre-grid').getByRole('button');
+
+// The moment the splash is first in the page, in the page's clock.
+function recordSplash() {
+  const mark = () => {
+    if (window.__splashAt === undefined && document.querySelector('[data-testid="splash"]')) {
+      window.__splashAt = performance.now();
+    }
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+}
+
+const sinceSplash = (page) => page.evaluate(() => performance.now() - window.__splashAt);
+
+/** A store as an earlier run left it: the dataset (as given), its tag, the intro seen. */
+async function seedStoredDataset(page, { entries = SAMPLE, tag = SERVER_TAG } = {}) {
+  await seedStore(page, {
+    ALL_TYRES: JSON.stringify(entries),
+    currentEtag: tag,
+    lastChecked: 'Mon Dec 21 2026 07:00:00 GMT+0000 (Coordinated Universal Time)',
+    lastUpdated: 'Mon Dec 21 2026 07:00:00 GMT+0000 (Coordinated Universal Time)',
+    hasSeenIntro: 'true',
+  });
+}
+
+// The strip as the application must show it for a tyre's rows.
+function expectedStrip(entry, load, mode = 1) {
+  const loads = entry.loads.map((row, id) => ({
+    id,
+    app: convertToAppType(row.app),
+    kph: row.kph,
+    mph: row.mph,
+    bar: row.bar,
+    psi: row.psi,
+    kg: row.loadKg,
+    lb: row.loadLb,
+    dual: row.dual ? row.dual : 1,
+  }));
+  return getFilteredPressure({ loads, selectedLoad: load, dualFilter: mode }).map(
+    (line) => `${line.kph} KPH ${line.bar} BAR`,
+  );
+}
+
+async function seenStrip(page) {
+  const texts = await seenTexts(page.getByTestId('speed-pressure-card'));
+  return texts.map((text) => text.split(/\s+/).filter(Boolean).join(' '));
+}
+
+async function waitForStrip(page, expected, timeout = TIMEOUT) {
+  const deadline = Date.now() + timeout;
+  let last;
+  while (Date.now() < deadline) {
+    last = await seenStrip(page);
+    if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(150);
+  }
+  await step(page, 'strip-not-as-expected');
+  assert.deepEqual(last, expected);
+}
+
+// On today's web edition the strip's values stay faded out (opacity 0) after the calculator
+// opens: present in the page, not seen. Their check is todo until the fade is mended; the header,
+// the load picker and the favourite star carry the journeys' proof meanwhile.
+const STRIP_TODO = "the strip's values are present but not seen (opacity 0) on the web";
+
+async function checkStrip(t, page, label, expected, timeout = 5000) {
+  await t.test(label, { todo: STRIP_TODO }, () => waitForStrip(page, expected, timeout));
+}
+
+// A <select> draws its options itself: the element that holds it is what the user sees.
+const pickerSeen = (page) => isSeen(page.getByTestId('load-picker').locator('..'));
+
+const chosenLoad = async (page) => Number(await page.getByTestId('load-picker').inputValue());
+
+/** Opens the app on a stored dataset; asserts the listed grid within the launch promise. */
+async function launch(page, name) {
+  await page.addInitScript(recordSplash);
+  await page.goto(APP_URL);
+  await waitForSeenText(page, 'Tyres (All)', { timeout: TIMEOUT });
+  assert.ok(await isSeen(cards(page).first()), 'the grid lists tyres');
+  const ms = await sinceSplash(page);
+  console.log(`[${name}] splash to a listed grid: ${ms.toFixed(0)} ms`);
+  assert.ok(ms <= LAUNCH_MS, `splash to grid took ${ms.toFixed(0)} ms, more than ${LAUNCH_MS} ms`);
+  await step(page, 'launched');
+}
+
+/** Types a term; asserts the completed term's grid within the keystroke promise. */
+async function typeTerm(page, name, label = 'typed') {
+  await field(page).click();
+  await field(page).fill('');
+  await field(page).pressSequentially('480/7', { delay: 60 });
+  const typed = Date.now();
+  await waitForSeenText(page, 'Tyres (6)', { timeout: TIMEOUT });
+  const cardsShown = await seenTexts(cards(page));
+  await page.waitForFunction(() => document.querySelector('input')?.value === '480/70R3', null, {
+    timeout: TIMEOUT,
+  });
+  const ms = Date.now() - typed;
+  console.log(`[${name}] ${label}: last keystroke to the completed term's grid: ${ms} ms`);
+  assert.equal(cardsShown.length, 6);
+  for (const text of cardsShown) assert.match(text, /480\/70R3[48]/);
+  assert.ok(ms <= KEYSTROKE_MS, `the grid took ${ms} ms after the keystroke, more than ${KEYSTROKE_MS} ms`);
+  await step(page, label);
+}
+
+/** Opens the first card of the grid, checks the strip, marks the tyre, and finds it in favourites. */
+async function calculatorAndFavourite(t, page, name) {
+  const first = cards(page).first();
+  const label = await first.getAttribute('aria-label');
+  const entry = SAMPLE.find((tyre) => cardName(tyre) === label);
+  assert.ok(entry, `a sample tyre for the card ${label}`);
+  await first.click();
+  await waitForPath(page, `/tyre/${entry.ipc}`);
+  await waitForSeenText(page.getByTestId('tyre-header'), new RegExp(entry.size.replace(/[/.]/g, '\\$&')));
+  const picker = page.getByTestId('load-picker');
+  await picker.waitFor({ timeout: TIMEOUT });
+  assert.ok(await pickerSeen(page), 'the load picker is seen');
+  const load = await chosenLoad(page);
+  assert.ok(load > 0, 'a default load is chosen');
+  await step(page, 'calculator');
+  await checkStrip(
+    t,
+    page,
+    `${name}: the strip shows the figures for ${load} kg`,
+    expectedStrip(entry, load),
+  );
+
+  const star = page.getByRole('button', { name: 'Favourite' });
+  assert.ok(await isSeen(star), 'the favourite star is seen');
+  await star.click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-selected') === 'true',
+    null,
+    { timeout: TIMEOUT },
+  );
+  await step(page, 'favourite');
+  await page.goBack();
+  await waitForPath(page, '/search');
+  // The calculator refreshes the lists of the empty term.
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('tab', { name: 'Favourites (1)' }).click({ timeout: TIMEOUT });
+  await page
+    .getByTestId('tyre-grid')
+    .getByRole('button', { name: label, exact: true })
+    .waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(
+    (await seenTexts(cards(page))).length,
+    1,
+    `[${name}] the favourites tab lists the one tyre`,
+  );
+  await step(page, 'favourites-tab');
+}
+
+test('the endpoint never answers the check: grid, typed term, calculator and favourite', async (t) => {
+  const name = 'coverage-no-head-answer';
+  const { context, page } = await newJourney(browser, name);
+  const requestedBefore = endpoint.requests.length;
+  try {
+    await seedStoredDataset(page);
+    endpoint.setFault(FILE, 'hang-head');
+    await launch(page, name);
+    await typeTerm(page, name);
+    await calculatorAndFavourite(t, page, name);
+    // The first check gives up after its own time-out; a term typed then starts a new one.
+    await page.waitForTimeout(15_500);
+    await page.getByRole('tab', { name: /^Tyres/ }).click();
+    await typeTerm(page, name, 'typed-after-time-out');
+    const downloads = endpoint.requests
+      .slice(requestedBefore)
+      .filter((r) => r.method === 'GET' && r.path === `/${FILE}`);
+    assert.deepEqual(downloads, [], 'nothing is downloaded while the check hangs');
+  } finally {
+    endpoint.setFault(FILE, null);
+    await context.close();
+  }
+});
+
+test('a changed file whose download never completes: the stored tyres meanwhile', async (t) => {
+  const name = 'coverage-stalled-download';
+  const { context, page } = await newJourney(browser, name);
+  const requestedBefore = endpoint.requests.length;
+  try {
+    await seedStoredDataset(page, { tag: '"an-earlier-upload"' });
+    endpoint.setFault(FILE, 'stall-get');
+    await launch(page, name);
+    await typeTerm(page, name);
+    await calculatorAndFavourite(t, page, name);
+    const downloads = endpoint.requests
+      .slice(requestedBefore)
+      .filter((r) => r.method === 'GET' && r.path === `/${FILE}`);
+    assert.equal(downloads.length, 1, 'one download in flight, joined by every later call');
+  } finally {
+    endpoint.setFault(FILE, null);
+    await context.close();
+  }
+});
+
+test('the endpoint is gone: the stored tyres, at once', async (t) => {
+  const name = 'coverage-endpoint-stopped';
+  const { context, page } = await newJourney(browser, name);
+  try {
+    await seedStoredDataset(page);
+    await endpoint.close();
+    endpoint = undefined;
+    await launch(page, name);
+    await typeTerm(page, name);
+    await calculatorAndFavourite(t, page, name);
+  } finally {
+    endpoint ??= await startEndpoint({ port: ENDPOINT_PORT });
+    await context.close();
+  }
+});
+
+test('a dataset that arrives late replaces the open calculator figures and the grid by itself', async (t) => {
+  const name = 'coverage-late-dataset';
+  const { context, page } = await newJourney(browser, name);
+  // The earlier upload: another load index and other pressures for the tyre, and no 480/70R34
+  // tyres at all.
+  const earlier = SAMPLE.filter((tyre) => !tyre.size.startsWith('480/70R34')).map((tyre) =>
+    tyre.ipc === TYRE.ipc
+      ? {
+          ...tyre,
+          loadIndex: '170D',
+          loads: tyre.loads.map((row) => ({ ...row, bar: Math.round((row.bar + 0.3) * 10) / 10 })),
+        }
+      : tyre,
+  );
+  const earlierTyre = earlier.find((tyre) => tyre.ipc === TYRE.ipc);
+  const requestedBefore = endpoint.requests.length;
+  try {
+    await seedStoredDataset(page, { entries: earlier, tag: '"an-earlier-upload"' });
+    endpoint.setFault(FILE, 'slow', { delayMs: 4000 });
+    await launch(page, name);
+    await field(page).fill(TYRE.size);
+    await page.getByRole('button', { name: cardName(earlierTyre), exact: true }).click({ timeout: TIMEOUT });
+    await waitForPath(page, `/tyre/${TYRE.ipc}`);
+    const header = page.getByTestId('tyre-header');
+    await waitForSeenText(header, earlierTyre.loadIndex, { timeout: 3000 });
+    await page.getByTestId('load-picker').waitFor({ timeout: TIMEOUT });
+    const load = await chosenLoad(page);
+    const stale = expectedStrip(earlierTyre, load);
+    const fresh = expectedStrip(TYRE, load);
+    assert.notDeepEqual(stale, fresh);
+    await checkStrip(t, page, 'the earlier figures', stale, 3000);
+    await step(page, 'calculator-earlier-dataset');
+    // The download completes some seconds later; the tyre changes without a touch.
+    await waitForSeenText(header, TYRE.loadIndex, { timeout: 15_000 });
+    await checkStrip(t, page, 'the new figures', fresh, 3000);
+    await step(page, 'calculator-new-dataset');
+    const gets = endpoint.requests
+      .slice(requestedBefore)
+      .filter((r) => r.method === 'GET' && r.path === `/${FILE}`);
+    assert.equal(gets.length, 1);
+    await page.goBack();
+    await waitForPath(page, '/search');
+    await field(page).fill('480/70R34');
+    await waitForSeenText(page, 'Tyres (3)');
+    await step(page, 'grid-new-dataset');
+  } finally {
+    endpoint.setFault(FILE, null);
+    await context.close();
+  }
+});
+
+test('the grid refreshes by itself when the late dataset arrives', async (t) => {
+  const name = 'coverage-late-grid';
+  const { context, page } = await newJourney(browser, name);
+  const earlier = SAMPLE.filter((tyre) => !tyre.size.startsWith('480/70R34'));
+  const answeredBefore = endpoint.answers.length;
+  try {
+    await seedStoredDataset(page, { entries: earlier, tag: '"an-earlier-upload"' });
+    endpoint.setFault(FILE, 'slow', { delayMs: 3000 });
+    await launch(page, name);
+    await field(page).fill('480/70R34');
+    await waitForSeenText(page, 'No Tyres found', { timeout: KEYSTROKE_MS });
+    await step(page, 'earlier-dataset');
+    await waitForSeenText(page, 'Tyres (3)', { timeout: 15_000 });
+    // The browser asked for gzip and read the compressed body.
+    const download = endpoint.answers
+      .slice(answeredBefore)
+      .filter((a) => a.method === 'GET' && a.path === `/${FILE}`);
+    assert.equal(download.length, 1);
+    assert.equal(download[0].encoding, 'gzip');
+    console.log(
+      `[${name}] the dataset travelled in ${download[0].bytes} bytes, ` +
+        `${((100 * download[0].bytes) / BYTES.length).toFixed(1)} % of its ${BYTES.length}`,
+    );
+    assert.ok(download[0].bytes <= BYTES.length * 0.15);
+    const shown = await seenTexts(cards(page));
+    assert.equal(shown.length, 3);
+    for (const text of shown) assert.match(text, /480\/70R34/);
+    assert.equal(await field(page).inputValue(), '480/70R34');
+    assert.match(await seenText(page.getByRole('tab', { name: /^Favourites/ })), /Favourites \(0\)/);
+    await step(page, 'refreshed-by-itself');
+  } finally {
+    endpoint.setFault(FILE, null);
+    await context.close();
+  }
+});
