@@ -115,13 +115,8 @@ async function waitForStrip(page, expected, timeout = TIMEOUT) {
   assert.deepEqual(last, expected);
 }
 
-// On today's web edition the strip's values stay faded out (opacity 0) after the calculator
-// opens: present in the page, not seen. Their check is todo until the fade is mended; the header,
-// the load picker and the favourite star carry the journeys' proof meanwhile.
-const STRIP_TODO = "the strip's values are present but not seen (opacity 0) on the web";
-
 async function checkStrip(t, page, label, expected, timeout = 5000) {
-  await t.test(label, { todo: STRIP_TODO }, () => waitForStrip(page, expected, timeout));
+  await t.test(label, () => waitForStrip(page, expected, timeout));
 }
 
 // A <select> draws its options itself: the element that holds it is what the user sees.
