@@ -22,7 +22,7 @@ import {
 import type { Tyres } from '../../data/dataset';
 import { GET_FAVOURITES, GET_TYRES } from '../../data/documents';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 import { commonContinuation } from './autoComplete';
