@@ -4,7 +4,6 @@ export const ICON_GLYPHS = {
   FontAwesome: [
     'angle-right',
     'bell',
-
     'check-circle',
     'chevron-right',
     'cog',
