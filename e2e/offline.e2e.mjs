@@ -164,7 +164,10 @@ test('loaded once, the edition opens without coverage, lists the stored tyres an
     // A reload on the calculator's own address opens it again from the stored page.
     await page.reload();
     await waitForPath(page, `/tyre/${TYRE.ipc}`);
-    await waitForSeenStrip(page, expectedStrip(TYRE, Number(await picker.inputValue())));
+    await picker.waitFor({ timeout: TIMEOUT });
+    // The same default load, so the same pressures.
+    await waitForSeenStrip(page, strip);
+    assert.equal(Number(await picker.inputValue()), load);
     await step(page, 'offline-calculator-reloaded');
   } finally {
     await context.close();

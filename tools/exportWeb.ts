@@ -169,6 +169,38 @@ export function workerOptions(dir: string, edition: WebEdition): GenerateSWOptio
   };
 }
 
+/**
+ * Registers the worker once the application has left its splash ('/'): the start-up has restored
+ * the dataset by then, so on a slow line the first screen does not share it with the worker's
+ * download of the whole export. A window kept open for days still learns of a new export: it
+ * looks again each time it comes back to the foreground.
+ */
+export const REGISTER_WORKER = `
+      (function () {
+        if (!('serviceWorker' in navigator)) return;
+        function register() {
+          navigator.serviceWorker
+            .register('/sw.js', { updateViaCache: 'none' })
+            .then(function (registration) {
+              document.addEventListener('visibilitychange', function () {
+                if (document.visibilityState === 'visible') registration.update().catch(function () {});
+              });
+            })
+            .catch(function (error) {
+              console.log('Error: ' + error);
+            });
+        }
+        window.addEventListener('load', function () {
+          if (location.pathname !== '/') return register();
+          var timer = setInterval(function () {
+            if (location.pathname === '/') return;
+            clearInterval(timer);
+            register();
+          }, 250);
+        });
+      })();
+    `;
+
 /** Links of the page to its manifest, icons and worker; the worker registers in this build only. */
 export function headTags(edition: WebEdition): string {
   return [
@@ -177,23 +209,7 @@ export function headTags(edition: WebEdition): string {
     `<link rel="icon" type="image/png" sizes="32x32" href="/${ICONS_PATH}/favicon-32.png" />`,
     `<link rel="apple-touch-icon" href="/${ICONS_PATH}/apple-touch-icon.png" />`,
     `<meta name="apple-mobile-web-app-title" content="${edition.shortName}" />`,
-    '<script>',
-    "  if ('serviceWorker' in navigator) {",
-    "    window.addEventListener('load', function () {",
-    '      navigator.serviceWorker',
-    "        .register('/sw.js', { updateViaCache: 'none' })",
-    '        .then(function (registration) {',
-    '          // A window kept open for days still learns of a new export: look on each return.',
-    "          document.addEventListener('visibilitychange', function () {",
-    "            if (document.visibilityState === 'visible') registration.update().catch(function () {});",
-    '          });',
-    '        })',
-    '        .catch(function (error) {',
-    "          console.log('Error: ' + error);",
-    '        });',
-    '    });',
-    '  }',
-    '</script>',
+    `<script>${REGISTER_WORKER}</script>`,
   ].join('\n    ');
 }
 
