@@ -32,7 +32,8 @@ const PUBLISHED = process.env.E2E_APP_DIR || path.join(root, 'dist-e2e');
 const BUILD = process.env.BUILD_NUMBER || '1';
 
 let browser;
-browserAndEndpointPerFile((started) => ({ browser } = started));
+let endpoint;
+browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
 // The strip as the pressure lookup gives it for the tyre's rows, the load and single mounting.
 function expectedStrip(tyre, load) {
@@ -169,6 +170,77 @@ test('loaded once, the edition opens without coverage, lists the stored tyres an
     await waitForSeenStrip(page, strip);
     assert.equal(Number(await picker.inputValue()), load);
     await step(page, 'offline-calculator-reloaded');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a full-size picture seen once shows again without coverage', async () => {
+  const { context, page } = await newJourney(browser, 'offline-picture');
+  const address = `/${TYRE.image}-full.png`;
+  const fetched = () => endpoint.requests.filter((request) => request.path === address).length;
+  const pictureShown = () =>
+    page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        return img && img.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: TIMEOUT },
+    );
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await waitForWorker(page);
+    // From the next launch on the worker answers the page's requests.
+    await page.goto(`${APP_URL}/tyre/${TYRE.ipc}/picture`);
+    assert.ok(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)));
+    await pictureShown();
+    const before = fetched();
+    assert.ok(before >= 1, 'the picture came from the endpoint');
+    await step(page, 'picture-online');
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForPath(page, `/tyre/${TYRE.ipc}/picture`);
+    await pictureShown();
+    assert.equal(fetched(), before, 'shown from what the worker kept');
+    await step(page, 'picture-offline');
+  } finally {
+    await context.close();
+  }
+});
+
+test('Chromium finds the edition installable, with its name and colours', async () => {
+  const { context, page } = await newJourney(browser, 'installable');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await waitForWorker(page);
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    // A journey's browser context is a private window, where Chromium installs nothing anyway;
+    // every other reason would be the edition's.
+    const errors = installabilityErrors.map((error) => error.errorId);
+    assert.deepEqual(
+      errors.filter((id) => id !== 'in-incognito'),
+      [],
+    );
+    const { data } = await session.send('Page.getAppManifest');
+    const manifest = JSON.parse(data);
+    assert.equal(manifest.name, 'Kestrune ZE zuver');
+    assert.equal(manifest.short_name, 'Kestrune');
+    assert.equal(manifest.theme_color, '#323232');
+    assert.equal(manifest.background_color, '#e9e9ef');
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(new URL(icon.src, APP_URL).href);
+      assert.equal(response.status(), 200, icon.src);
+      assert.equal(response.headers()['content-type'], 'image/png');
+    }
+    // The page's title names the edition too (the window of the installed application).
+    assert.equal(await page.title(), 'Kestrune ZE zuver');
   } finally {
     await context.close();
   }
