@@ -1,36 +1,33 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The four application identifiers; the first one is the default edition.
-export const APP_IDENTIFIERS = {
-  kestrune: 'com.kestrune.zezuver',
-  kestruneDealer: 'com.kestrune.zezuver.dealer',
-  velmaro: 'com.velmaro.zezuver',
-  velmaroDealer: 'com.velmaro.zezuver.dealer',
-} as const;
+import { APP_NAME, APP_VERSION, buildSettingsFrom } from './src/brand/editions';
 
 const env = process.env;
-const appId = env.APP_ID && env.APP_ID.length > 0 ? env.APP_ID : APP_IDENTIFIERS.kestrune;
-// Development defaults point at the local endpoint of server/.
-const mediaBaseUrl = env.MEDIA_BASE_URL || 'http://127.0.0.1:8787/';
-const newsHost = env.NEWS_HOST || 'http://127.0.0.1:8787';
-const buildNumber = env.BUILD_NUMBER || '1';
+const settings = buildSettingsFrom({
+  appId: env.APP_ID,
+  mediaBaseUrl: env.MEDIA_BASE_URL,
+  newsHost: env.NEWS_HOST,
+  buildNumber: env.BUILD_NUMBER,
+});
+const { appId, buildNumber } = settings;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'revudizavez',
-  slug: 'revudizavez',
-  version: '1.2.0',
+  name: APP_NAME,
+  slug: APP_NAME,
+  version: APP_VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: appId, buildNumber, supportsTablet: false },
   android: { package: appId, versionCode: Number(buildNumber) || 1 },
-  web: { bundler: 'metro', output: 'single', name: 'revudizavez', shortName: 'revudizavez' },
+  web: { bundler: 'metro', output: 'single', name: APP_NAME, shortName: APP_NAME },
   plugins: ['expo-localization', 'expo-sharing', 'expo-font', 'expo-asset'],
+  // Read back at run time by src/brand/buildSettings.ts.
   extra: {
     appId,
-    mediaBaseUrl: mediaBaseUrl.endsWith('/') ? mediaBaseUrl : `${mediaBaseUrl}/`,
-    newsHost,
+    mediaBaseUrl: settings.mediaBaseUrl,
+    newsHost: settings.newsHost,
     buildNumber,
-    appIdentifiers: APP_IDENTIFIERS,
+    appIdentifiers: settings.appIdentifiers,
   },
 });

@@ -3,11 +3,44 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Layers of src/, checked by import/no-restricted-paths. The folders below the screens import
+// nothing from the ones above them, and among themselves only downwards (lowest first), so no
+// import cycle can run between folders; import/no-cycle catches cycles between modules.
+const UPPER = ['./src/app', './src/screens', './src/ui', './src/news', './src/settings'];
+const LOWER = [
+  ['./src/images', './src/tyreImages'],
+  ['./src/platform'],
+  ['./src/i18n'],
+  ['./src/brand'],
+  ['./src/data'],
+];
+const layerZones = LOWER.flatMap((layer, i) => {
+  const below = LOWER.slice(0, i).flat();
+  return layer.map((target) => ({
+    target,
+    from: [...LOWER.slice(i + 1).flat(), ...UPPER],
+    message: `${target.slice(2)} may import only from ${below.map((f) => f.slice(2)).join(', ') || 'no other folder of src'}.`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/data/*', '.expo/*'],
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**', 'app.config.ts', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'jest.setup*.js'],

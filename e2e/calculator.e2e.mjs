@@ -6,15 +6,21 @@ import { fileURLToPath } from 'node:url';
 
 import { getFilteredPressure } from '../src/data/pressure.ts';
 import { convertToAppType } from '../src/data/units.ts';
+import { getLoadOptions, getSelectedIndexLoad } from '../src/screens/calculator/calculatorLogic.ts';
 import {
   APP_URL,
+  isSeen,
   newJourney,
   pathOf,
   seedStore,
+  seenText,
+  seenTexts,
   step,
   TIMEOUT,
   browserAndEndpointPerFile,
   waitForPath,
+  waitForSeenText,
+  waitForSeenTexts,
 } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,47 +42,103 @@ function loadsOf(ipc) {
   }));
 }
 
-function expectedStrip(ipc, load, mode) {
-  return getFilteredPressure({ loads: loadsOf(ipc), selectedLoad: load, dualFilter: mode }).map(
-    (line) => `${line.kph} KPH ${line.bar} BAR`,
+const METRIC = { loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar' };
+const IMPERIAL = { loadUnit: 'lb', speedUnit: 'mph', pressureUnit: 'psi' };
+
+// Each card as the user reads it: speed, its unit, pressure, its unit.
+function expectedStrip(ipc, load, mode, units = METRIC) {
+  const lines = getFilteredPressure({ loads: loadsOf(ipc), selectedLoad: load, dualFilter: mode, ...units });
+  assert.ok(lines.length > 0, `rows for ${ipc} at ${load} ${units.loadUnit} in mode ${mode}`);
+  return lines.map((line) =>
+    [
+      line[units.speedUnit],
+      units.speedUnit.toUpperCase(),
+      line[units.pressureUnit],
+      units.pressureUnit.toUpperCase(),
+    ].join('\n'),
   );
+}
+
+function defaultLoad(ipc, mode, unit = 'kg') {
+  const options = getLoadOptions(unit, loadsOf(ipc), mode);
+  return options[getSelectedIndexLoad(options)];
 }
 
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301015);
 const OTHER = SAMPLE.find((tyre) => tyre.ipc === 402071);
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
+// What a result card shows: size, pattern, load index.
+const cardText = (tyre) => `${tyre.size}\n${tyre.patternShort}\n${tyre.loadIndex}`;
+const pattern = (tyre) => tyre.patternLong || tyre.patternShort;
 
 let browser;
 let endpoint;
 browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
-async function stripTexts(page) {
-  return page.getByTestId('speed-pressure-card').evaluateAll((nodes) =>
-    // Icon glyphs sit in the fonts' private use areas; only the values count here.
-    nodes.map((node) =>
-      node.innerText
-        .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
-        .split(/\s+/)
-        .filter(Boolean)
-        .join(' '),
-    ),
+const picker = (page) => page.getByTestId('load-picker');
+const cards = (page) => page.getByTestId('speed-pressure-card');
+
+async function waitForShownLoad(page, load, unit = 'kg') {
+  await waitForSeenText(picker(page), `${load} ${unit}`);
+}
+
+/**
+ * From the moment the tyre has arrived (the picker has its options, its fade-in starts): within
+ * 2 s the picker shows the default load and the strip its pressures, both seen.
+ */
+async function expectOpenedWithin2s(page, ipc, units = METRIC) {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="load-picker"] option').length > 0,
+    null,
+    { timeout: TIMEOUT },
   );
+  const started = Date.now();
+  const load = defaultLoad(ipc, 1, units.loadUnit);
+  await waitForSeenText(picker(page), `${load} ${units.loadUnit}`, { timeout: 2000 });
+  await waitForSeenTexts(cards(page), expectedStrip(ipc, load, 1, units), {
+    timeout: Math.max(0, 2000 - (Date.now() - started)),
+  });
+  const elapsed = Date.now() - started;
+  assert.ok(elapsed <= 2000, `pressures seen after ${elapsed} ms`);
+  return load;
 }
 
-async function waitForStrip(page, expected) {
-  const deadline = Date.now() + TIMEOUT;
-  let last;
-  while (Date.now() < deadline) {
-    last = await stripTexts(page);
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(200);
+async function chooseLoad(page, load, unit = 'kg') {
+  await picker(page).selectOption(String(load));
+  await waitForShownLoad(page, load, unit);
+}
+
+async function toggleMode(page, from, to) {
+  await page.getByRole('button', { name: from }).click();
+  await page.getByRole('button', { name: to }).waitFor({ timeout: TIMEOUT });
+}
+
+test('a tyre opened at its address shows the default pressures within 2 s, then a chosen load and dual', async () => {
+  const { context, page } = await newJourney(browser, 'calculator-address');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(`${APP_URL}/tyre/${TYRE.ipc}`);
+    await expectOpenedWithin2s(page, TYRE.ipc);
+    await waitForSeenText(page.getByTestId('tyre-header'), TYRE.size);
+    await step(page, 'opened');
+
+    const options = getLoadOptions('kg', loadsOf(TYRE.ipc), 1);
+    const load = options[options.length - 3];
+    await chooseLoad(page, load);
+    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, load, 1));
+    await step(page, 'load-chosen');
+
+    await toggleMode(page, 'Single mounting', 'Dual mounting');
+    // The load stays when the dual list holds it, else the dual default applies.
+    const dual = getLoadOptions('kg', loadsOf(TYRE.ipc), 2);
+    const dualLoad = dual.includes(load) ? load : dual[getSelectedIndexLoad(dual)];
+    await waitForShownLoad(page, dualLoad);
+    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, dualLoad, 2));
+    await step(page, 'dual');
+  } finally {
+    await context.close();
   }
-  assert.deepEqual(last, expected);
-}
-
-async function chosenLoad(page) {
-  return Number(await page.getByTestId('load-picker').inputValue());
-}
+});
 
 test('a tyre from the search screen: load, strip, dual, panels, size switch, favourite, picture', async () => {
   const { context, page } = await newJourney(browser, 'calculator');
@@ -86,44 +148,48 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await waitForPath(page, '/search');
     await page.getByPlaceholder('Find tyres e.g. 480/70').fill(TYRE.size);
     const card = page.getByRole('button', { name: cardName(TYRE), exact: true });
-    await card.waitFor({ timeout: TIMEOUT });
+    await waitForSeenText(card, cardText(TYRE).split('\n')[0]);
+    assert.equal(await seenText(card), cardText(TYRE));
     await step(page, 'search');
     await card.click();
     await waitForPath(page, `/tyre/${TYRE.ipc}`);
 
-    // The opening read and its fade-in; the default load's pressures are shown.
-    const picker = page.getByTestId('load-picker');
-    await picker.waitFor({ timeout: TIMEOUT });
-    await page.getByTestId('tyre-header').getByText(TYRE.size, { exact: true }).waitFor({ timeout: TIMEOUT });
-    await waitForStrip(page, expectedStrip(TYRE.ipc, await chosenLoad(page), 1));
+    // The opening read and its fade-in; the default load's pressures are seen.
+    await expectOpenedWithin2s(page, TYRE.ipc);
+    await waitForSeenText(page.getByTestId('tyre-header'), TYRE.size);
+    const header = await seenText(page.getByTestId('tyre-header'));
+    for (const line of [TYRE.size, pattern(TYRE), TYRE.loadIndex]) {
+      assert.ok(header.split('\n').includes(line), `header shows ${line}: ${header}`);
+    }
     await step(page, 'opened');
 
     // Choose a load near the top of the list.
-    const options = await picker
-      .locator('option')
-      .evaluateAll((nodes) => nodes.map((node) => Number(node.value)));
+    const options = getLoadOptions('kg', loadsOf(TYRE.ipc), 1);
     assert.ok(options.length > 10);
     const load = options[options.length - 4];
-    await picker.selectOption(String(load));
-    const strip = expectedStrip(TYRE.ipc, load, 1);
-    assert.ok(strip.length > 0);
-    await waitForStrip(page, strip);
-    assert.equal(await picker.locator('option:checked').innerText(), `${load}  kg`);
+    await chooseLoad(page, load);
+    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, load, 1));
     await step(page, 'load-chosen');
 
     // Dual mounting.
-    await page.getByRole('button', { name: 'Single mounting' }).click();
-    await page.getByRole('button', { name: 'Dual mounting' }).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(1200);
-    await waitForStrip(page, expectedStrip(TYRE.ipc, await chosenLoad(page), 2));
+    await toggleMode(page, 'Single mounting', 'Dual mounting');
+    const dual = getLoadOptions('kg', loadsOf(TYRE.ipc), 2);
+    const dualLoad = dual.includes(load) ? load : dual[getSelectedIndexLoad(dual)];
+    await waitForShownLoad(page, dualLoad);
+    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, dualLoad, 2));
     await step(page, 'dual');
 
     // Technical data.
     await page.getByRole('button', { name: 'Tyre Data' }).click();
     const technical = page.getByTestId('technical-data-panel');
     await technical.waitFor({ timeout: TIMEOUT });
-    for (const value of [TYRE.sw, TYRE.od, TYRE.slr, TYRE.rc]) {
-      await technical.getByText(String(value), { exact: true }).waitFor();
+    for (const [id, value] of [
+      ['technical-sw', TYRE.sw],
+      ['technical-od', TYRE.od],
+      ['technical-slr', TYRE.slr],
+      ['technical-rc', TYRE.rc],
+    ]) {
+      await waitForSeenText(technical.getByTestId(id), String(value));
     }
     await step(page, 'technical-data');
     await technical.getByRole('button', { name: 'Close' }).click();
@@ -133,9 +199,21 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await page.getByRole('button', { name: 'Rims' }).click();
     const rims = page.getByTestId('rim-panel');
     await rims.waitFor({ timeout: TIMEOUT });
-    for (const rim of [...TYRE.approvedRims, ...TYRE.permissibleRims, ...TYRE.nro]) {
-      await rims.getByText(rim, { exact: true }).first().waitFor();
-    }
+    const column = (list) => (list && list.length ? list : ['-']);
+    await waitForSeenText(rims.getByTestId('rims-approved'), 'Approved Rims');
+    assert.deepEqual(
+      await seenTexts(
+        rims
+          .getByTestId('rims-approved')
+          .or(rims.getByTestId('rims-permissible'))
+          .or(rims.getByTestId('rims-nro')),
+      ),
+      [
+        ['Approved Rims', ...column(TYRE.approvedRims)].join('\n'),
+        ['Permissible Rims', ...column(TYRE.permissibleRims)].join('\n'),
+        ['NRO', ...column(TYRE.nro)].join('\n'),
+      ],
+    );
     await step(page, 'rims');
     await rims.getByRole('button', { name: 'Close' }).click();
     await rims.waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -147,20 +225,25 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
       name: `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong}`,
       exact: true,
     });
-    await otherRow.waitFor({ timeout: TIMEOUT });
-    const rowCount = await sizes.getByTestId('interchange-row').count();
-    assert.equal(rowCount, SAMPLE.filter((tyre) => tyre.sri === TYRE.sri).length);
+    await waitForSeenText(otherRow, `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong}`);
+    const related = SAMPLE.filter((tyre) => tyre.sri === TYRE.sri).sort((a, b) => a.od - b.od);
+    await waitForSeenTexts(
+      sizes.getByTestId('interchange-row'),
+      related.map(
+        (tyre) => `${tyre.size} ${tyre.loadIndex} ${tyre.patternLong ?? ''}`.trim() + `\n${tyre.od}`,
+      ),
+    );
     await step(page, 'alternative-sizes');
     await otherRow.click();
     await sizes.waitFor({ state: 'detached', timeout: TIMEOUT });
     await waitForPath(page, `/tyre/${OTHER.ipc}`);
-    await page
-      .getByTestId('tyre-header')
-      .getByText(OTHER.size, { exact: true })
-      .waitFor({ timeout: TIMEOUT });
+    await waitForSeenText(page.getByTestId('tyre-header'), OTHER.size);
     await page.getByRole('button', { name: 'Single mounting' }).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(1200);
-    await waitForStrip(page, expectedStrip(OTHER.ipc, await chosenLoad(page), 1));
+    // The load last chosen stays when the new list holds it, else the default applies.
+    const otherOptions = getLoadOptions('kg', loadsOf(OTHER.ipc), 1);
+    const otherLoad = otherOptions.includes(load) ? load : defaultLoad(OTHER.ipc, 1);
+    await waitForShownLoad(page, otherLoad);
+    await waitForSeenTexts(cards(page), expectedStrip(OTHER.ipc, otherLoad, 1));
     await step(page, 'switched-size');
 
     // Favourite.
@@ -188,12 +271,14 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
       null,
       { timeout: TIMEOUT },
     );
+    assert.ok(await isSeen(picture), 'the full picture is seen');
     assert.ok(endpoint.requests.some((request) => request.path === `/${OTHER.image}-full.png`));
     await page.getByRole('button', { name: 'Zoom in' }).click();
     await page.waitForTimeout(400);
     await step(page, 'full-picture');
     await page.getByRole('button', { name: 'Close' }).click();
     await waitForPath(page, `/tyre/${OTHER.ipc}`);
+    await waitForSeenText(page.getByTestId('tyre-header'), OTHER.size);
     await step(page, 'picture-closed');
 
     // Back on the search screen, the favourites tab of the empty term holds the tyre.
@@ -201,14 +286,60 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await waitForPath(page, '/search');
     await page.getByRole('button', { name: 'Clear' }).click();
     const favourites = page.getByRole('tab', { name: 'Favourites (1)' });
-    await favourites.waitFor({ timeout: TIMEOUT });
+    await waitForSeenText(favourites, 'Favourites (1)');
     await favourites.click();
-    await page
-      .getByTestId('tyre-grid')
-      .getByRole('button', { name: cardName(OTHER), exact: true })
-      .waitFor({ timeout: TIMEOUT });
+    await waitForSeenTexts(page.getByTestId('tyre-grid').getByRole('button'), [cardText(OTHER)]);
     assert.equal(pathOf(page), '/search');
     await step(page, 'favourites-tab');
+  } finally {
+    await context.close();
+  }
+});
+
+test('after choosing lb, psi and mph in the settings, the calculator shows them from the grid', async () => {
+  const { context, page } = await newJourney(browser, 'calculator-imperial');
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await waitForPath(page, '/settings');
+    for (const option of ['lb', 'psi', 'mph']) {
+      const radio = page.getByRole('radio', { name: option, exact: true });
+      await radio.click();
+      await page.waitForFunction(
+        (name) =>
+          document.querySelector(`[role="radio"][aria-label="${name}"]`)?.getAttribute('aria-checked') ===
+          'true',
+        option,
+        { timeout: TIMEOUT },
+      );
+    }
+    await step(page, 'settings');
+
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    await waitForPath(page, '/search');
+    await page.getByPlaceholder('Find tyres e.g. 480/70').fill(TYRE.size);
+    const card = page.getByRole('button', { name: cardName(TYRE), exact: true });
+    await waitForSeenText(card, TYRE.size);
+    await step(page, 'search');
+    await card.click();
+    await waitForPath(page, `/tyre/${TYRE.ipc}`);
+    await expectOpenedWithin2s(page, TYRE.ipc, IMPERIAL);
+    await step(page, 'opened');
+
+    const options = getLoadOptions('lb', loadsOf(TYRE.ipc), 1);
+    const load = options[options.length - 2];
+    await chooseLoad(page, load, 'lb');
+    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, load, 1, IMPERIAL));
+    await step(page, 'load-chosen');
+
+    await toggleMode(page, 'Single mounting', 'Dual mounting');
+    const dual = getLoadOptions('lb', loadsOf(TYRE.ipc), 2);
+    const dualLoad = dual.includes(load) ? load : dual[getSelectedIndexLoad(dual)];
+    await waitForShownLoad(page, dualLoad, 'lb');
+    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, dualLoad, 2, IMPERIAL));
+    await step(page, 'dual');
   } finally {
     await context.close();
   }

@@ -155,8 +155,12 @@ export function browserAndEndpointPerFile(onStarted) {
 
 // What the user can see. A text counts only when its element is rendered (not display none, not
 // visibility hidden, a non-zero box) and the product of its own and its ancestors' opacities is
-// above 0.9: text that is in the page but faded out or collapsed proves nothing. Runs in the page.
-function seenTextIn(root) {
+// above 0.9: text that is in the page but faded out or collapsed proves nothing. A picker (select)
+// shows its chosen option's label and a text field its value; their other options and hidden
+// values are not seen. With `onScreen`, a text also has to lie at least partly inside the window
+// (a carousel's other slides are drawn beside it). Runs in the page; `elementOnly` asks whether
+// the element itself is seen.
+function seenTextIn(root, { elementOnly = false, onScreen = false } = {}) {
   const MIN_OPACITY = 0.9;
   const opacityCache = new Map();
   const opacityOf = (element) => {
@@ -174,9 +178,32 @@ function seenTextIn(root) {
     if (style.display === 'none' || style.visibility !== 'visible') return false;
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
+    if (onScreen && (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight)) {
+      return false;
+    }
     return opacityOf(element) > MIN_OPACITY;
   };
+  if (elementOnly) return seen(root) ? 'seen' : '';
   if (!root || (root.nodeType === 1 && !seen(root))) return '';
+  const TEXT_FIELDS = ['', 'text', 'search', 'number', 'email', 'tel', 'url'];
+  // What a form control shows, or null for other elements.
+  const controlText = (element) => {
+    if (element.tagName === 'SELECT') return element.selectedOptions[0]?.textContent ?? '';
+    if (element.tagName === 'TEXTAREA') return element.value;
+    if (element.tagName === 'INPUT') {
+      return TEXT_FIELDS.includes(element.getAttribute('type') ?? '') ? element.value : '';
+    }
+    return null;
+  };
+  const clean = (text) =>
+    text
+      // Icon glyphs sit in the fonts' private use areas: they are pictures, not words.
+      .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
+      .split('\n')
+      .map((line) => line.replace(/\s+/g, ' ').trim())
+      .filter(Boolean)
+      .join('\n');
+  if (root.nodeType === 1 && controlText(root) !== null) return clean(controlText(root));
   // Text of one block (nested inline spans) joins as it reads; another block starts a new line.
   const blockOf = (element) => {
     let block = element;
@@ -187,62 +214,59 @@ function seenTextIn(root) {
   };
   const parts = [];
   let previousBlock = null;
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const parent = node.parentElement;
-    if (!node.nodeValue || !node.nodeValue.trim() || !seen(parent)) continue;
-    const block = blockOf(parent);
+  const add = (text, block) => {
     if (parts.length && block !== previousBlock) parts.push('\n');
-    parts.push(node.nodeValue);
+    parts.push(text);
     previousBlock = block;
-  }
-  // Icon glyphs sit in the fonts' private use areas: they are pictures, not words.
-  return parts
-    .join('')
-    .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
-    .split('\n')
-    .map((line) => line.replace(/\s+/g, ' ').trim())
-    .filter(Boolean)
-    .join('\n');
+  };
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT, {
+    acceptNode(node) {
+      if (node.nodeType === 1) {
+        const text = controlText(node);
+        if (text === null) return NodeFilter.FILTER_SKIP;
+        if (text.trim() && seen(node)) add(text, node);
+        return NodeFilter.FILTER_REJECT;
+      }
+      const parent = node.parentElement;
+      if (node.nodeValue && node.nodeValue.trim() && seen(parent)) add(node.nodeValue, blockOf(parent));
+      return NodeFilter.FILTER_SKIP;
+    },
+  });
+  while (walker.nextNode());
+  return clean(parts.join(''));
 }
 
-/** The text of a locator's first element that the user can see ('' when none is seen). */
-export async function seenText(locator) {
-  return locator.first().evaluate(seenTextIn);
+/**
+ * The text of a locator's first element that the user can see ('' when none is seen).
+ * `{ onScreen: true }` counts only text inside the window.
+ */
+export async function seenText(locator, { onScreen = false } = {}) {
+  return locator.first().evaluate(seenTextIn, { onScreen });
 }
 
 /** The seen texts of every element a locator matches, in page order. */
-export async function seenTexts(locator) {
+export async function seenTexts(locator, { onScreen = false } = {}) {
   const source = seenTextIn.toString();
-  return locator.evaluateAll((nodes, fn) => {
-    const seenTextOf = new Function(`return (${fn})`)();
-    return nodes.map((node) => seenTextOf(node));
-  }, source);
+  return locator.evaluateAll(
+    (nodes, [fn, options]) => {
+      const seenTextOf = new Function(`return (${fn})`)();
+      return nodes.map((node) => seenTextOf(node, options));
+    },
+    [source, { onScreen }],
+  );
 }
 
 /** True when the locator's first element is rendered, sized and opaque enough to be seen. */
-export async function isSeen(locator) {
+export async function isSeen(locator, { onScreen = false } = {}) {
   if ((await locator.count()) === 0) return false;
-  return locator.first().evaluate((element, fn) => {
-    const seenTextOf = new Function(`return (${fn})`)();
-    // An element without words of its own (an icon button) counts by its box through a probe text.
-    const probe = document.createElement('span');
-    probe.textContent = 'x';
-    probe.style.cssText = 'opacity:1;display:inline';
-    element.appendChild(probe);
-    try {
-      return seenTextOf(element).length > 0;
-    } finally {
-      probe.remove();
-    }
-  }, seenTextIn.toString());
+  return (await locator.first().evaluate(seenTextIn, { elementOnly: true, onScreen })) !== '';
 }
 
 /**
  * Waits until the user can see a text under `scope` (a locator, or the page's body): a string is
  * looked for as one whole line, a RegExp anywhere. Fails naming what was seen instead.
  */
-export async function waitForSeenText(scope, expected, { timeout = TIMEOUT } = {}) {
+export async function waitForSeenText(scope, expected, { timeout = TIMEOUT, onScreen = false } = {}) {
   const locator =
     typeof scope.locator === 'function' && typeof scope.goto === 'function' ? scope.locator('body') : scope;
   const matches = (text) =>
@@ -250,11 +274,30 @@ export async function waitForSeenText(scope, expected, { timeout = TIMEOUT } = {
   const deadline = Date.now() + timeout;
   let last = '';
   for (;;) {
-    last = (await locator.count()) ? await seenText(locator) : '';
+    last = (await locator.count()) ? await seenText(locator, { onScreen }) : '';
     if (matches(last)) return last;
     if (Date.now() > deadline) {
       throw new Error(`not seen: ${expected}\nseen instead:\n${last.slice(0, 2000)}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/**
+ * Waits until the seen texts of every element a locator matches equal `expected` (a list), and
+ * returns them; fails naming what was seen instead.
+ */
+export async function waitForSeenTexts(locator, expected, { timeout = TIMEOUT } = {}) {
+  const deadline = Date.now() + timeout;
+  let last = [];
+  for (;;) {
+    last = await seenTexts(locator);
+    if (JSON.stringify(last) === JSON.stringify(expected)) return last;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `not seen within ${timeout} ms:\n${JSON.stringify(expected)}\nseen instead:\n${JSON.stringify(last)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -3,7 +3,16 @@ import { test } from 'node:test';
 
 import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
-import { APP_URL, newJourney, readStore, step, browserAndEndpointPerFile, waitForPath } from './harness.mjs';
+import {
+  APP_URL,
+  newJourney,
+  readStore,
+  seenText,
+  step,
+  browserAndEndpointPerFile,
+  waitForPath,
+  waitForSeenText,
+} from './harness.mjs';
 
 // The string tables, loaded through tsx as CommonJS modules.
 const en = enTable.default ?? enTable;
@@ -12,10 +21,17 @@ const de = deTable.default ?? deTable;
 let browser;
 browserAndEndpointPerFile((started) => ({ browser } = started));
 
+// The carousel draws its other slides beside the window: only what is on screen counts.
+const ON_SCREEN = { onScreen: true };
+
+async function waitForButtonLabel(page, label) {
+  await waitForSeenText(page.getByRole('button', { name: label, exact: true }), label, ON_SCREEN);
+}
+
 // The label changes once the carousel has settled on the next slide.
 async function press(page, label, nextLabel) {
   await page.getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('button', { name: nextLabel, exact: true }).waitFor();
+  await waitForButtonLabel(page, nextLabel);
 }
 
 for (const [locale, table] of [
@@ -27,24 +43,30 @@ for (const [locale, table] of [
     try {
       await page.goto(APP_URL);
       await waitForPath(page, '/intro');
-      await page.getByText(new RegExp(`^${table.ONBOARDING_1_TITLE} Kestrune ${table.TITLE}$`)).waitFor();
+      await waitForSeenText(page, `${table.ONBOARDING_1_TITLE} Kestrune ${table.TITLE}`, ON_SCREEN);
+      await waitForButtonLabel(page, table.ONBOARDING_NEXT);
       await step(page, 'welcome');
 
       await press(page, table.ONBOARDING_NEXT, table.ONBOARDING_NEXT);
-      await page.getByText(table.ONBOARDING_2_TITLE, { exact: true }).waitFor();
+      await waitForSeenText(page, table.ONBOARDING_2_TITLE, ON_SCREEN);
       await page.waitForTimeout(600);
+      // The welcome slide has moved out of the window.
+      const welcome = `${table.ONBOARDING_1_TITLE} Kestrune ${table.TITLE}`;
+      assert.ok(!(await seenText(page.locator('body'), ON_SCREEN)).split('\n').includes(welcome));
       await step(page, 'favourites');
 
       // A tap on the slide itself moves on as well.
       await page.getByRole('button', { name: table.ONBOARDING_2_TITLE, exact: true }).click();
-      await page.getByRole('button', { name: table.ONBOARDING_START, exact: true }).waitFor();
+      await waitForButtonLabel(page, table.ONBOARDING_START);
+      await waitForSeenText(page, table.ONBOARDING_3_TITLE, ON_SCREEN);
       await page.waitForTimeout(600);
       await step(page, 'calculator');
 
       // On the last slide a tap does nothing.
       await page.getByRole('button', { name: table.ONBOARDING_3_TITLE, exact: true }).click();
       await page.waitForTimeout(600);
-      assert.ok(await page.getByRole('button', { name: table.ONBOARDING_START, exact: true }).isVisible());
+      await waitForButtonLabel(page, table.ONBOARDING_START);
+      await waitForSeenText(page, table.ONBOARDING_3_TITLE, ON_SCREEN);
       assert.equal(new URL(page.url()).pathname, '/intro');
       assert.equal(await readStore(page, 'hasSeenIntro'), null);
 

@@ -8,9 +8,12 @@ import {
   newJourney,
   readStore,
   seedStore,
+  seenText,
+  seenTexts,
   step,
   browserAndEndpointPerFile,
   waitForPath,
+  waitForSeenText,
 } from './harness.mjs';
 
 // The string tables, loaded through tsx as CommonJS modules.
@@ -34,7 +37,15 @@ async function openTab(page, label, pathname) {
   await waitForPath(page, pathname);
 }
 
+const newsRows = (page) => page.getByTestId('news-list').getByRole('link');
+
+// The news rows the user sees.
+async function seenRows(page) {
+  return (await seenTexts(newsRows(page))).filter(Boolean);
+}
+
 async function waitChecked(page, option) {
+  await waitForSeenText(page.getByRole('radio', { name: option, exact: true }), option);
   await page.waitForFunction(
     (name) =>
       document.querySelector(`[role="radio"][aria-label="${name}"]`)?.getAttribute('aria-checked') === 'true',
@@ -57,18 +68,22 @@ test('the news tab lists the sample feed', async () => {
     await page.goto(APP_URL);
     await waitForPath(page, '/search');
     await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
-    await page.getByText(en.MSG_CENTRE_NEWS, { exact: true }).waitFor();
-    await page.getByRole('link').first().waitFor();
+    await waitForSeenText(page, en.MSG_CENTRE_NEWS);
+    await waitForSeenText(newsRows(page).first(), /\S/);
     await step(page, 'news-list');
-    const rows = await page.getByRole('link').count();
-    assert.ok(rows >= 8, `rows shown: ${rows}`);
-    assert.ok(await page.getByText(/ago$/).first().isVisible(), 'rows carry relative time phrases');
+    const rows = await seenRows(page);
+    assert.ok(rows.length >= 8, `rows shown: ${rows.length}`);
+    assert.ok(
+      rows.some((row) => row.split('\n').some((line) => / ago$/.test(line))),
+      `rows carry relative time phrases: ${rows.join(' | ')}`,
+    );
     assert.equal(feedRequests('en-EN').length - before, 1);
 
     // Back to the tab: the same list, no new request.
     await openTab(page, settingsTab(en), '/settings');
     await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
-    await page.getByRole('link').first().waitFor();
+    await waitForSeenText(newsRows(page).first(), /\S/);
+    assert.deepEqual(await seenRows(page), rows);
     assert.equal(feedRequests('en-EN').length - before, 1);
   } finally {
     await context.close();
@@ -82,7 +97,7 @@ test('lb, psi and mph are checked at once, reach the calculator and hold after a
     await page.goto(APP_URL);
     await waitForPath(page, '/search');
     await openTab(page, settingsTab(en), '/settings');
-    await page.getByText(en.LOAD_UNITS.toUpperCase()).waitFor();
+    await waitForSeenText(page, en.LOAD_UNITS.toUpperCase());
     await waitChecked(page, 'kg');
     await step(page, 'settings-defaults');
 
@@ -99,7 +114,7 @@ test('lb, psi and mph are checked at once, reach the calculator and hold after a
     );
 
     await page.reload();
-    await page.getByText(en.LOAD_UNITS.toUpperCase()).waitFor({ timeout: 20000 });
+    await waitForSeenText(page, en.LOAD_UNITS.toUpperCase());
     await waitChecked(page, 'lb');
     for (const option of ['lb', 'psi', 'mph']) assert.ok(await selected(page, option), option);
     await step(page, 'settings-after-reload');
@@ -111,15 +126,16 @@ test('lb, psi and mph are checked at once, reach the calculator and hold after a
     await card.waitFor({ timeout: 20000 });
     await card.click();
     await page.waitForURL((url) => url.pathname.startsWith('/tyre/'), { timeout: 20000 });
-    await page.getByText('MPH').first().waitFor({ timeout: 20000 });
-    assert.ok(await page.getByText('PSI').first().isVisible());
-    assert.equal(await page.getByText('KPH', { exact: true }).count(), 0);
-    assert.equal(await page.getByText('BAR', { exact: true }).count(), 0);
-    const loads = page.getByTestId('load-picker').locator('option');
-    await loads.first().waitFor({ state: 'attached', timeout: 20000 });
-    const labels = await loads.allTextContents();
-    assert.ok(labels.length > 0 && labels.every((label) => /^\d+\s+lb$/.test(label)), labels.join('|'));
-    await page.waitForTimeout(1500);
+    await waitForSeenText(page.getByTestId('load-picker'), /^\d+ lb$/);
+    // Every card reads a speed in mph and a pressure in psi.
+    await waitForSeenText(page.getByTestId('speed-pressure-card').first(), /^\d+\nMPH\n\d+\nPSI$/);
+    const strip = (await seenTexts(page.getByTestId('speed-pressure-card'))).filter(Boolean);
+    assert.ok(
+      strip.length > 0 && strip.every((card) => /^\d+\nMPH\n\d+\nPSI$/.test(card)),
+      strip.join(' | '),
+    );
+    const body = await seenText(page.locator('body'));
+    assert.ok(!/^(KPH|BAR)$/m.test(body), 'no metric unit is seen');
     await step(page, 'calculator-lb-psi-mph');
   } finally {
     await context.close();
@@ -140,15 +156,12 @@ test('About shows the times of the last update and the last check as stored', as
     await openTab(page, settingsTab(en), '/settings');
     await page.getByRole('button', { name: en.APP_INFO }).click();
     await waitForPath(page, '/about');
-    await page.getByText(en.LAST_UPDATE, { exact: true }).waitFor();
+    await waitForSeenText(page, en.LAST_UPDATE);
     // The screen reads the store once when it opens; compare with what is stored now.
     const shownChecked = await readStore(page, 'lastChecked');
-    await page.waitForFunction(
-      (expected) => document.querySelector('[data-testid="last-updated"]')?.textContent === expected,
-      lastUpdated,
-    );
-    assert.equal(await page.getByTestId('last-checked').textContent(), shownChecked);
-    assert.ok(await page.getByText(/^Software V\d+(\.\d+)*\.\S+$/).isVisible());
+    await waitForSeenText(page.getByTestId('last-updated'), lastUpdated);
+    assert.equal(await seenText(page.getByTestId('last-checked')), shownChecked);
+    await waitForSeenText(page, /(^|\n)Software V\d+(\.\d+)*\.\S+(\n|$)/);
     await step(page, 'about');
   } finally {
     await context.close();
@@ -163,15 +176,15 @@ test('a German browser shows German texts and asks for the de-DE feed', async ()
     await page.goto(APP_URL);
     await waitForPath(page, '/search');
     await openTab(page, settingsTab(de), '/settings');
-    await page.getByText(de.LOAD_UNITS.toUpperCase()).waitFor();
-    assert.ok(await page.getByText(de.PRESSURE_UNITS.toUpperCase()).isVisible());
+    await waitForSeenText(page, de.LOAD_UNITS.toUpperCase());
+    await waitForSeenText(page, de.PRESSURE_UNITS.toUpperCase());
     for (const option of ['kg', 'lb', 'bar', 'psi', 'kph', 'mph']) {
-      assert.ok(await page.getByRole('radio', { name: option, exact: true }).isVisible(), option);
+      assert.equal(await seenText(page.getByRole('radio', { name: option, exact: true })), option);
     }
     await step(page, 'settings-de');
     await openTab(page, de.MSG_CENTRE_NOTIFICATIONS, '/news');
-    await page.getByText(de.MSG_CENTRE_NEWS, { exact: true }).waitFor();
-    await page.getByRole('link').first().waitFor();
+    await waitForSeenText(page, de.MSG_CENTRE_NEWS);
+    await waitForSeenText(newsRows(page).first(), /\S/);
     await step(page, 'news-de');
     assert.equal(feedRequests('de-DE').length - before, 1);
   } finally {

@@ -7,14 +7,17 @@ import {
   newJourney,
   pathOf,
   seedStore,
+  seenText,
+  seenTexts,
   step,
   TIMEOUT,
   browserAndEndpointPerFile,
   waitForPath,
+  waitForSeenText,
 } from './harness.mjs';
 
 // The Kestrune sample holds three 480/70R34 and three 480/70R38 tyres.
-const SIZE_480_70 = /^480\/70R3[48] /;
+const SIZE_480_70 = /^480\/70R3[48]$/;
 
 let browser;
 let endpoint;
@@ -32,8 +35,13 @@ const field = (page) => page.getByPlaceholder('Find tyres e.g. 480/70');
 const cards = (page) => page.getByTestId('tyre-grid').getByRole('button');
 const tab = (page, name) => page.getByRole('tab', { name });
 
-async function cardLabels(page) {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+// The sizes on the cards the user sees (a card reads size, pattern, load index).
+async function cardSizes(page) {
+  return (await seenTexts(cards(page))).filter(Boolean).map((text) => text.split('\n')[0]);
+}
+
+async function waitForTab(page, name) {
+  await waitForSeenText(tab(page, name), name);
 }
 
 async function waitForGrid(page) {
@@ -43,8 +51,9 @@ async function waitForGrid(page) {
 test('typing the start of a size completes the field and narrows the grid', async () => {
   const { context, page } = await openSearch('search-complete');
   try {
-    await tab(page, 'Tyres (All)').waitFor({ timeout: TIMEOUT });
-    const before = await cardLabels(page);
+    await waitForTab(page, 'Tyres (All)');
+    const before = await cardSizes(page);
+    assert.ok(before.length > 0, 'cards are seen');
     assert.ok(
       before.some((label) => !SIZE_480_70.test(label)),
       'the empty term lists other sizes',
@@ -54,12 +63,10 @@ test('typing the start of a size completes the field and narrows the grid', asyn
     await field(page).click();
     await field(page).pressSequentially('480/7', { delay: 80 });
     // 500 ms after the results, the shared continuation is appended; its search then settles.
-    await page.waitForFunction(() => document.querySelector('input')?.value === '480/70R3', null, {
-      timeout: TIMEOUT,
-    });
+    await waitForSeenText(field(page), '480/70R3');
     await waitForGrid(page);
-    await tab(page, 'Tyres (6)').waitFor({ timeout: TIMEOUT });
-    const after = await cardLabels(page);
+    await waitForTab(page, 'Tyres (6)');
+    const after = await cardSizes(page);
     assert.equal(after.length, 6);
     for (const label of after) assert.match(label, SIZE_480_70);
     await step(page, 'completed');
@@ -68,7 +75,7 @@ test('typing the start of a size completes the field and narrows the grid', asyn
     await field(page).press('Backspace');
     await waitForGrid(page);
     await page.waitForTimeout(800);
-    assert.equal(await field(page).inputValue(), '480/70R');
+    assert.equal(await seenText(field(page)), '480/70R');
     await step(page, 'after-delete');
   } finally {
     await context.close();
@@ -79,16 +86,16 @@ test('the favourites tab and back keep the term', async () => {
   const { context, page } = await openSearch('search-favourites-tab');
   try {
     await field(page).fill('480/70R38');
-    await tab(page, 'Tyres (3)').waitFor({ timeout: TIMEOUT });
+    await waitForTab(page, 'Tyres (3)');
     await tab(page, 'Favourites (0)').click();
-    await page.getByText('No Tyres found').waitFor({ timeout: TIMEOUT });
-    assert.equal(await cards(page).count(), 0);
+    await waitForSeenText(page, 'No Tyres found');
+    assert.deepEqual(await cardSizes(page), []);
     await step(page, 'favourites');
 
     await tab(page, 'Tyres (3)').click();
-    await cards(page).first().waitFor({ timeout: TIMEOUT });
-    assert.equal(await cards(page).count(), 3);
-    assert.equal(await field(page).inputValue(), '480/70R38');
+    await waitForSeenText(cards(page).first(), '480/70R38');
+    assert.deepEqual(await cardSizes(page), ['480/70R38', '480/70R38', '480/70R38']);
+    assert.equal(await seenText(field(page)), '480/70R38');
     await step(page, 'tyres-again');
   } finally {
     await context.close();
@@ -99,13 +106,14 @@ test('a term that finds nothing shows the empty text and the clear icon brings a
   const { context, page } = await openSearch('search-nothing');
   try {
     await field(page).fill('ZZZZ');
-    await page.getByText('No Tyres found').waitFor({ timeout: TIMEOUT });
-    await tab(page, 'Favourites (0)').waitFor();
-    assert.equal(await page.getByRole('tab', { name: /^Tyres/ }).count(), 0);
+    await waitForSeenText(page, 'No Tyres found');
+    await waitForTab(page, 'Favourites (0)');
+    const tabs = await seenTexts(page.getByRole('tab'));
+    assert.ok(!tabs.some((text) => text.startsWith('Tyres')), `no Tyres tab: ${tabs}`);
     await step(page, 'nothing-found');
     await page.getByRole('button', { name: 'Clear' }).click();
-    await tab(page, 'Tyres (All)').waitFor({ timeout: TIMEOUT });
-    assert.equal(await field(page).inputValue(), '');
+    await waitForTab(page, 'Tyres (All)');
+    assert.equal(await seenText(field(page)), '');
   } finally {
     await context.close();
   }
@@ -115,9 +123,9 @@ test('a card opens the calculator at the tyre address', async () => {
   const { context, page } = await openSearch('search-open-card');
   try {
     await field(page).fill('480/70R34');
-    await tab(page, 'Tyres (3)').waitFor({ timeout: TIMEOUT });
+    await waitForTab(page, 'Tyres (3)');
     const first = cards(page).first();
-    assert.match(String(await first.getAttribute('aria-label')), /^480\/70R34 /);
+    await waitForSeenText(first, '480/70R34');
     await first.click();
     await page.waitForURL((url) => /^\/tyre\/\d+$/.test(url.pathname), { timeout: TIMEOUT });
     const id = pathOf(page).split('/').pop();
@@ -132,14 +140,14 @@ test('coming back to the page runs the search again and keeps the term', async (
   const { context, page } = await openSearch('search-resume');
   try {
     await field(page).fill('480/70R38');
-    await tab(page, 'Tyres (3)').waitFor({ timeout: TIMEOUT });
+    await waitForTab(page, 'Tyres (3)');
     const heads = endpoint.requests.filter((request) => request.method === 'HEAD').length;
     await hideAndShow(page);
     await waitForGrid(page);
-    await tab(page, 'Tyres (3)').waitFor({ timeout: TIMEOUT });
+    await waitForTab(page, 'Tyres (3)');
     assert.ok(endpoint.requests.filter((request) => request.method === 'HEAD').length > heads);
-    assert.equal(await field(page).inputValue(), '480/70R38');
-    assert.equal(await cards(page).count(), 3);
+    assert.equal(await seenText(field(page)), '480/70R38');
+    assert.deepEqual(await cardSizes(page), ['480/70R38', '480/70R38', '480/70R38']);
     await step(page, 'after-resume');
   } finally {
     await context.close();

@@ -12,10 +12,12 @@ import {
   APP_URL,
   newJourney,
   seedStore,
+  seenText,
   step,
   TIMEOUT,
   browserAndEndpointPerFile,
   waitForPath,
+  waitForSeenText,
 } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +26,8 @@ const SAMPLE = JSON.parse(readFileSync(path.join(root, 'server/data/ze-zuver-kes
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301022);
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
 const artifacts = path.join(root, 'e2e', 'artifacts', 'share');
+// The picker's label as the user reads it.
+const LOAD_SHOWN = /^\d+ kg$/;
 
 let browser;
 browserAndEndpointPerFile((started) => ({ browser } = started));
@@ -35,17 +39,19 @@ async function openShare(page, mode = 1) {
   await waitForPath(page, '/search');
   await page.getByPlaceholder('Find tyres e.g. 480/70').fill(TYRE.size);
   const card = page.getByRole('button', { name: cardName(TYRE), exact: true });
-  await card.waitFor({ timeout: TIMEOUT });
+  await waitForSeenText(card, TYRE.size);
   await card.click();
   await waitForPath(page, `/tyre/${TYRE.ipc}`);
-  await page.getByTestId('tyre-header').getByText(TYRE.size, { exact: true }).waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('load-picker').waitFor({ timeout: TIMEOUT });
+  await waitForSeenText(page.getByTestId('tyre-header'), TYRE.size);
+  await waitForSeenText(page.getByTestId('load-picker'), LOAD_SHOWN);
   if (mode === 2) {
     await page.getByRole('button', { name: 'Single mounting' }).click();
     await page.getByRole('button', { name: 'Dual mounting' }).waitFor({ timeout: TIMEOUT });
+    // The picker fades out and in with the new list.
     await page.waitForTimeout(1200);
+    await waitForSeenText(page.getByTestId('load-picker'), LOAD_SHOWN);
   }
-  const load = await page.getByTestId('load-picker').inputValue();
+  const load = await seenText(page.getByTestId('load-picker'));
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await waitForPath(page, `/tyre/${TYRE.ipc}/share/${mode}`);
   await page.getByTestId('load-pressure-table').waitFor({ timeout: TIMEOUT });
@@ -72,9 +78,11 @@ test('the card of a tyre downloads as a JPEG of its size at twice the pixels, th
     });
     const load = await openShare(page, 2);
     const dualPressures = [...new Set(TYRE.loads.filter((row) => row.dual === 2).map((row) => row.bar))];
-    const labels = await page.getByTestId('load-table-labels').innerText();
+    const labels = await waitForSeenText(page.getByTestId('load-table-labels'), /Speed kph/);
     for (const bar of dualPressures) assert.match(labels, new RegExp(`(^|\\s)${bar}\\s+bar`));
     assert.match(labels, /Speed kph/);
+    const card = (await seenText(page.getByTestId('share-capture-area'))).split('\n');
+    assert.deepEqual(card.slice(0, 3), [TYRE.size, TYRE.patternLong || TYRE.patternShort, TYRE.loadIndex]);
     await step(page, 'share-screen');
 
     const area = await page.getByTestId('share-capture-area').boundingBox();
@@ -114,8 +122,7 @@ test('the card of a tyre downloads as a JPEG of its size at twice the pixels, th
     // Back on the calculator with its mounting and load as they were.
     await waitForPath(page, `/tyre/${TYRE.ipc}`);
     await page.getByRole('button', { name: 'Dual mounting' }).waitFor({ timeout: TIMEOUT });
-    assert.equal(await page.getByTestId('load-picker').inputValue(), load);
-    await page.waitForTimeout(1000);
+    await waitForSeenText(page.getByTestId('load-picker'), load);
     await step(page, 'back-on-calculator');
   } finally {
     await context.close();
@@ -144,7 +151,7 @@ test('where the browser shares files, the sheet gets the JPEG; a failing sheet a
     const dialog = page.waitForEvent('dialog', { timeout: TIMEOUT });
     await shareButton(page).click();
     const alert = await dialog;
-    assert.equal(alert.message(), 'Tyre could not been shared.');
+    assert.equal(alert.message(), 'The tyre could not be shared.');
     await alert.accept();
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, `/tyre/${TYRE.ipc}/share/1`);

@@ -1,17 +1,24 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import enTable from '../src/i18n/en.ts';
 import {
   APP_URL,
   hideAndShow,
+  isSeen,
   newJourney,
   pathOf,
   readStore,
   seedStore,
+  seenText,
   step,
   browserAndEndpointPerFile,
   waitForPath,
+  waitForSeenText,
 } from './harness.mjs';
+
+// The string table, loaded through tsx as a CommonJS module.
+const en = enTable.default ?? enTable;
 
 let browser;
 let endpoint;
@@ -25,8 +32,10 @@ test('a first launch shows the splash, then the introduction', async () => {
     await page.goto(APP_URL);
     await page.waitForTimeout(500);
     assert.equal(pathOf(page), '/');
+    assert.ok(await isSeen(page.getByLabel('Splash')), 'the splash is seen');
     await step(page, 'splash');
     await waitForPath(page, '/intro');
+    await waitForSeenText(page, en.ONBOARDING_NEXT, { onScreen: true });
     await page.waitForTimeout(500);
     await step(page, 'introduction');
   } finally {
@@ -40,12 +49,13 @@ test('with the introduction seen, the splash leads to the search screen', async 
     await seedStore(page, { hasSeenIntro: 'true' });
     await page.goto(APP_URL);
     await waitForPath(page, '/search');
-    await page.waitForTimeout(800);
+    await waitForSeenText(page.getByRole('tab', { name: 'Tyres (All)' }), 'Tyres (All)');
     await step(page, 'search');
     // The Home tab's bar shows over the search screen, with a name for screen readers.
-    assert.ok(await page.getByRole('tab', { name: 'Settings' }).isVisible());
+    assert.ok(await isSeen(page.getByRole('tab', { name: 'Settings' })), 'the Settings tab is seen');
     await page.getByRole('tab', { name: 'Settings' }).click();
     await waitForPath(page, '/settings');
+    await waitForSeenText(page, en.LOAD_UNITS.toUpperCase());
     await step(page, 'settings-tab');
     await page.goBack();
     await page.waitForTimeout(1000);
@@ -66,7 +76,9 @@ test('without coverage, a dataset stored earlier still reaches the search screen
     await endpoint.stop();
     await page.goto(APP_URL);
     await waitForPath(page, '/search');
-    await page.waitForTimeout(1000);
+    await waitForSeenText(page.getByRole('tab', { name: 'Tyres (All)' }), 'Tyres (All)');
+    const firstCard = await seenText(page.getByTestId('tyre-grid').getByRole('button').first());
+    assert.match(firstCard, /^\S+\n/, `a card is seen offline: ${firstCard}`);
     await step(page, 'search-offline');
     assert.equal(await readStore(page, 'ALL_TYRES'), stored, 'the stored dataset is kept');
   } finally {

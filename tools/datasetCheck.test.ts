@@ -21,8 +21,11 @@ test.each(['kestrune', 'velmaro'])('the %s sample file is accepted, with its sum
   expect(summary.tyres).toBeLessThanOrEqual(120);
   expect(Object.keys(summary.kinds).sort()).toEqual(['cyclic', 'ht', 'lt', 'road', 'stat']);
   expect(Object.keys(summary.modes).sort()).toEqual(['1', '2']);
-  expect(summary.fallback).toHaveLength(1);
-  expect(result.lines.at(-1)).toMatch(/^OK/);
+  expect(summary.withoutRows).toHaveLength(1);
+  expect(result.warnings).toEqual([
+    { entry: expect.any(Number), ipc: summary.withoutRows[0], field: 'loads', reason: expect.any(String) },
+  ]);
+  expect(result.lines.at(-1)).toMatch(/^OK.*\(1 warning\)$/);
 });
 
 test('a faulty file is rejected, naming each entry, ipc and row', () => {
@@ -35,11 +38,13 @@ test('a faulty file is rejected, naming each entry, ipc and row', () => {
   const result = checkDataset(JSON.stringify(entries));
   expect(result.ok).toBe(false);
   expect(result.problems).toEqual([
-    { entry: 1, ipc: 'K-2', row: 1, reason: expect.any(String) },
-    { entry: 1, ipc: 'K-2', row: 2, reason: expect.any(String) },
-    { entry: 2, ipc: 3, reason: expect.any(String) },
+    { entry: 1, ipc: 'K-2', row: 1, field: 'app', reason: expect.any(String) },
+    { entry: 1, ipc: 'K-2', row: 2, field: 'app', reason: expect.any(String) },
+    { entry: 2, ipc: 3, field: 'loads', reason: expect.any(String) },
   ]);
-  expect(result.lines).toContainEqual(expect.stringMatching(/^problem: entry 1 \(ipc "K-2"\), load row 1: /));
+  expect(result.lines).toContainEqual(
+    expect.stringMatching(/^error: entry 1 \(ipc "K-2"\), load row 1, field app: /),
+  );
   expect(result.lines.at(-1)).toMatch(/^REJECTED/);
 });
 
@@ -52,7 +57,7 @@ test.each([
   expect(result.lines.join('\n')).toMatch(message);
 });
 
-test('repeated ipc values are warned about, text and number kept apart', () => {
+test('repeated ipc values are errors naming both entries, text and number kept apart', () => {
   const result = checkDataset(
     JSON.stringify([
       { ipc: 7, loads: [row] },
@@ -60,8 +65,53 @@ test('repeated ipc values are warned about, text and number kept apart', () => {
       { ipc: 7, loads: [row] },
     ]),
   );
-  expect(result.ok).toBe(true);
-  expect(result.warnings).toEqual(['entry 2: ipc 7 repeats entry 0']);
+  expect(result.ok).toBe(false);
+  expect(result.problems).toEqual([
+    { entry: 2, ipc: 7, field: 'ipc', repeats: 0, reason: expect.any(String) },
+  ]);
+  expect(result.lines).toContain(
+    'error: entry 2 (ipc 7), field ipc: ipc 7 repeats entry 0 (entries 0 and 2 share it)',
+  );
+  expect(result.lines.at(-1)).toMatch(/^REJECTED/);
+});
+
+test.each<[string, Record<string, unknown>, string]>([
+  ['a speed written as other text', { kph: '40 km/h' }, 'kph'],
+  ['a load that is null', { loadKg: null }, 'loadKg'],
+  ['a pressure that is a boolean', { bar: true }, 'bar'],
+  ['a mounting of 3', { dual: 3 }, 'dual'],
+])('%s is an error naming entry, ipc, row and field', (_name, over, field) => {
+  const result = checkDataset(
+    JSON.stringify([
+      { ipc: 1, loads: [row] },
+      { ipc: 'B', loads: [row, { ...row, ...over }] },
+    ]),
+  );
+  expect(result.ok).toBe(false);
+  expect(result.problems).toEqual([{ entry: 1, ipc: 'B', row: 1, field, reason: expect.any(String) }]);
+  expect(result.lines[0]).toMatch(new RegExp(`^error: entry 1 \\(ipc "B"\\), load row 1, field ${field}: `));
+});
+
+test('decimal texts are accepted; a tyre without rows is a warning; a value of another shape an error', () => {
+  const texts = { app: 'stat', kph: '40', mph: '25', bar: '1.6', psi: '23', loadKg: '3000', loadLb: '6614' };
+  const accepted = checkDataset(JSON.stringify([{ ipc: 1, loads: [texts] }, { ipc: 2 }]));
+  expect(accepted.ok).toBe(true);
+  expect(accepted.problems).toEqual([]);
+  expect(accepted.warnings.map((w) => [w.entry, w.ipc, w.field])).toEqual([[1, 2, 'loads']]);
+  expect(accepted.lines).toContain(
+    'warning: entry 1 (ipc 2), field loads: no load rows: the application shows this tyre without any pressure',
+  );
+  const shaped = checkDataset(JSON.stringify([{ ipc: 1, size: 480, loads: [row] }]));
+  expect(shaped.ok).toBe(false);
+  expect(shaped.problems).toEqual([{ entry: 0, ipc: 1, field: 'size', reason: expect.any(String) }]);
+});
+
+test('a value nested 8000 levels deep is named without being walked into', () => {
+  const deep = '['.repeat(8000) + '1' + ']'.repeat(8000);
+  const result = checkDataset(`[{"ipc":1,"searchTerms":${deep},"loads":[${JSON.stringify(row)}]}]`);
+  expect(result.problems).toEqual([
+    { entry: 0, ipc: 1, field: 'searchTerms', reason: expect.stringMatching(/a list$/) },
+  ]);
 });
 
 describe('as a command', () => {
@@ -94,7 +144,13 @@ describe('as a command', () => {
       ]),
     );
     const bad = run(faulty);
-    expect(bad.stdout).toMatch(/entry 1 \(ipc 2\), load row 0: /);
+    expect(bad.stdout).toMatch(/error: entry 1 \(ipc 2\), load row 0, field app: /);
     expect(bad.status).toBe(1);
+    const repeated = join(dir, 'repeated.json');
+    writeFileSync(repeated, JSON.stringify([{ ipc: 1, loads: [row] }, { ipc: 1, loads: [row] }, { ipc: 2 }]));
+    const twice = run(repeated);
+    expect(twice.stdout).toMatch(/^error: entry 1 \(ipc 1\), field ipc: .*entries 0 and 1/m);
+    expect(twice.stdout).toMatch(/^warning: entry 2 \(ipc 2\), field loads: /m);
+    expect(twice.status).toBe(1);
   }, 30000);
 });

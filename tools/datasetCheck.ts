@@ -1,52 +1,65 @@
 // Checks a tyre dataset file before it is published, with the application's
-// own decoding rules: every entry or row that would make the application
-// reject the whole file is listed, then a summary.
+// own decoding: every error (what makes the application refuse the file, or
+// leave out or lose part of it) and every warning, each naming entry, ipc,
+// row and field, then a summary. Exits 1 on any error.
 //
 //   npm run dataset:check -- FILE
 import { readFileSync } from 'node:fs';
 
-import { datasetProblems, decodeDataset, type DatasetProblem, type Tyres } from '../src/data/dataset';
+import {
+  convertToTyre,
+  problemPlace,
+  readDataset,
+  type DatasetProblem,
+  type DatasetReading,
+} from '../src/data/dataset';
 
 export interface DatasetSummary {
   tyres: number;
-  /** Load rows in the file (the sample table of fallback tyres not counted). */
+  /** Load rows of the tyres kept. */
   loadRows: number;
-  /** Decoded kinds of use, file rows only. */
+  /** Decoded kinds of use. */
   kinds: Record<string, number>;
-  /** Decoded mounting modes (1 single, 2 dual), file rows only. */
+  /** Decoded mounting modes (1 single, 2 dual). */
   modes: Record<string, number>;
-  /** ipc of every tyre that gets the sample load table. */
-  fallback: unknown[];
+  /** ipc of every tyre without load rows: the application shows no pressure for them. */
+  withoutRows: unknown[];
 }
 
 export interface CheckResult {
-  /** True when the application would decode the file. */
+  /** True when the file has no error. */
   ok: boolean;
+  /** Errors: the file is refused, an entry is left out or a value is lost. */
   problems: DatasetProblem[];
-  /** Things the application accepts but a publisher probably did not mean. */
-  warnings: string[];
+  /** Things the application accepts but a publisher should know about. */
+  warnings: DatasetProblem[];
   summary?: DatasetSummary;
   /** What the command prints, line by line. */
   lines: string[];
 }
 
-function where(p: { entry: number; ipc: unknown; row?: number }): string {
-  if (p.entry < 0) return 'file';
-  const row = p.row === undefined ? '' : `, load row ${p.row}`;
-  return `entry ${p.entry} (ipc ${JSON.stringify(p.ipc) ?? 'absent'})${row}`;
+const line = (p: DatasetProblem) => `${problemPlace(p)}: ${p.reason}`;
+
+// A repeated code is an error of both entries: name the first one too.
+function withFirstEntry(p: DatasetProblem): DatasetProblem {
+  return p.repeats === undefined
+    ? p
+    : { ...p, reason: `${p.reason} (entries ${p.repeats} and ${p.entry} share it)` };
 }
 
-function hasOwnRows(entry: unknown): boolean {
-  const loads = (entry as { loads?: unknown }).loads;
-  return Array.isArray(loads) && loads.length > 0;
-}
-
-function summarise(parsed: unknown[], tyres: Tyres[]): DatasetSummary {
-  const summary: DatasetSummary = { tyres: tyres.length, loadRows: 0, kinds: {}, modes: {}, fallback: [] };
-  tyres.forEach((tyre, index) => {
-    if (!hasOwnRows(parsed[index])) {
-      summary.fallback.push(tyre.id);
-      return;
+function summarise(reading: DatasetReading): { summary: DatasetSummary; warnings: DatasetProblem[] } {
+  const tyres = reading.entries.map(convertToTyre);
+  const summary: DatasetSummary = { tyres: tyres.length, loadRows: 0, kinds: {}, modes: {}, withoutRows: [] };
+  const warnings: DatasetProblem[] = [];
+  tyres.forEach((tyre, i) => {
+    if (tyre.loads.length === 0) {
+      summary.withoutRows.push(tyre.id);
+      warnings.push({
+        entry: reading.positions[i],
+        ipc: tyre.id,
+        field: 'loads',
+        reason: 'no load rows: the application shows this tyre without any pressure',
+      });
     }
     for (const load of tyre.loads) {
       summary.loadRows += 1;
@@ -54,38 +67,7 @@ function summarise(parsed: unknown[], tyres: Tyres[]): DatasetSummary {
       summary.modes[String(load.dual)] = (summary.modes[String(load.dual)] ?? 0) + 1;
     }
   });
-  return summary;
-}
-
-function warningsFor(parsed: unknown[]): string[] {
-  const warnings: string[] = [];
-  const seen = new Map<string, number>();
-  parsed.forEach((entry, index) => {
-    if (typeof entry !== 'object' || entry === null) return;
-    const { ipc, loads } = entry as { ipc?: unknown; loads?: unknown };
-    if (typeof ipc !== 'string' && typeof ipc !== 'number') {
-      warnings.push(`entry ${index}: ipc is ${ipc === undefined ? 'absent' : 'neither text nor a number'}`);
-    } else {
-      // Text and number are different ids, as the application compares them.
-      const key = `${typeof ipc}:${ipc}`;
-      const first = seen.get(key);
-      if (first !== undefined)
-        warnings.push(`entry ${index}: ipc ${JSON.stringify(ipc)} repeats entry ${first}`);
-      else seen.set(key, index);
-    }
-    if (!Array.isArray(loads)) return;
-    loads.forEach((row: unknown, rowIndex) => {
-      if (typeof row !== 'object' || row === null) return;
-      const r = row as Record<string, unknown>;
-      const missing = ['kph', 'mph', 'bar', 'psi', 'loadKg', 'loadLb'].filter(
-        (f) => typeof r[f] !== 'number',
-      );
-      if (missing.length > 0) {
-        warnings.push(`entry ${index}, load row ${rowIndex}: not a number: ${missing.join(', ')}`);
-      }
-    });
-  });
-  return warnings;
+  return { summary, warnings };
 }
 
 function countText(counts: Record<string, number>): string {
@@ -93,7 +75,7 @@ function countText(counts: Record<string, number>): string {
   return parts.length > 0 ? parts.join(', ') : 'none';
 }
 
-/** Checks a dataset text as the application would decode it after a download. */
+/** Checks a dataset text as the application decodes it after a download. */
 export function checkDataset(text: string): CheckResult {
   const lines: string[] = [];
   let parsed: unknown;
@@ -105,43 +87,44 @@ export function checkDataset(text: string): CheckResult {
       ipc: undefined,
       reason: `the file is not JSON: ${(error as Error).message}`,
     };
-    lines.push(`REJECTED: ${problem.reason}`);
+    lines.push(`error: file: ${problem.reason}`, 'REJECTED: the application would keep its last good copy');
     return { ok: false, problems: [problem], warnings: [], lines };
   }
-  const problems = datasetProblems(parsed);
-  const warnings = Array.isArray(parsed) ? warningsFor(parsed) : [];
-  for (const p of problems) lines.push(`problem: ${where(p)}: ${p.reason}`);
-  for (const w of warnings) lines.push(`warning: ${w}`);
-  if (problems.length > 0) {
-    const count = Array.isArray(parsed) ? `${parsed.length} entries, ` : '';
-    lines.push(
-      `REJECTED: ${count}${problems.length} problem${problems.length === 1 ? '' : 's'}; ` +
-        'the application would show no tyres at all with this file',
-    );
-    return { ok: false, problems, warnings, lines };
-  }
-  // The application stores the downloaded body as JSON text again and decodes that.
-  let tyres: Tyres[];
-  try {
-    tyres = decodeDataset(JSON.stringify(parsed));
-  } catch (error) {
-    const problem = { entry: -1, ipc: undefined, reason: (error as Error).message };
-    lines.push(`REJECTED: ${problem.reason}`);
-    return { ok: false, problems: [problem], warnings, lines };
-  }
-  const summary = summarise(parsed as unknown[], tyres);
-  lines.push(
-    `tyres: ${summary.tyres}`,
-    `load rows: ${summary.loadRows}`,
-    `kinds of use: ${countText(summary.kinds)}`,
-    `modes: ${countText(summary.modes)} (1 single, 2 dual)`,
-    `tyres on the sample load table: ${summary.fallback.length}` +
-      (summary.fallback.length > 0
-        ? ` (ipc ${summary.fallback.map((id) => JSON.stringify(id)).join(', ')})`
-        : ''),
-    'OK: the application accepts this file',
+  const reading = readDataset(parsed);
+  const problems = [...reading.errors, ...reading.leftOut.map(withFirstEntry), ...reading.ignored].sort(
+    (a, b) => a.entry - b.entry || (a.row ?? -1) - (b.row ?? -1),
   );
-  return { ok: true, problems, warnings, summary, lines };
+  const { summary, warnings } =
+    reading.errors.length === 0 ? summarise(reading) : { summary: undefined, warnings: [] };
+  for (const p of problems) lines.push(`error: ${line(p)}`);
+  for (const w of warnings) lines.push(`warning: ${line(w)}`);
+  if (summary) {
+    lines.push(
+      `tyres: ${summary.tyres}`,
+      `load rows: ${summary.loadRows}`,
+      `kinds of use: ${countText(summary.kinds)}`,
+      `modes: ${countText(summary.modes)} (1 single, 2 dual)`,
+      `tyres without load rows: ${summary.withoutRows.length}`,
+    );
+  }
+  const count = Array.isArray(parsed) ? `${parsed.length} entries, ` : '';
+  const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  if (reading.errors.length > 0) {
+    lines.push(
+      `REJECTED: ${count}${plural(problems.length, 'error')}; ` +
+        'the application would refuse this file and keep its last good copy',
+    );
+  } else if (problems.length > 0) {
+    lines.push(
+      `REJECTED: ${count}${plural(problems.length, 'error')}; ` +
+        'the application would leave out the entries or values named',
+    );
+  } else {
+    lines.push(
+      `OK: the application accepts this file${warnings.length > 0 ? ` (${plural(warnings.length, 'warning')})` : ''}`,
+    );
+  }
+  return { ok: problems.length === 0, problems, warnings, summary, lines };
 }
 
 function main(argv: string[]): number {
@@ -159,7 +142,7 @@ function main(argv: string[]): number {
   }
   const result = checkDataset(text);
   console.log(`${file} (positions count from 0)`);
-  for (const line of result.lines) console.log(line);
+  for (const l of result.lines) console.log(l);
   return result.ok ? 0 : 1;
 }
 

@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 
-import { APP_IDENTIFIERS } from '../app.config';
+import { APP_IDENTIFIERS } from '../src/brand/editions';
 import {
   finishWebExport,
   fullPicturePattern,
   headTags,
   hexOf,
+  settingsOfEnvironment,
   webEdition,
   webManifest,
   withHeadTags,
@@ -17,7 +18,8 @@ import {
 } from './exportWeb';
 
 const MEDIA = 'https://media.example.com/agri/';
-const settings = (appId: string) => ({ appId, mediaBaseUrl: MEDIA, appIdentifiers: APP_IDENTIFIERS });
+const settings = (appId: string) =>
+  settingsOfEnvironment({ APP_ID: appId, MEDIA_BASE_URL: MEDIA, NEWS_HOST: 'https://news.example.com' });
 
 describe('the web edition of a build', () => {
   it.each([

@@ -12,8 +12,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
-import appConfig from '../app.config';
-import { EDITION_COLOURS, identifierTable, type AppIdentifiers, type BrandName } from '../src/brand/editions';
+import { EDITION_COLOURS } from '../src/brand/colours';
+import { buildSettingsFrom, EDITIONS, type BrandName, type BuildSettings } from '../src/brand/editions';
 import en from '../src/i18n/en';
 import { drawWebIcon, WEB_ICONS } from './drawImages';
 import { writeSubsets } from './subsetIcons';
@@ -42,22 +42,23 @@ export function hexOf(colour: string): string {
   );
 }
 
-export interface EditionSettings {
-  appId: string;
-  mediaBaseUrl: string;
-  appIdentifiers: AppIdentifiers;
-}
-
-/** The build settings of this environment, read by app.config.ts as for every export. */
-export function settingsOfEnvironment(): EditionSettings {
-  return appConfig({ config: {} } as Parameters<typeof appConfig>[0]).extra as EditionSettings;
+/** The build settings of an environment, read as app.config.ts reads them for every export. */
+export function settingsOfEnvironment(env: NodeJS.ProcessEnv = process.env): BuildSettings {
+  return buildSettingsFrom({
+    appId: env.APP_ID,
+    mediaBaseUrl: env.MEDIA_BASE_URL,
+    newsHost: env.NEWS_HOST,
+    buildNumber: env.BUILD_NUMBER,
+  });
 }
 
 /** The edition that build settings make, chosen from the application identifier as at run time. */
-export function webEdition(extra: EditionSettings): WebEdition {
-  const row = identifierTable(extra.appIdentifiers).find(([id]) => id === extra.appId);
-  if (!row) console.log(`Unknown application identifier "${extra.appId}": using the Kestrune edition`);
-  const brand: BrandName = row ? row[1] : 'kestrune';
+export function webEdition(
+  settings: Pick<BuildSettings, 'appId' | 'mediaBaseUrl' | 'appIdentifiers'>,
+): WebEdition {
+  const row = EDITIONS.find((edition) => settings.appIdentifiers[edition.identifier] === settings.appId);
+  if (!row) console.log(`Unknown application identifier "${settings.appId}": using the Kestrune edition`);
+  const brand: BrandName = row ? row.brand : 'kestrune';
   const colours = EDITION_COLOURS[brand];
   const word = brand[0].toUpperCase() + brand.slice(1);
   return {
@@ -66,7 +67,7 @@ export function webEdition(extra: EditionSettings): WebEdition {
     shortName: word,
     themeColor: hexOf(colours.PRIMARY_ACCENT_COLOR),
     backgroundColor: hexOf(colours.PRIMARY_BACKGROUND_COLOR),
-    mediaBaseUrl: extra.mediaBaseUrl,
+    mediaBaseUrl: settings.mediaBaseUrl,
   };
 }
 

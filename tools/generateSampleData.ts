@@ -469,7 +469,7 @@ function byIpc(entries: SampleEntry[], size: string, short: string): SampleEntry
 
 // The entries that exercise the decoding rules: the app must cope with each.
 function kestruneSpecials(entries: SampleEntry[]): void {
-  // No load table: the sample table applies.
+  // No load table: the tyre shows no pressure.
   delete byIpc(entries, '420/85R28', 'TG85').loads;
   // ipc as text, one of them looking like a number.
   byIpc(entries, '710/70R42', 'FM70').ipc = 'KT-710-70R42-FM';

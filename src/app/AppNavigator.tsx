@@ -1,9 +1,12 @@
 import { useApolloClient } from '@apollo/client/react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
+
+import { brandWord } from '../brand';
 
 import { RESTORE_TYRES, RESTORE_USER_SETTINGS } from '../data/documents';
+import { languageCode, t } from '../i18n';
 import { store } from '../platform/store';
 import { openInitialRoute } from './navigation/initialRoute';
 import { linking } from './navigation/linking';
@@ -14,6 +17,9 @@ import { navigateToInitialRoute } from './startup';
 
 export const STARTUP_DELAY_MS = 1500;
 
+// The web page is named after the application, not after the route, whatever the language.
+const DOCUMENT_TITLE = { formatter: () => `${brandWord} ${t('TITLE')}` };
+
 function logFailure(error: unknown) {
   console.log('Error: ' + String(error));
 }
@@ -21,6 +27,13 @@ function logFailure(error: unknown) {
 export function AppNavigator() {
   const client = useApolloClient();
   const navigation = useNavigationContainerRef<RootStackParamList>();
+
+  useEffect(() => {
+    // Screen readers pick their voice by the page's language.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = languageCode;
+    }
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -38,7 +51,7 @@ export function AppNavigator() {
   }, [client, navigation]);
 
   return (
-    <NavigationContainer ref={navigation} linking={linking}>
+    <NavigationContainer ref={navigation} linking={linking} documentTitle={DOCUMENT_TITLE}>
       <RootStack />
     </NavigationContainer>
   );

@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createDataService } from '../data/client';
 import { AppNavigator } from './AppNavigator';
+import { createDataService } from './dataService';
 import { GestureRoot } from './GestureRoot';
 
 // Texts keep their designed size whatever the device's font-size setting: the kit's Text (which

@@ -42,7 +42,7 @@ describe('SplashView', () => {
 describe('SplashScreen', () => {
   it('draws the layout of the selected edition, found by its label', () => {
     render(<SplashScreen />);
-    expect(screen.getByLabelText('Splash')).toBeTruthy();
+    expect(screen.getByLabelText('Kestrune ZE zuver')).toBeTruthy();
     // The default build is the Kestrune edition.
     expect(screen.getByLabelText('Kestrune')).toBeTruthy();
   });

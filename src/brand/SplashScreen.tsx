@@ -1,8 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { BRAND_IMAGES } from '../images';
 import { brandProfile } from './index';
+import { brandWordOf } from './profiles';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgb(255, 255, 255)', padding: 20 },
@@ -18,9 +20,11 @@ export interface SplashViewProps {
 
 /** The splash layout of an edition; Velmaro has one picture, every other edition logo over picture. */
 export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
+  // Read out as the application's name: brand and product, words of no language.
+  const name = `${brandWordOf(brand)} ${t('TITLE')}`;
   if (brand === 'velmaro') {
     return (
-      <View style={styles.screen} testID="splash" accessibilityLabel="Splash">
+      <View style={styles.screen} testID="splash" accessibilityLabel={name}>
         <Image
           testID="splash-picture"
           accessibilityRole="image"
@@ -33,7 +37,7 @@ export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
     );
   }
   return (
-    <View style={styles.screen} testID="splash" accessibilityLabel="Splash">
+    <View style={styles.screen} testID="splash" accessibilityLabel={name}>
       <View style={styles.logoArea} testID="splash-logo-area">
         <Image
           testID="splash-logo"
@@ -48,7 +52,7 @@ export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
         <Image
           testID="splash-picture"
           accessibilityRole="image"
-          accessibilityLabel="Tyre"
+          accessibilityLabel={t('TYRE_PICTURE')}
           source={BRAND_IMAGES.kestruneSplash}
           style={styles.picture}
           resizeMode="contain"

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from './buildSettings';
 import { brandWordOf, runningIdentifier, selectProfile, type BrandProfile } from './profiles';
 
 export type { AppIdentifiers, BrandColours, BrandName, BrandProfile, ColourName } from './profiles';

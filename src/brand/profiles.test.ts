@@ -1,4 +1,4 @@
-import { LANGUAGE_TABLES } from '../i18n';
+import { LANGUAGE_TABLES, type StringKey } from '../i18n';
 import {
   COLOUR_NAMES,
   createProfiles,
@@ -16,7 +16,7 @@ const IDS: AppIdentifiers = {
   velmaroDealer: 'com.example.velmaro.dealer',
 };
 
-const lookupIn = (code: string) => (key: string) => LANGUAGE_TABLES[code][key] ?? '';
+const lookupIn = (code: string) => (key: StringKey) => LANGUAGE_TABLES[code][key] ?? '';
 
 describe('selectProfile', () => {
   it.each([
@@ -148,8 +148,8 @@ describe('the edition of the run', () => {
     let loaded: { brand: typeof import('./index'); theme: typeof import('./theme') } | undefined;
     jest.isolateModules(() => {
       jest.doMock('expo-application', () => ({ applicationId }));
-      jest.doMock('../app/buildSettings', () => {
-        const real = jest.requireActual('../app/buildSettings');
+      jest.doMock('./buildSettings', () => {
+        const real = jest.requireActual('./buildSettings');
         return { buildSettings: { ...real.buildSettings, appId } };
       });
       // Fresh module instances, so the selection runs again under the mocks above.
@@ -157,7 +157,7 @@ describe('the edition of the run', () => {
       loaded = { brand: require('./index'), theme: require('./theme') };
     });
     jest.dontMock('expo-application');
-    jest.dontMock('../app/buildSettings');
+    jest.dontMock('./buildSettings');
     return loaded!;
   }
 

@@ -1,25 +1,35 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
-import { t } from '../i18n';
+import { t, type StringKey } from '../i18n';
 import { BRAND_IMAGES } from '../images';
-import {
-  EDITION_COLOURS,
-  identifierTable,
-  type AppIdentifiers,
-  type BrandColours,
-  type BrandName,
-} from './editions';
+import { logLine } from '../platform/log';
+import { buildSettings } from './buildSettings';
+import { EDITION_COLOURS } from './colours';
+import { dataFileName, EDITIONS, type AppIdentifiers, type BrandName } from './editions';
 
-export {
-  COLOUR_NAMES,
-  EDITION_COLOURS,
-  identifierTable,
-  type AppIdentifiers,
-  type BrandColours,
-  type BrandName,
-  type ColourName,
-} from './editions';
+export type { AppIdentifiers, BrandName } from './editions';
+
+/** The fifteen theme colour names; each profile holds one 'rgb(r, g, b)' text per name. */
+export const COLOUR_NAMES = [
+  'PRIMARY_ACCENT_COLOR',
+  'PRIMARY_TEXT_COLOR',
+  'INFOBOX_BG_COLOR',
+  'DEFAULT_TEXT_COLOR',
+  'SECONDARY_TEXT_COLOR',
+  'SECONDARY_ACCENT_COLOR',
+  'DEFAULT_ACCENT_COLOR',
+  'BORDER_COLOR',
+  'ERROR_COLOR',
+  'PRIMARY_BACKGROUND_COLOR',
+  'CARD_BACKGROUND_COLOR',
+  'PRIMARY_ICON_COLOR',
+  'SECONDARY_ICON_COLOR',
+  'GREEN_COLOR',
+  'ICON_DEFAULT_COLOR',
+] as const;
+
+export type ColourName = (typeof COLOUR_NAMES)[number];
+export type BrandColours = Readonly<Record<ColourName, string>>;
 
 export type BrandProfile = BrandColours &
   Readonly<{
@@ -33,7 +43,7 @@ export type BrandProfile = BrandColours &
   }>;
 
 function dataUrl(brand: BrandName, environment: 'prod' | 'test', mediaBaseUrl: string): string {
-  return `${mediaBaseUrl}ze-zuver-${brand}-${environment}.json`;
+  return `${mediaBaseUrl}${dataFileName(brand, environment)}`;
 }
 
 /**
@@ -41,7 +51,7 @@ function dataUrl(brand: BrandName, environment: 'prod' | 'test', mediaBaseUrl: s
  * a later change of language does not change them.
  */
 export function createProfiles(
-  lookup: (key: string) => string,
+  lookup: (key: StringKey) => string,
   mediaBaseUrl: string = buildSettings.mediaBaseUrl,
 ): Readonly<Record<BrandName, BrandProfile>> {
   const kestrune: BrandProfile = Object.freeze({
@@ -69,6 +79,11 @@ export function createProfiles(
 
 export const PROFILES = createProfiles(t);
 
+/** The four identifiers and their editions; the first row is the default edition. */
+export function identifierTable(identifiers: AppIdentifiers): readonly [string, BrandName][] {
+  return EDITIONS.map((edition) => [identifiers[edition.identifier], edition.brand]);
+}
+
 /**
  * The profile for an application identifier. No identifier gives the default (first Kestrune)
  * edition; an identifier in no row gives Kestrune as well, with a log line so a misconfigured
@@ -78,7 +93,7 @@ export function selectProfile(
   appId: string | null | undefined,
   identifiers: AppIdentifiers = buildSettings.appIdentifiers,
   profiles: Readonly<Record<BrandName, BrandProfile>> = PROFILES,
-  log: (message: string) => void = console.log,
+  log: (message: string) => void = logLine,
 ): BrandProfile {
   const id = typeof appId === 'string' && appId.length > 0 ? appId : identifiers.kestrune;
   const row = identifierTable(identifiers).find(([identifier]) => identifier === id);

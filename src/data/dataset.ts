@@ -1,7 +1,7 @@
 // The tyre dataset: its file format, the records every screen reads, and the
 // values kept in the device store.
 import { store } from '../platform/store';
-import { convertToAppType, mockLoad, type AppType } from './units';
+import { convertToAppType, type AppType } from './units';
 
 /** One load row as the dataset file holds it. */
 export interface DatasetLoadRow {
@@ -101,14 +101,17 @@ export const STORE_KEYS = {
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
 
 /**
- * A reason the dataset cannot be decoded. `entry` is the index in the file's
- * array (-1 when the file itself is not an array), `row` the index in the
- * entry's loads.
+ * Something the decoding found in the file. `entry` is the index in the
+ * file's array (-1 for the file itself), `row` the index in the entry's
+ * loads, `field` the field concerned.
  */
 export interface DatasetProblem {
   entry: number;
   ipc: unknown;
   row?: number;
+  field?: string;
+  /** For a repeated ipc: the entry that holds it first, and is kept. */
+  repeats?: number;
   reason: string;
 }
 
@@ -121,51 +124,272 @@ export class DatasetError extends Error {
   }
 }
 
+/** The outcome of reading a parsed dataset; nothing in it throws or recurses into values. */
+export interface DatasetReading {
+  /** Faults that fail the whole dataset: with any of them no tyre may be shown. */
+  errors: DatasetProblem[];
+  /** Entries left out: a repeated ipc (the first entry is kept) or no usable ipc. */
+  leftOut: DatasetProblem[];
+  /** Values of another shape than their field allows, read as absent. */
+  ignored: DatasetProblem[];
+  /** The entries that are kept, holding only the fields and values that decode; meaningful without errors. */
+  entries: DatasetEntry[];
+  /** The position in the file of each kept entry. */
+  positions: number[];
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// A loads value that holds nothing gives the tyre the sample table.
+// A loads value that holds nothing: the tyre has no load rows.
 function isEmptyLoads(loads: unknown): boolean {
   if (loads === undefined || loads === null || loads === '') return true;
   if (Array.isArray(loads)) return loads.length === 0;
   return isRecord(loads) && Object.keys(loads).length === 0;
 }
 
-/**
- * Every reason the parsed dataset cannot be decoded, in file order. One
- * problem fails the whole dataset: the refresh then has no tyres to show.
- */
-export function datasetProblems(parsed: unknown): DatasetProblem[] {
-  if (!Array.isArray(parsed)) {
-    return [{ entry: -1, ipc: undefined, reason: 'the dataset is not a JSON array' }];
+// Exactly a decimal number as written by hand: "40", "1.6", "-2"; no blanks, exponents or signs of plus.
+const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
+
+/** A finite number, or a text that is exactly a decimal number, as a number; undefined otherwise. */
+export function datasetNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
   }
-  const problems: DatasetProblem[] = [];
+  return undefined;
+}
+
+/** The row fields that hold quantities, by their names in the file. */
+export const LOAD_ROW_NUMBER_FIELDS = ['kph', 'mph', 'bar', 'psi', 'loadKg', 'loadLb'] as const;
+
+type Shape = (value: unknown) => boolean;
+const isText: Shape = (v) => typeof v === 'string';
+const isTextList: Shape = (v) => Array.isArray(v) && v.every(isText);
+const isFiniteNumber: Shape = (v) => typeof v === 'number' && Number.isFinite(v);
+const isNumberOrText: Shape = (v) => isFiniteNumber(v) || isText(v);
+
+// What each entry field may hold; null always counts as absent.
+const ENTRY_SHAPES: Readonly<Record<string, { shape: Shape; wants: string }>> = {
+  brand: { shape: isText, wants: 'text' },
+  size: { shape: isText, wants: 'text' },
+  loadIndex: { shape: isText, wants: 'text' },
+  patternLong: { shape: isText, wants: 'text' },
+  patternShort: { shape: isText, wants: 'text' },
+  searchTerms: { shape: (v) => isText(v) || isTextList(v), wants: 'text or a list of texts' },
+  sw: { shape: isNumberOrText, wants: 'a number or text' },
+  od: { shape: isNumberOrText, wants: 'a number or text' },
+  slr: { shape: isNumberOrText, wants: 'a number or text' },
+  sri: { shape: isFiniteNumber, wants: 'a number' },
+  rc: { shape: isNumberOrText, wants: 'a number or text' },
+  nro: { shape: isTextList, wants: 'a list of texts' },
+  approvedRims: { shape: isTextList, wants: 'a list of texts' },
+  permissibleRims: { shape: isTextList, wants: 'a list of texts' },
+  image: { shape: isText, wants: 'text' },
+};
+
+// Named without looking inside: a value may be nested thousands of levels deep.
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`;
+}
+
+const ROW_FIELD_COUNT_WITH_DUAL = LOAD_ROW_NUMBER_FIELDS.length + 2;
+
+/**
+ * Reads one load row; pushes its faults and gives the row with numbers
+ * converted and unknown fields dropped. A row that already is exactly that is
+ * given as it is: most files hold nothing else, and a dataset has many rows.
+ */
+function readRow(
+  row: unknown,
+  entry: number,
+  ipc: unknown,
+  rowIndex: number,
+  errors: DatasetProblem[],
+): DatasetLoadRow | null {
+  const fault = (reason: string, field?: string) =>
+    errors.push(
+      field === undefined
+        ? { entry, ipc, row: rowIndex, reason }
+        : { entry, ipc, row: rowIndex, field, reason },
+    );
+  if (!isRecord(row)) {
+    fault('load row is not an object');
+    return null;
+  }
+  let ok = true;
+  const { app } = row;
+  if (app === undefined) {
+    fault('load row has no app', 'app');
+    ok = false;
+  } else if (typeof app !== 'string') {
+    fault(`load row app is not text but ${kindOf(app)}`, 'app');
+    ok = false;
+  }
+  let unchanged = true;
+  const numbers: number[] = [];
+  for (const field of LOAD_ROW_NUMBER_FIELDS) {
+    const value = row[field];
+    const n = datasetNumber(value);
+    if (n === undefined) {
+      fault(`load row ${field} is not a number but ${field in row ? kindOf(value) : 'absent'}`, field);
+      ok = false;
+    } else if (n !== value) unchanged = false;
+    numbers.push(n as number);
+  }
+  const hasDual = 'dual' in row;
+  let dual = row.dual as number | null | undefined;
+  if (dual !== undefined && dual !== null) {
+    const n = datasetNumber(dual);
+    if (n !== 0 && n !== 1 && n !== 2) {
+      fault(`load row dual is not 1 or 2 but ${kindOf(dual)}`, 'dual');
+      ok = false;
+    } else if (n !== dual) {
+      unchanged = false;
+      dual = n;
+    }
+  }
+  if (!ok) return null;
+  let keys = 0;
+  for (const key in row) if (Object.prototype.hasOwnProperty.call(row, key)) keys += 1;
+  if (unchanged && keys === (hasDual ? ROW_FIELD_COUNT_WITH_DUAL : ROW_FIELD_COUNT_WITH_DUAL - 1)) {
+    return row as unknown as DatasetLoadRow;
+  }
+  const [kph, mph, bar, psi, loadKg, loadLb] = numbers;
+  const out: DatasetLoadRow = { app: app as string, kph, mph, bar, psi, loadKg, loadLb };
+  if (hasDual && dual !== undefined) out.dual = dual;
+  return out;
+}
+
+/**
+ * Reads a parsed dataset with every rule of the application: what fails the
+ * whole file, which entries are left out, which values are read as absent.
+ * Values are looked at only by their type, never walked into.
+ */
+export function readDataset(parsed: unknown): DatasetReading {
+  const reading: DatasetReading = { errors: [], leftOut: [], ignored: [], entries: [], positions: [] };
+  if (!Array.isArray(parsed)) {
+    reading.errors.push({ entry: -1, ipc: undefined, reason: 'the dataset is not a JSON array' });
+    return reading;
+  }
+  const { errors, leftOut, ignored, entries, positions } = reading;
+  const firstWithCode = new Map<string, number>();
   parsed.forEach((entry: unknown, index) => {
     if (!isRecord(entry)) {
-      problems.push({ entry: index, ipc: undefined, reason: 'entry is not an object' });
+      errors.push({ entry: index, ipc: undefined, reason: 'entry is not an object' });
       return;
     }
     const { ipc, loads } = entry;
-    if (isEmptyLoads(loads)) return;
-    if (!Array.isArray(loads)) {
-      problems.push({ entry: index, ipc, reason: 'loads is not a list' });
+    const ipcOk = typeof ipc === 'string' || (typeof ipc === 'number' && Number.isFinite(ipc));
+    const shownIpc = ipcOk ? ipc : undefined;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(entry)) {
+      if (key === 'ipc' || key === 'loads') {
+        out[key] = undefined;
+        continue;
+      }
+      const rule = ENTRY_SHAPES[key];
+      if (!rule) continue;
+      const value = entry[key];
+      if (value === undefined) continue;
+      if (value === null || rule.shape(value)) out[key] = value;
+      else {
+        ignored.push({
+          entry: index,
+          ipc: shownIpc,
+          field: key,
+          reason: `${key} is not ${rule.wants} but ${kindOf(value)}`,
+        });
+      }
+    }
+    if (isEmptyLoads(loads)) {
+      if ('loads' in entry) out.loads = Array.isArray(loads) ? [] : null;
+    } else if (!Array.isArray(loads)) {
+      errors.push({ entry: index, ipc: shownIpc, field: 'loads', reason: 'loads is not a list' });
+    } else {
+      const rows: DatasetLoadRow[] = [];
+      loads.forEach((row: unknown, rowIndex) => {
+        const read = readRow(row, index, shownIpc, rowIndex, errors);
+        if (read) rows.push(read);
+      });
+      out.loads = rows;
+    }
+    if (!ipcOk) {
+      leftOut.push({
+        entry: index,
+        ipc: undefined,
+        field: 'ipc',
+        reason: `ipc is ${ipc === undefined ? 'absent' : `neither text nor a number but ${kindOf(ipc)}`}`,
+      });
       return;
     }
-    loads.forEach((row: unknown, rowIndex) => {
-      if (!isRecord(row)) {
-        problems.push({ entry: index, ipc, row: rowIndex, reason: 'load row is not an object' });
-      } else if (!('app' in row) || row.app === undefined) {
-        problems.push({ entry: index, ipc, row: rowIndex, reason: 'load row has no app' });
-      } else if (typeof row.app !== 'string') {
-        problems.push({ entry: index, ipc, row: rowIndex, reason: 'load row app is not text' });
-      }
-    });
+    // Text and number are different codes, as lookups compare them.
+    const code = `${typeof ipc}:${ipc}`;
+    const first = firstWithCode.get(code);
+    if (first !== undefined) {
+      leftOut.push({
+        entry: index,
+        ipc,
+        field: 'ipc',
+        repeats: first,
+        reason: `ipc ${JSON.stringify(ipc)} repeats entry ${first}`,
+      });
+      return;
+    }
+    firstWithCode.set(code, index);
+    out.ipc = ipc;
+    for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
+    entries.push(out as unknown as DatasetEntry);
+    positions.push(index);
   });
-  return problems;
+  return reading;
 }
 
-/** One dataset load row as a Load record at `position` in its tyre's list. */
+/**
+ * Every reason the parsed dataset cannot be decoded, in file order. One
+ * problem fails the whole dataset: the refresh then keeps its last good copy.
+ */
+export function datasetProblems(parsed: unknown): DatasetProblem[] {
+  return readDataset(parsed).errors;
+}
+
+/** Where a problem is, as the log and the checker name it. */
+export function problemPlace(p: DatasetProblem): string {
+  if (p.entry < 0) return 'file';
+  const ipc = p.ipc === undefined ? 'absent' : JSON.stringify(p.ipc);
+  const row = p.row === undefined ? '' : `, load row ${p.row}`;
+  const field = p.field === undefined ? '' : `, field ${p.field}`;
+  return `entry ${p.entry} (ipc ${ipc})${row}${field}`;
+}
+
+const NAMED_IN_LOG = 5;
+
+function listed(problems: readonly DatasetProblem[]): string {
+  const named = problems.slice(0, NAMED_IN_LOG).map((p) => `${problemPlace(p)}: ${p.reason}`);
+  const more = problems.length - named.length;
+  return named.join('; ') + (more > 0 ? `; and ${more} more` : '');
+}
+
+/** One line for the entries left out and one for the values read as absent; none when there are none. */
+export function readingNotes(reading: DatasetReading): string[] {
+  const lines: string[] = [];
+  if (reading.leftOut.length > 0) {
+    lines.push(`dataset entries left out (${reading.leftOut.length}): ${listed(reading.leftOut)}`);
+  }
+  if (reading.ignored.length > 0) {
+    lines.push(`dataset values read as absent (${reading.ignored.length}): ${listed(reading.ignored)}`);
+  }
+  return lines;
+}
+
+/** One dataset load row as a Load record at `position` in its tyre's list; the row is a read one. */
 // The record type and its constructor share the name Load on purpose.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export function Load(row: DatasetLoadRow, position: number): Load {
@@ -208,23 +432,30 @@ export const TYRE_RECORD_FIELDS = [
   'loads',
 ] as const;
 
-/** One dataset entry as a Tyres record; an entry without load rows gets the sample table. */
+/** One read dataset entry as a Tyres record; an entry without load rows has none. */
 export function convertToTyre(entry: DatasetEntry): Tyres {
   const tyre: Record<string, unknown> = { __typename: 'Tyres', id: entry.ipc };
   for (const field of COPIED_FIELDS) {
-    if (field in entry) tyre[field] = entry[field];
+    if (entry[field] !== undefined && entry[field] !== null) tyre[field] = entry[field];
   }
   tyre.nro = entry.nro ?? [];
   tyre.approvedRims = entry.approvedRims ?? [];
   tyre.permissibleRims = entry.permissibleRims ?? [];
-  if ('image' in entry) tyre.image = entry.image;
-  const rows = isEmptyLoads(entry.loads) ? mockLoad : (entry.loads as DatasetLoadRow[]);
+  if (entry.image !== undefined && entry.image !== null) tyre.image = entry.image;
+  const rows = Array.isArray(entry.loads) ? entry.loads : [];
   tyre.loads = rows.map((row, position) => Load(row, position));
   return tyre as unknown as Tyres;
 }
 
-/** The tyre records of a dataset text, in file order; throws DatasetError when it cannot be decoded. */
-export function decodeDataset(text: string): Tyres[] {
+function failure(errors: DatasetProblem[]): DatasetError {
+  const first = errors[0];
+  const where = first.entry < 0 ? '' : ` (${problemPlace(first)})`;
+  const more = errors.length > 1 ? ` and ${errors.length - 1} more` : '';
+  return new DatasetError(`${first.reason}${where}${more}`, errors);
+}
+
+/** A dataset text, parsed and read; throws DatasetError when it cannot be decoded. */
+export function readDatasetText(text: string): DatasetReading {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -233,18 +464,20 @@ export function decodeDataset(text: string): Tyres[] {
       { entry: -1, ipc: undefined, reason: 'the dataset is not valid JSON' },
     ]);
   }
-  const problems = datasetProblems(parsed);
-  if (problems.length > 0) {
-    const first = problems[0];
-    const where =
-      first.entry < 0
-        ? ''
-        : ` (entry ${first.entry}, ipc ${JSON.stringify(first.ipc)}` +
-          (first.row === undefined ? ')' : `, row ${first.row})`);
-    const more = problems.length > 1 ? ` and ${problems.length - 1} more` : '';
-    throw new DatasetError(`${first.reason}${where}${more}`, problems);
-  }
-  return (parsed as DatasetEntry[]).map(convertToTyre);
+  const reading = readDataset(parsed);
+  if (reading.errors.length > 0) throw failure(reading.errors);
+  return reading;
+}
+
+/**
+ * The tyre records of a dataset text, in file order; throws DatasetError when
+ * it cannot be decoded. `log` receives the notes on entries left out and
+ * values read as absent.
+ */
+export function decodeDataset(text: string, log?: (line: string) => void): Tyres[] {
+  const reading = readDatasetText(text);
+  if (log) for (const line of readingNotes(reading)) log(line);
+  return reading.entries.map(convertToTyre);
 }
 
 /** The stored favourites, in the order they were marked; throws when the stored text is corrupt. */

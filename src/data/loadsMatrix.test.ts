@@ -79,7 +79,8 @@ describe('buildLoadsMatrix', () => {
 describe('loadsMatrixOf', () => {
   const tyres = [
     convertToTyre({ ipc: 7, loads: [row({ dual: 2, loadKg: 900 }), row({ loadKg: 1000 })] } as DatasetEntry),
-    convertToTyre({ ipc: '7' } as DatasetEntry),
+    convertToTyre({ ipc: '7', loads: mockLoad } as DatasetEntry),
+    convertToTyre({ ipc: 'none' } as DatasetEntry),
   ];
 
   it('builds the matrix of the mounting asked for, with the tyre id', () => {
@@ -102,5 +103,15 @@ describe('loadsMatrixOf', () => {
       7,
     );
     expect(loadsMatrixOf({ tyreId: 8, mode: 1, ...KG }, tyres)).toEqual([]);
+  });
+
+  it('gives a tyre without load rows a matrix without axes, never another table', () => {
+    expect(loadsMatrixOf({ tyreId: 'none', mode: 1, ...KG }, tyres)).toEqual({
+      __typename: 'LoadsMatrix',
+      id: 'none',
+      xAxis: [],
+      yAxis: [],
+      matrixData: [],
+    });
   });
 });

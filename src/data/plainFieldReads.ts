@@ -5,6 +5,26 @@
 // always answers that value; those fields are read here directly, and every
 // other field still goes through Apollo's own step, so resolvers, errors,
 // cache fall-backs and warnings stay exactly as they are.
+//
+// This leans on private methods of LocalState, so @apollo/client is pinned to
+// one exact version in package.json. Before moving the pin, read the new
+// version's local-state/LocalState.js and check that:
+// - resolveSelectionSet(selectionSet, isClientFieldDescendant, rootValue,
+//   execContext, path), resolveClientField(field, isClientFieldDescendant,
+//   rootValue, execContext, parentSelectionSet, path) and
+//   getResolver(typename, fieldName) keep their names, parameters and `this`;
+// - a client field with no resolver still answers rootValue[name] when that is
+//   not undefined (readField in resolveClientField), and execContext.phase is
+//   still "resolve" while answers are built;
+// - resolveSelectionSet still merges the answers of its fields in selection
+//   order, leaves out those that answered undefined, and gives the record
+//   itself when none answered.
+// Then run src/app/plainFieldReads.test.ts: it runs every document of the
+// catalogue over the sample data with and without these reads, requires the
+// same answers and caches, and fails when the reads are no longer in use (the
+// guard below falls back silently). Compare the keystroke row of npm run bench
+// before and after. If a supported way of Apollo's reaches the same keystroke
+// time, prefer it and delete this file.
 import type { LocalState } from '@apollo/client/local-state';
 import { Kind, type FieldNode, type SelectionSetNode } from 'graphql';
 

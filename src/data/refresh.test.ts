@@ -317,13 +317,13 @@ describe('restoreTyreData', () => {
     expect(y).not.toBe(x);
   });
 
-  it('fills absent fields with null and gives a tyre without loads the sample table', async () => {
+  it('fills absent fields with null and gives a tyre without loads no rows', async () => {
     const { restoreTyreData } = source(memoryStore());
     const tyres = await restoreTyreData();
     const raw = JSON.parse(sampleText) as Record<string, unknown>[];
     const noLoads = raw.findIndex((t) => !Array.isArray(t.loads) || (t.loads as unknown[]).length === 0);
-    expect(tyres[noLoads].loads).toHaveLength(46);
-    expect(tyres[noLoads].loads.map((l) => l.id)).toEqual([...Array(46).keys()]);
+    expect(noLoads).toBeGreaterThanOrEqual(0);
+    expect(tyres[noLoads].loads).toEqual([]);
     for (const tyre of tyres) {
       for (const field of ['size', 'loadIndex', 'patternLong', 'patternShort', 'sri', 'od', 'image']) {
         expect(tyre[field as keyof typeof tyre]).not.toBeUndefined();

@@ -1,15 +1,16 @@
 // Keeps the device's copy of the tyre dataset in step with the media endpoint:
 // one entity-tag check per call, a download only when the tag changed, and the
 // stored copy whenever the server cannot be reached or sends something unusable.
+import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 import {
   COPIED_FIELDS,
   STORE_KEYS,
   convertToTyre,
   dateTimeText,
-  datasetProblems,
   decodeDataset,
-  type DatasetEntry,
+  readDatasetText,
+  readingNotes,
   type Tyres,
 } from './dataset';
 
@@ -97,7 +98,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     now = () => new Date(),
     headTimeoutMs = DEFAULT_HEAD_TIMEOUT_MS,
     getTimeoutMs = DEFAULT_GET_TIMEOUT_MS,
-    log = (line: string) => console.log(line),
+    log = logLine,
     keepInMemory = true,
   } = options;
   const fetchImpl = (...args: Parameters<typeof fetch>) => (options.fetch ?? globalThis.fetch)(...args);
@@ -146,7 +147,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     if (text === null || text === '') return [];
     let tyres: Tyres[];
     try {
-      tyres = fillAbsentFields(decodeDataset(text));
+      tyres = fillAbsentFields(decodeDataset(text, fail));
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
       return [];
@@ -156,24 +157,23 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     return tyres;
   }
 
-  /** Decodes a downloaded body; throws with the reason when it is no dataset. */
+  /**
+   * Decodes a downloaded body; throws with the reason when it is no dataset.
+   * The text to store holds the entries as they were read: only the fields
+   * and values that decode, so that nothing left out comes back at a start.
+   */
   function decodeBody(body: string): { tyres: Tyres[]; text: string } {
-    let parsed: unknown;
+    let reading;
     try {
-      parsed = JSON.parse(body);
+      reading = readDatasetText(body);
     } catch (error) {
-      throw new CheckError(`the downloaded dataset is not valid JSON: ${describe(error)}`);
+      throw new CheckError(`the downloaded dataset was not stored: ${describe(error)}`);
     }
-    const text = JSON.stringify(parsed);
-    if (datasetProblems(parsed).length > 0) {
-      // Let the decoder word the reason the same way as for the stored copy.
-      try {
-        decodeDataset(text);
-      } catch (error) {
-        throw new CheckError(`the downloaded dataset was not stored: ${describe(error)}`);
-      }
-    }
-    return { tyres: fillAbsentFields((parsed as DatasetEntry[]).map(convertToTyre)), text };
+    for (const line of readingNotes(reading)) fail(line);
+    return {
+      tyres: fillAbsentFields(reading.entries.map(convertToTyre)),
+      text: JSON.stringify(reading.entries),
+    };
   }
 
   async function download(tag: string | null, storedTag: string | null): Promise<Tyres[]> {

@@ -121,6 +121,8 @@ export function seedDefaults(cache: InMemoryCache, defaults: Record<string, unkn
 export interface ClientOptions {
   /** Apollo's developer tools hook; off unless asked for. */
   devtools?: boolean;
+  /** Read plain fields without Apollo's per-field steps (see plainFieldReads.ts); on unless turned off. */
+  plainFieldReads?: boolean;
 }
 
 /** The data service on one resolver set: no remote endpoint, answers from local resolvers. */
@@ -130,7 +132,10 @@ export function createClientForSet(set: ResolverSet, options: ClientOptions = {}
   const client = new ApolloClient({
     cache,
     link: ApolloLink.empty(),
-    localState: readPlainFieldsDirectly(new LocalState({ resolvers: set.resolvers })),
+    localState:
+      options.plainFieldReads === false
+        ? new LocalState({ resolvers: set.resolvers })
+        : readPlainFieldsDirectly(new LocalState({ resolvers: set.resolvers })),
     devtools: { enabled: options.devtools ?? false },
   });
   // A reset empties the cache; the initial values come back with it.

@@ -59,22 +59,30 @@ function compareText(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-// Lower-cased searched texts of every tyre, per dataset.
+/** The longest term the search field holds; the search uses no more of a term than this. */
+export const SEARCH_TERM_MAX_LENGTH = 64;
+
+// Lower-cased searched texts of every tyre, per dataset, read from the
+// matcher's own index: exactly the texts the matcher compares (numbers and
+// other values as it writes them), so the candidates can never miss one.
 const textsPerList = new WeakMap<readonly Tyres[], string[][]>();
+
+type IndexRecord = { i: number; $: Record<string, { v: string } | { v: string }[]> };
 
 function searchedTexts(tyres: readonly Tyres[]): string[][] {
   let texts = textsPerList.get(tyres);
   if (!texts) {
-    texts = tyres.map((tyre) => {
-      const record = tyre as unknown as Record<string, unknown>;
-      const out: string[] = [];
-      for (const key of SEARCH_KEYS) {
-        const value = record[key];
-        for (const v of Array.isArray(value) ? value : [value])
-          if (typeof v === 'string') out.push(v.toLowerCase());
+    const found: string[][] = tyres.map(() => []);
+    for (const record of indexFor(tyres).records as unknown as IndexRecord[]) {
+      const out = found[record.i];
+      if (!out) continue;
+      for (const value of Object.values(record.$)) {
+        for (const sub of Array.isArray(value) ? value : [value]) {
+          if (sub && typeof sub.v === 'string') out.push(sub.v.toLowerCase());
+        }
       }
-      return out;
-    });
+    }
+    texts = found;
     textsPerList.set(tyres, texts);
   }
   return texts;
@@ -108,12 +116,19 @@ function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | 
   }
   if (pool.length === 0) return null;
   const full = indexFor(tyres);
+  const byDoc = new Map<number, (typeof full.records)[number]>();
+  for (const record of full.records) byDoc.set((record as unknown as IndexRecord).i, record);
   const index = Fuse.parseIndex<Tyres>({
     keys: full.keys,
     // An entry's `i` is its position in the list the matcher searches.
-    records: positions.map((position, i) => ({ ...full.records[position], i })),
+    records: positions.map((position, i) => ({ ...byDoc.get(position)!, i })),
   });
   return new Fuse(pool, FUSE_OPTIONS, index);
+}
+
+/** The part of a term the search uses: trimmed, and no longer than the field holds. */
+export function searchedTerm(term: string): string {
+  return String(term).trim().slice(0, SEARCH_TERM_MAX_LENGTH).trim();
 }
 
 /**
@@ -121,10 +136,15 @@ function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | 
  * both keep the matcher's ranking. A term of spaces only is the empty term.
  */
 export function getMatchingTyres(term: string, tyres: readonly Tyres[]): Tyres[] {
-  const trimmed = String(term).trim();
+  const trimmed = searchedTerm(term);
   if (trimmed === '') return tyres.slice();
   const matcher = trimmed.length < EXACT_ONLY_BELOW ? candidateMatcher(trimmed, tyres) : matcherFor(tyres);
   const found = matcher === null ? [] : matcher.search(trimmed).map((result) => result.item);
+  return sortFound(found);
+}
+
+/** Result order: by size, then load index, as texts; ties keep the matcher's ranking. */
+export function sortFound(found: Tyres[]): Tyres[] {
   return found.sort((a, b) => compareText(a.size, b.size) || compareText(a.loadIndex, b.loadIndex));
 }
 

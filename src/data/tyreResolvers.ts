@@ -3,6 +3,7 @@
 // dataset that the refresh gives.
 import { gql, type ApolloCache, type ApolloClient, type StoreObject } from '@apollo/client';
 
+import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 import { TYRE_RECORD_FIELDS, type Tyres } from './dataset';
 import { createFavouriteResolvers, errorMarker, favouritesStorage } from './favourites';
@@ -74,8 +75,10 @@ function tyreResults(tyres: Tyres[], all: readonly Tyres[]) {
   return { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: all.length };
 }
 
+// Only an absent id means "no id": 0 and "" are codes a tyre can have, and
+// taking them for none would answer every tyre to a lookup of one.
 function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+  return value !== undefined && value !== null;
 }
 
 type Context = { client: ApolloClient };
@@ -122,7 +125,7 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
 }
 
 export function createTyreResolverSet(options: TyreResolverOptions = {}): ResolverSet {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? logLine;
   let source: Promise<TyreDataSource> | null = null;
 
   const store = (): Promise<KeyValueStore> =>

@@ -66,7 +66,7 @@ function rows(app: string, kph: number, mph: number, steps: Step[]): DatasetLoad
   return steps.map(([bar, psi, loadKg, loadLb]) => ({ app, kph, mph, bar, psi, loadKg, loadLb }));
 }
 
-/** Sample load table given to a tyre whose dataset entry has no load rows. */
+/** The sample load table; a tyre without load rows has none and never gets this one. */
 export const mockLoad: DatasetLoadRow[] = [
   ...rows('HT', 10, 6, HT_BLOCK),
   ...rows('', 20, 12, BLOCK),

@@ -56,6 +56,8 @@ const ENGLISH_KEYS = [
   'RIMS_NRO',
   'RIMS_PERMISSIBLE',
   'ROAD_HELP',
+  'SCREEN_ERROR',
+  'SCREEN_ERROR_BACK',
   'SEARCH',
   'SEARCH_FAVOURITES',
   'SLR_HELP',
@@ -67,6 +69,41 @@ const ENGLISH_KEYS = [
   'TYRES',
   'WELCOME_MSG',
 ];
+
+// Names of the controls without words of their own and the other texts that screens once held
+// in English: in every table, each in its own language.
+const SCREEN_KEYS = [
+  'ALL',
+  'BACK',
+  'CLEAR_SEARCH',
+  'CLOSE',
+  'CYCLIC_SHORT',
+  'CYCLIC_TITLE',
+  'DUAL_MOUNTING',
+  'FAVOURITE_ADD',
+  'FAVOURITE_REMOVE',
+  'HT_SHORT',
+  'HT_TITLE',
+  'IMAGE_NOT_AVAILABLE',
+  'LOAD_PICKER',
+  'LOAD_TABLE_TITLE',
+  'LT_SHORT',
+  'LT_TITLE',
+  'MOUNTING',
+  'RIMS',
+  'ROAD_SHORT',
+  'ROAD_TITLE',
+  'SETTINGS',
+  'SHARE',
+  'SHARE_FAILED',
+  'SHARE_TYRE',
+  'SINGLE_MOUNTING',
+  'SPEED',
+  'TECHNICAL_DATA',
+  'TYRE_PICTURE',
+  'ZOOM_IN',
+  'ZOOM_OUT',
+] as const;
 
 // Keys each table lacks and holds beyond English. The Velmaro notice and the
 // French OD heading are in every table: screens show them.
@@ -112,14 +149,18 @@ const ALWAYS = [
   'OD_TITLE',
 ];
 
-test('English holds 57 keys', () => {
-  expect(ENGLISH_KEYS).toHaveLength(57);
-  expect(new Set(ENGLISH_KEYS).size).toBe(57);
+test('English holds 59 keys and the 30 of the screens', () => {
+  expect(ENGLISH_KEYS).toHaveLength(59);
+  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(89);
+});
+
+test('the share failure reads as a sentence', () => {
+  expect(en.SHARE_FAILED).toBe('The tyre could not be shared.');
 });
 
 describe.each(Object.entries(DIFFERENCES))('the %s table', (code, [table, lacks, adds]) => {
   test('holds exactly its keys', () => {
-    const expected = [...ENGLISH_KEYS.filter((k) => !lacks.includes(k)), ...adds].sort();
+    const expected = [...ENGLISH_KEYS.filter((k) => !lacks.includes(k)), ...SCREEN_KEYS, ...adds].sort();
     expect(Object.keys(table).sort()).toEqual(expected);
   });
 
@@ -156,5 +197,13 @@ describe.each(Object.entries(DIFFERENCES))('the %s table', (code, [table, lacks,
       expect(table.APP_USAGE_NOTICE_MSG).not.toBe(en.APP_USAGE_NOTICE_MSG);
       expect(table.ONBOARDING_1_BODY).not.toBe(en.ONBOARDING_1_BODY);
     }
+  });
+
+  test('names the controls in its own language', () => {
+    const untranslated = SCREEN_KEYS.filter((key) => code !== 'en' && table[key] === en[key]);
+    expect(untranslated).toEqual([]);
+    // Each control has a name of its own: two that share a name cannot be told apart.
+    const names = SCREEN_KEYS.map((key) => table[key]);
+    expect(new Set(names).size).toBe(names.length);
   });
 });

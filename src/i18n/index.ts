@@ -10,9 +10,9 @@ import { localeTagFromLocale, readDeviceLocale } from './locale';
 import nl from './nl';
 import pl from './pl';
 import ru from './ru';
-import type { StringTable } from './types';
+import type { StringKey, StringTable } from './types';
 
-export type { StringTable } from './types';
+export type { StringKey, StringTable } from './types';
 export { localeTagFromLocale, readDeviceLocale } from './locale';
 
 export const LANGUAGE_TABLES: Readonly<Record<string, StringTable>> = { de, en, es, fr, it, nl, pl, ru };
@@ -41,7 +41,12 @@ export const languageCode: string = Object.prototype.hasOwnProperty.call(
 /** The string table of the run. */
 export const strings: StringTable = tableForTag(deviceLocaleTag);
 
-/** The text under `key`, or "" when the table lacks it. */
-export function t(key: string): string {
-  return Object.prototype.hasOwnProperty.call(strings, key) ? strings[key] : '';
+/**
+ * The text under `key`, or "" when the table lacks it. Only keys of the English table compile;
+ * the run-time check stays for the keys that some tables lack by design.
+ */
+export function t(key: StringKey): string {
+  if (!Object.prototype.hasOwnProperty.call(strings, key)) return '';
+  const text = (strings as Readonly<Record<string, unknown>>)[key];
+  return typeof text === 'string' ? text : '';
 }

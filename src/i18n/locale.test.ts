@@ -109,7 +109,10 @@ describe('the run settles table and tag from expo-localization', () => {
     const i18n = boot(() => [{ languageTag: 'de-DE' }]);
     expect(i18n.t('WELCOME_MSG')).toBe('');
     expect(i18n.t('CALCULATOR_TITLE')).toBe('');
+    // Keys outside the key set do not compile; at run time they still give no text.
+    // @ts-expect-error a key that no table holds
     expect(i18n.t('NO_SUCH_KEY')).toBe('');
+    // @ts-expect-error an inherited property is no key
     expect(i18n.t('toString')).toBe('');
     expect(i18n.t('APP_USAGE_NOTICE_MSG_VELMARO')).toContain('Velmaro');
   });

@@ -2,6 +2,8 @@
 // tag repeats it in upper case ("en_GB" → "en-EN"), as the news server expects.
 import { getLocales } from 'expo-localization';
 
+import { logError } from '../platform/log';
+
 /** Used when the platform reports no locale. */
 export const FALLBACK_LOCALE = 'en_GB';
 
@@ -25,7 +27,7 @@ export function readDeviceLocale(source: LocaleSource = getLocales): string {
       return first.regionCode ? `${first.languageCode}_${first.regionCode}` : first.languageCode;
     }
   } catch (error) {
-    console.log(`Error: no device locale: ${String(error)}`);
+    logError(`no device locale: ${String(error)}`);
   }
   return FALLBACK_LOCALE;
 }

@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 
 import { t } from '../i18n';
 import { createNewsResolverSet } from './newsService';
-import { NotificationsScreen } from './NotificationsScreen';
+import { NotificationsScreen, openNewsLink } from './NotificationsScreen';
 
 function rss(items: string[]): string {
   return `<?xml version="1.0"?><rss version="2.0"><channel><title>News</title>${items.join('')}</channel></rss>`;
@@ -17,8 +17,8 @@ const item = (title: string, link: string, date = 'Fri, 10 May 2024 09:00:00 GMT
   `<item><title>${title}</title><link>${link}</link><pubDate>${date}</pubDate></item>`;
 
 // A feed served by a function standing in for the network; each call is counted.
-function launch(body: () => Promise<string>) {
-  const fetch = jest.fn(async () => ({ text: body }) as unknown as Response);
+function launch(body: () => Promise<string>, status = 200) {
+  const fetch = jest.fn(async () => ({ status, text: body }) as unknown as Response);
   const { resolvers } = createNewsResolverSet({ feedUrl: 'https://news.test/rss/', fetch });
   const client = new ApolloClient({
     cache: new InMemoryCache(),
@@ -81,6 +81,36 @@ it('leaves the area empty when the feed fails or has no items', async () => {
   expect(screen.getByTestId('news-list').props.data).toEqual([]);
 });
 
+it('shows "a few seconds ago" for an item without a date, absent or empty', async () => {
+  launch(async () =>
+    rss([
+      '<item><title>No date</title><link>https://n.test/a</link></item>',
+      '<item><title>Empty date</title><link>https://n.test/b</link><pubDate> </pubDate></item>',
+    ]),
+  );
+  await screen.findByText('Empty date');
+  expect(screen.getAllByText('a few seconds ago')).toHaveLength(2);
+});
+
+it('shows nothing from an answer outside 200 to 299, even a valid feed', async () => {
+  launch(async () => rss([item('Not news', 'https://n.test/404')]), 404);
+  await waitFor(() => expect(screen.queryByTestId('news-spinner')).toBeNull());
+  expect(screen.queryByText('Not news')).toBeNull();
+  expect(screen.getByTestId('news-list').props.data).toEqual([]);
+});
+
+it.each([
+  'https://bank.example@evil.example/',
+  'https://n.test/\u202Egnp.exe',
+  'https://n.test/a\nb',
+  'https:///n.test',
+  'ftp://n.test/file',
+])('never hands %j to the system', async (link) => {
+  await openNewsLink(link);
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(Linking.openURL).not.toHaveBeenCalled();
+});
+
 it('shows an empty first line for an unreadable date', async () => {
   launch(async () => rss([item('Undated', 'https://n.test/u', 'not a date')]));
   const title = await screen.findByText('Undated');
@@ -96,6 +126,7 @@ it('opens only web links the system can open', async () => {
       item('Web', 'https://n.test/web'),
       item('Script', 'javascript:alert(1)'),
       item('Intent', 'intent://x#Intent;end'),
+      item('User', 'https://n.test@evil.test/'),
       '<item><title>Linkless</title></item>',
       item('Refused', 'http://n.test/refused'),
     ]),
@@ -108,7 +139,7 @@ it('opens only web links the system can open', async () => {
 
   jest.mocked(Linking.canOpenURL).mockClear();
   jest.mocked(Linking.openURL).mockClear();
-  for (const name of ['Script', 'Intent', 'Linkless']) {
+  for (const name of ['Script', 'Intent', 'User', 'Linkless']) {
     await act(async () => fireEvent.press(screen.getByRole('link', { name })));
   }
   expect(Linking.canOpenURL).not.toHaveBeenCalled();

@@ -8,14 +8,14 @@ import { t } from '../i18n';
 import { ContentContainer, Text } from '../ui';
 import { CARD_RADIUS } from '../ui/constants';
 import { Icon } from '../ui/Icon';
+import { isOpenableNewsLink } from './newsLink';
 import type { RSSFeed } from './newsService';
 
 const GREY = 'rgb(80, 80, 80)';
-const WEB_ADDRESS = /^https?:\/\//i;
 
-/** Hands a news link to the system, and only a web address: the feed is outside input. */
+/** Hands a news link to the system, and only a safe web address: the feed is outside input. */
 export async function openNewsLink(link: string | null | undefined): Promise<void> {
-  if (!link || !WEB_ADDRESS.test(link)) return;
+  if (!isOpenableNewsLink(link)) return;
   try {
     if (await Linking.canOpenURL(link)) await Linking.openURL(link);
   } catch (error) {

@@ -116,11 +116,25 @@ describe('parseFeedDate', () => {
     expect(parseFeedDate(text)).toBeNull();
   });
 
-  it('phrases relative to the time of mapping, in English', () => {
+  it('phrases relative to the time of mapping, in English on an English device', () => {
     expect(timeStampText('Fri, 10 May 2024 09:00:00 GMT', NOW)).toBe('3 hours ago');
     expect(timeStampText('2024-05-08T12:00:00Z', NOW)).toBe('2 days ago');
     expect(timeStampText(undefined, NOW)).toBe('a few seconds ago');
+    // An empty element is no date either: the item reads as published now.
+    expect(timeStampText('', NOW)).toBe('a few seconds ago');
+    expect(timeStampText('  ', NOW)).toBe('a few seconds ago');
     expect(timeStampText('garbage', NOW)).toBe('');
+  });
+
+  it.each([
+    ['de', 'vor 3 Stunden', 'vor 2 Tagen'],
+    ['fr', 'il y a 3 heures', 'il y a 2 jours'],
+    ['pl', '3 godziny temu', '2 dni temu'],
+    ['ru', '3 часа назад', '2 дня назад'],
+    ['xx', '3 hours ago', '2 days ago'],
+  ])('words the phrase in the language of the texts, %s', (language, hours, days) => {
+    expect(timeStampText('Fri, 10 May 2024 09:00:00 GMT', NOW, language)).toBe(hours);
+    expect(timeStampText('2024-05-08T12:00:00Z', NOW, language)).toBe(days);
   });
 });
 
@@ -133,6 +147,9 @@ describe('safeLink', () => {
     ['intent://scan/#Intent;scheme=zxing;end', ''],
     ['tel:+491234', ''],
     ['https://', ''],
+    ['https://user@news.example.com/a', ''],
+    ['https://news.example.com/\u202Etxt.exe', ''],
+    ['https://news.example.com/a\u0007', ''],
     ['/relative/path', ''],
     [undefined, ''],
   ])('%j → %j', (url, expected) => {
@@ -187,11 +204,13 @@ describe('rssFeeds resolver against an HTTP server', () => {
   let server: http.Server;
   let base = '';
   let body = RSS;
+  let status = 200;
   let requests: string[] = [];
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
       requests.push(req.url ?? '');
+      res.statusCode = status;
       res.setHeader('content-type', 'application/rss+xml');
       res.end(body);
     });
@@ -201,6 +220,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
   beforeEach(() => {
     requests = [];
+    status = 200;
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());
@@ -270,6 +290,19 @@ describe('rssFeeds resolver against an HTTP server', () => {
     expect((data as { rssFeeds: unknown[] }).rssFeeds).toHaveLength(3);
     expect(requests).toHaveLength(2);
   });
+
+  it.each([404, 500, 302, 301, 300])(
+    'fails on status %i, even with a valid feed as the body',
+    async (code) => {
+      body = RSS;
+      status = code;
+      const c = client();
+      await expect(c.query({ query: GET_RSS_FEED })).rejects.toThrow(new RegExp(`status ${code}`));
+      status = 200;
+      const { data } = await c.query({ query: GET_RSS_FEED });
+      expect((data as { rssFeeds: unknown[] }).rssFeeds).toHaveLength(3);
+    },
+  );
 
   it('gives the empty list for a feed without items', async () => {
     body = '<rss version="2.0"><channel><title>quiet</title></channel></rss>';

@@ -2,10 +2,19 @@
 // Atom), and turns each item into an RSSFeed record for the news tab.
 import type { LocalState } from '@apollo/client/local-state';
 import dayjs from 'dayjs';
+import 'dayjs/locale/de';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/it';
+import 'dayjs/locale/nl';
+import 'dayjs/locale/pl';
+import 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { GET_RSS_FEED } from '../data/documents';
+import { languageCode } from '../i18n';
+import { isOpenableNewsLink } from './newsLink';
 
 export { GET_RSS_FEED };
 
@@ -241,18 +250,32 @@ export function parseFeedDate(text: string | undefined | null): number | null {
   return null;
 }
 
-/** English relative phrase ("3 hours ago") of a publication text against `now`; "" when unreadable. */
-export function timeStampText(published: string | undefined, now: number): string {
-  const when = published === undefined ? now : parseFeedDate(published);
+// The relative phrases of the eight languages of the string tables (dayjs carries English).
+const PHRASE_LANGUAGES = new Set(['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'ru']);
+
+/**
+ * Relative phrase ("3 hours ago", "vor 3 Stunden") of a publication text against `now`, in the
+ * language of the texts; "" when unreadable. An item without a date (no element, or an empty
+ * one) counts as published now.
+ */
+export function timeStampText(
+  published: string | undefined | null,
+  now: number,
+  language = languageCode,
+): string {
+  const undated = published === undefined || published === null || published.trim() === '';
+  const when = undated ? now : parseFeedDate(published);
   if (when === null || !Number.isFinite(when)) return '';
-  return dayjs(when).locale('en').from(dayjs(now));
+  return dayjs(when)
+    .locale(PHRASE_LANGUAGES.has(language) ? language : 'en')
+    .from(dayjs(now));
 }
 
-/** Only web addresses are handed on: a feed must not make the phone open another scheme. */
+/** Only web addresses the phone may open are handed on; any other link becomes "". */
 export function safeLink(url: string | undefined): string {
   if (typeof url !== 'string') return '';
   const value = url.trim();
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(value) ? value : '';
+  return isOpenableNewsLink(value) ? value : '';
 }
 
 export function toRSSFeed(item: FeedItem, now: number): RSSFeed {
@@ -283,6 +306,12 @@ async function fetchText(url: string, fetchImpl: typeof fetch, timeoutMs: number
   });
   try {
     const response = await Promise.race([fetchImpl(url, { signal: controller?.signal }), timeout]);
+    // An error page can be valid XML, even a feed: only a success answer is news.
+    const status = (response as { status?: unknown }).status;
+    if (typeof status !== 'number' || status < 200 || status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      throw new FeedError(`the news feed answered status ${String(status)}`);
+    }
     return await Promise.race([response.text(), timeout]);
   } finally {
     clearTimeout(timer);

@@ -8,6 +8,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Directory, File } from 'expo-file-system';
 
+import { logError } from './log';
+
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -42,7 +44,7 @@ function removeFile(key: string): void {
     const file = fileFor(key);
     if (file.exists) file.delete();
   } catch (error) {
-    console.log(`Error: could not remove the file of "${key}": ${String(error)}`);
+    logError(`could not remove the file of "${key}": ${String(error)}`);
   }
 }
 

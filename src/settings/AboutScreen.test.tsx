@@ -59,8 +59,9 @@ it('heads the software card with the version name and build number', async () =>
   render(<AboutScreen />);
   expect(screen.getByText(`${t('SOFTWARE')} V1.2.0.15`)).toBeTruthy();
   expect(screen.getByText(`${brandWord} ${t('TITLE')}`)).toBeTruthy();
-  const year = new Date().getFullYear();
-  expect(screen.getByText(`${t('COPYRIGHT')} © ${year} ${t('OSGRIN_COPYRIGHT')}`)).toBeTruthy();
+  // The maker's text holds the year: the line names it once.
+  const credit = screen.getByText(`${t('COPYRIGHT')} © ${t('OSGRIN_COPYRIGHT')}`);
+  expect(String(credit.props.children).match(/\b(19|20)\d\d\b/g)).toHaveLength(1);
   expect(brandWord).toMatch(/^[A-Z][a-z]+$/);
   await waitFor(() => expect(textOf('last-updated')).toBe(''));
 });

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../brand/buildSettings';
 import { brandProfile, brandWord } from '../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
 import { STORE_KEYS } from '../data/dataset';
@@ -18,8 +18,9 @@ export function versionText(): string {
   return ` V${version}.${build}`;
 }
 
-export function creditLine(year: number = new Date().getFullYear()): string {
-  return `${t('COPYRIGHT')} © ${year} ${t('OSGRIN_COPYRIGHT')}`;
+/** "Copyright © 2024 Osgrin – …": the maker's text carries the year. */
+export function creditLine(): string {
+  return `${t('COPYRIGHT')} © ${t('OSGRIN_COPYRIGHT')}`;
 }
 
 export function AboutScreen() {

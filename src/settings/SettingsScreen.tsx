@@ -10,7 +10,7 @@ import {
   UPDATE_USER_SETTINGS,
 } from '../data/documents';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
-import { t } from '../i18n';
+import { t, type StringKey } from '../i18n';
 import { Card, Text } from '../ui';
 import { CARD_MARGIN, CARD_PADDING } from '../ui/constants';
 import { Icon } from '../ui/Icon';
@@ -19,7 +19,7 @@ import type { Settings } from './settingsStore';
 
 export type SettingKey = 'loadUnit' | 'pressureUnit' | 'speedUnit';
 
-export const SETTING_GROUPS: { key: SettingKey; heading: string; options: string[] }[] = [
+export const SETTING_GROUPS: { key: SettingKey; heading: StringKey; options: string[] }[] = [
   { key: 'loadUnit', heading: 'LOAD_UNITS', options: Object.values(LOAD_UNIT) },
   { key: 'pressureUnit', heading: 'PRESSURE_UNITS', options: Object.values(PRESSURE_UNIT) },
   { key: 'speedUnit', heading: 'SPEED_UNITS', options: Object.values(SPEED_UNIT) },

@@ -6,6 +6,7 @@ import { BackHandler, type NativeEventSubscription } from 'react-native';
 import type { HomeStackParamList, MainTabParamList } from '../routes';
 import { CalculatorScreen, IntroScreen, SearchScreen } from '../screens';
 import { onHomeBackPress } from './navigationRules';
+import { screenLayout } from './screenLayout';
 import { sharedHeaderOptions } from './sharedHeader';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -48,7 +49,7 @@ export function HomeStack({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={sharedHeaderOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={sharedHeaderOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Home" component={IntroScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SearchResults" component={SearchScreen} options={{ headerLeft: () => null }} />
       <Stack.Screen name="TyreDetail" component={CalculatorScreen} />

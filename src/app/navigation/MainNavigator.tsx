@@ -3,7 +3,7 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React from 'react';
 
 import { ERROR_COLOR, PRIMARY_ACCENT_COLOR } from '../../brand/theme';
-import { t } from '../../i18n';
+import { t, type StringKey } from '../../i18n';
 import type { MainTabParamList } from '../routes';
 import { HomeStack, homeRouteCount } from './HomeStack';
 import { isTabBarVisible, shouldIgnoreHomeTabPress } from './navigationRules';
@@ -26,15 +26,15 @@ const TAB_ICONS: Record<keyof MainTabParamList, string> = {
   Settings: 'cog',
 };
 
-// Words of the string table name the tabs for screen readers; the route name when a table lacks one.
-const TAB_LABEL_KEYS: Record<keyof MainTabParamList, string> = {
+// Words of the string table name the tabs for screen readers: the labels are hidden.
+const TAB_LABEL_KEYS: Record<keyof MainTabParamList, StringKey> = {
   Notifications: 'MSG_CENTRE_NOTIFICATIONS',
   Home: 'SEARCH',
   Settings: 'SETTINGS',
 };
 
 function tabLabel(tab: keyof MainTabParamList): string {
-  return t(TAB_LABEL_KEYS[tab]) || tab;
+  return t(TAB_LABEL_KEYS[tab]);
 }
 
 function options(tab: keyof MainTabParamList, focusedRoute?: string) {

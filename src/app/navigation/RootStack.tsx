@@ -5,6 +5,7 @@ import { SplashScreen } from '../../brand/SplashScreen';
 import type { RootStackParamList } from '../routes';
 import { ShareTyreScreen, TyreViewFullScreen } from '../screens';
 import { MainNavigator } from './MainNavigator';
+import { screenLayout } from './screenLayout';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -13,6 +14,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
+      screenLayout={screenLayout}
       screenOptions={{ presentation: 'modal', headerShown: false, gestureEnabled: false }}
     >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />

@@ -1,11 +1,13 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { encodeAddressPart } from '../../data/wellFormed';
 import type { RootStackParamList, TyreId } from '../routes';
 
 // Tyre ids keep their type in an address: a number is written plainly (/tyre/7), a text with a
 // leading "~" (/tyre/~7 is the text "7"). A bare segment that is not a number reads as a text.
+// A text with half of a character pair is written with U+FFFD in its place rather than throw.
 export function encodeTyreId(id: TyreId): string {
-  return typeof id === 'number' ? String(id) : '~' + encodeURIComponent(id);
+  return typeof id === 'number' ? String(id) : '~' + encodeAddressPart(id);
 }
 
 export function decodeTyreId(segment: string): TyreId {

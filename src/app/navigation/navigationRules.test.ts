@@ -48,6 +48,10 @@ describe('tyre ids in addresses keep their type', () => {
     expect(decodeTyreId(segment)).toBe(id);
   });
 
+  it('writes an id holding half of a character pair without throwing', () => {
+    expect(encodeTyreId('K\uDC00-1')).toBe('~K%EF%BF%BD-1');
+  });
+
   it('reads a hand-typed text id as text and a bad escape as typed', () => {
     expect(decodeTyreId('abc')).toBe('abc');
     expect(decodeTyreId('%E0%A4%A')).toBe('%E0%A4%A');

@@ -2,8 +2,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { brandProfile } from '../../brand';
+import { brandProfile, brandWord } from '../../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../../brand/theme';
+import { t } from '../../i18n';
 
 const styles = StyleSheet.create({
   box: { width: 190, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -12,7 +13,7 @@ const styles = StyleSheet.create({
 
 export function HeaderLogo() {
   return (
-    <View style={styles.box} accessibilityRole="image" accessibilityLabel={brandProfile.name}>
+    <View style={styles.box} accessibilityRole="image" accessibilityLabel={brandWord}>
       <Image source={brandProfile.headerImage} style={styles.logo} resizeMode="contain" />
     </View>
   );
@@ -33,6 +34,8 @@ export const sharedHeaderOptions: StackNavigationOptions = {
   headerLeftContainerStyle: { paddingTop: 5 },
   headerRightContainerStyle: { paddingTop: 5 },
   headerTintColor: 'rgb(0, 0, 0)',
-  headerBackTitle: '',
+  // An arrow alone: a back title would be the previous screen's, or iOS's English "Back".
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: t('BACK'),
   headerMode: 'screen',
 };

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BORDER_COLOR } from '../../brand/theme';
-import { t } from '../../i18n';
+import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Card } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
@@ -17,7 +17,7 @@ export interface ActionPanelProps {
   onRimPress: () => void;
 }
 
-const MODE_LABELS: Record<number, string> = { 1: 'Single mounting', 2: 'Dual mounting' };
+const MODE_LABELS: Record<number, StringKey> = { 1: 'SINGLE_MOUNTING', 2: 'DUAL_MOUNTING' };
 
 const styles = StyleSheet.create({
   panel: { flex: 1, padding: 6, justifyContent: 'space-between' },
@@ -63,23 +63,23 @@ export function ActionPanel(props: ActionPanelProps) {
       <View style={styles.row}>
         <ActionButton
           picture={IMAGES.technicalData}
-          label={t('TYRE_DATA') || 'Tyre Data'}
+          label={t('TECHNICAL_DATA')}
           onPress={props.onTechDataPress}
         />
         <ActionButton
           picture={IMAGES.interchangeTyre}
-          label={t('ALTERNATIVE_SIZES_TITLE') || 'Alternative Sizes'}
+          label={t('ALTERNATIVE_SIZES_TITLE')}
           onPress={props.onInterchangePress}
         />
       </View>
       <View style={styles.row}>
         <ActionButton
           picture={MODE_LOGOS_MAP[props.mode]}
-          label={MODE_LABELS[props.mode] ?? 'Mounting'}
+          label={t(MODE_LABELS[props.mode] ?? 'MOUNTING')}
           onPress={props.onToggleMode}
           disabled={modeDisabled}
         />
-        <ActionButton picture={IMAGES.rims} label="Rims" onPress={props.onRimPress} />
+        <ActionButton picture={IMAGES.rims} label={t('RIMS')} onPress={props.onRimPress} />
       </View>
     </Card>
   );

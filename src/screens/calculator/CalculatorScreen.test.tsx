@@ -10,8 +10,8 @@ import React from 'react';
 import { Image, Text as NativeText } from 'react-native';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
-import { buildSettings } from '../../app/buildSettings';
-import { createDataService } from '../../data/client';
+import { buildSettings } from '../../brand/buildSettings';
+import { createDataService } from '../../app/dataService';
 import { decodeDataset, STORE_KEYS, type DatasetEntry, type Tyres } from '../../data/dataset';
 import {
   GET_FAVOURITES,
@@ -351,7 +351,7 @@ describe('CalculatorScreen on the sample data', () => {
   it('toggles the favourite twice back to its first state, with the favourites list following', async () => {
     const { client, store } = await openCalculator(301015);
     await settle();
-    const star = () => screen.getByRole('button', { name: 'Favourite' });
+    const star = () => screen.getByRole('button', { name: /favourite/i });
     const favouriteIds = async () => {
       const answer = await client.query({
         query: GET_FAVOURITES,
@@ -362,10 +362,13 @@ describe('CalculatorScreen on the sample data', () => {
       ).map((tyre) => tyre.id);
     };
     expect(star()).not.toBeSelected();
+    // The name tells a screen reader what a press does.
+    expect(star().props.accessibilityLabel).toBe('Mark as favourite');
     expect(await favouriteIds()).toEqual([]);
 
     fireEvent.press(star());
     await waitFor(() => expect(star()).toBeSelected());
+    expect(star().props.accessibilityLabel).toBe('Remove from favourites');
     expect(await favouriteIds()).toEqual([301015]);
     expect(JSON.parse(store.values.get(STORE_KEYS.USER_FAVOURITES) ?? '[]')).toEqual([
       expect.objectContaining({ id: 301015 }),
@@ -431,7 +434,7 @@ describe('CalculatorScreen on the sample data', () => {
     const tyre = tyreOf(301001);
     await openCalculator(301001);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Tyre Data' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Technical Tyre Data' }));
     const panel = await screen.findByTestId('technical-data-panel');
     expect(within(panel).getByText(String(tyre.sw))).toBeTruthy();
     expect(within(panel).getByText(String(tyre.od))).toBeTruthy();
@@ -462,7 +465,7 @@ describe('CalculatorScreen on the sample data', () => {
     await waitFor(() => expect(screen.getAllByTestId('speed-pressure-card')).toHaveLength(7));
     expect(picker().options).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Favourite' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /favourite/i })).toBeNull();
     expect(screen.getByRole('button', { name: 'Single mounting' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Rims' }));
     const rims = await screen.findByTestId('rim-panel');

@@ -17,6 +17,7 @@ import {
 } from '../../data/documents';
 import type { PressureLine } from '../../data/pressure';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
+import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import { defaultSettings, type Settings } from '../../settings/settingsStore';
 import { Card, ContentContainer, Crumb, getFilteredPressure, Text, Tooltip, ZEQModal } from '../../ui';
@@ -28,6 +29,7 @@ import {
   getLoadOptions,
   getSelectedIndexLoad,
   getSelectedLoad,
+  hasNoLoadRows,
   legendKinds,
   nextMode,
 } from './calculatorLogic';
@@ -65,6 +67,7 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
   star: { paddingLeft: 6 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  noLoadData: { marginTop: 8 },
 });
 
 export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
@@ -183,6 +186,8 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
 
   const readTyre = useCallback(
     async (tyreId: TyreId | undefined): Promise<Partial<Tyres> | null> => {
+      // Without an id the lookup would answer the whole list, and its first tyre is another one.
+      if (tyreId === undefined || tyreId === null) return null;
       try {
         const result = await client.query<{ searchTyres?: { tyres?: Partial<Tyres>[] } }>({
           query: GET_TYRES_FULL,
@@ -321,7 +326,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   const renderFavoriteIcon = () => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Favourite"
+      accessibilityLabel={t(isFavourite ? 'FAVOURITE_REMOVE' : 'FAVOURITE_ADD')}
       aria-selected={isFavourite}
       onPress={onFavouritePress}
       style={styles.star}
@@ -358,7 +363,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
             <>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Share"
+                accessibilityLabel={t('SHARE')}
                 onPress={onSharePress}
                 style={styles.share}
                 hitSlop={8}
@@ -367,7 +372,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Tyre picture"
+                accessibilityLabel={t('TYRE_PICTURE')}
                 onPress={onTyreImgPress}
                 style={styles.picture}
               >
@@ -390,6 +395,13 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
             </>
           ) : null}
         </Animated.View>
+        {hasNoLoadRows(tyre) ? (
+          <View style={styles.noLoadData} testID="no-load-data">
+            <Text centered secondaryTextColor>
+              {t('NO_LOAD_DATA')}
+            </Text>
+          </View>
+        ) : null}
       </Card>
 
       <SpeedPressurePanel

@@ -1,6 +1,8 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import React, { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '../../i18n';
 
 import { loadLabel, type LoadPickerProps } from './loadPickerTypes';
 
@@ -24,14 +26,17 @@ export function LoadPicker({
   if (data.length === 0) return null;
   const value = options.includes(selectedLoad) ? selectedLoad : (options[selectedLoadIndex] ?? options[0]);
   return (
-    <WheelPicker
-      data={data}
-      value={value}
-      onValueChanged={({ item }) => onChangeSelection(item.value)}
-      itemTextStyle={styles.item}
-      visibleItemCount={5}
-      testID="load-picker"
-    />
+    // The wheel takes no name of its own.
+    <View accessibilityLabel={t('LOAD_PICKER')}>
+      <WheelPicker
+        data={data}
+        value={value}
+        onValueChanged={({ item }) => onChangeSelection(item.value)}
+        itemTextStyle={styles.item}
+        visibleItemCount={5}
+        testID="load-picker"
+      />
+    </View>
   );
 }
 

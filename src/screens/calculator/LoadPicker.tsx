@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { DEFAULT_TEXT_COLOR } from '../../brand/theme';
+import { t } from '../../i18n';
 import { loadLabel, type LoadPickerProps } from './loadPickerTypes';
 
 const styles = StyleSheet.create({
@@ -34,7 +35,7 @@ export function LoadPicker({ options, loadUnit, selectedLoad, onChangeSelection 
       }}
       style={styles.picker}
       itemStyle={styles.item}
-      accessibilityLabel="Load"
+      accessibilityLabel={t('LOAD_PICKER')}
       testID="load-picker"
     >
       {options.map((value) => (

@@ -5,12 +5,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { TyreId } from '../../app/routes';
 import { SECONDARY_ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
 import { GET_MATRIX_DATA, GET_USER_SETTINGS_FROM_CLIENT_QUERY } from '../../data/documents';
+import { t } from '../../i18n';
 import { defaultSettings, type Settings } from '../../settings/settingsStore';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { APP_LEGEND_MAP, type LegendKind } from './legends';
 
-export const TABLE_TITLE = 'Max. Load per Tyre - Pressure per Tyre';
+export const TABLE_TITLE = t('LOAD_TABLE_TITLE');
 
 export interface LoadPressureTableProps {
   tyreId: TyreId | undefined;
@@ -130,7 +131,7 @@ export function LoadPressureTable({ tyreId, mode }: LoadPressureTableProps) {
         {matrix.xAxis.map((pressure, column) => (
           <Cell key={`${column}-${pressure}`}>{`${pressure}\n${pressureUnit}`}</Cell>
         ))}
-        <Cell>{`Speed ${speedUnit}`}</Cell>
+        <Cell>{`${t('SPEED')} ${speedUnit}`}</Cell>
       </View>
       {matrix.yAxis.map((entry, row) => {
         const loads = Array.isArray(matrix.matrixData[row]) ? matrix.matrixData[row] : [];

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '../../i18n';
 import { Text } from '../../ui';
 
 const styles = StyleSheet.create({
@@ -12,7 +13,7 @@ export function PanelCloseButton({ onPress }: { onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('CLOSE')}
       onPress={onPress}
       style={styles.close}
       hitSlop={10}

@@ -4,11 +4,11 @@ import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType 
 import { brandProfile } from '../../brand';
 import { BORDER_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
-import { t } from '../../i18n';
+import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Crumb, Text } from '../../ui';
 import { TyreImage } from '../../ui/TyreImage';
-import { legendKinds } from './calculatorLogic';
+import { hasNoLoadRows, legendKinds } from './calculatorLogic';
 import { APP_LEGEND_MAP, MODE_LOGOS_MAP } from './legends';
 import { LoadPressureTable } from './LoadPressureTable';
 
@@ -40,16 +40,30 @@ const styles = StyleSheet.create({
   },
   rims: { flex: 1, flexDirection: 'row', marginLeft: 4 },
   rimColumn: { flex: 1, alignItems: 'center' },
+  noLoadData: { marginVertical: 12 },
 });
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const DIMENSION_NAMES: Record<string, StringKey> = {
+  sw: 'SW_HELP',
+  od: 'OD_HELP',
+  rc: 'RC_HELP',
+  slr: 'SLR_HELP',
+};
+
 function DimensionBox(props: { picture: ImageSourcePropType; value: unknown; width: number; name: string }) {
   return (
     <View style={styles.dimensionBox} testID={`share-dimension-${props.name}`}>
-      <Image source={props.picture} style={{ width: props.width, height: 35 }} resizeMode="contain" />
+      <Image
+        source={props.picture}
+        style={{ width: props.width, height: 35 }}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={t(DIMENSION_NAMES[props.name])}
+      />
       <Text xsmall centered>
         {textOf(props.value)}
       </Text>
@@ -102,6 +116,8 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
             source={modePicture}
             style={styles.modePicture}
             resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={t(mode === 2 ? 'DUAL_MOUNTING' : 'SINGLE_MOUNTING')}
             testID="share-mode-picture"
           />
         ) : (
@@ -109,7 +125,15 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
         )}
       </View>
 
-      <LoadPressureTable tyreId={tyre.id} mode={mode} />
+      {hasNoLoadRows(tyre) ? (
+        <View style={styles.noLoadData} testID="no-load-data">
+          <Text small centered secondaryTextColor>
+            {t('NO_LOAD_DATA')}
+          </Text>
+        </View>
+      ) : (
+        <LoadPressureTable tyreId={tyre.id} mode={mode} />
+      )}
 
       {kinds.length > 0 ? (
         <View style={styles.legends} testID="share-legends">

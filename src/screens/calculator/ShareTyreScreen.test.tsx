@@ -10,7 +10,7 @@ import { Alert, PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
-import { createDataService } from '../../data/client';
+import { createDataService } from '../../app/dataService';
 import type { DatasetEntry, DatasetLoadRow } from '../../data/dataset';
 import { GET_TYRES_FULL, RESTORE_FAVOURITE_TYRES, UPDATE_USER_SETTINGS } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
@@ -300,7 +300,7 @@ describe('sharing', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Tyre could not been shared.'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'The tyre could not be shared.'));
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('share-tyre-card')).toBeTruthy();
 

@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { PRIMARY_ICON_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
 import { GET_TYRES_FULL } from '../../data/documents';
+import { t } from '../../i18n';
 import { ContentContainer, Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
@@ -84,7 +85,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
     <ContentContainer style={styles.container}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('CLOSE')}
         onPress={() => navigation.goBack()}
         style={styles.close}
         hitSlop={8}
@@ -110,11 +111,11 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('SHARE')}
         onPress={takeScreenShot}
         style={styles.shareButton}
       >
-        <Text style={styles.shareText}>Share</Text>
+        <Text style={styles.shareText}>{t('SHARE')}</Text>
       </Pressable>
     </ContentContainer>
   );

@@ -105,10 +105,14 @@ export const SpeedPressurePanel = forwardRef<SpeedPressurePanelHandle, SpeedPres
           const footnote = footnoteFor(line.app);
           const speed = valueOf(line, props.speedUnit);
           const pressure = valueOf(line, props.pressureUnit);
+          // Keyed by place: a card stays mounted while its values change. Replacing every card
+          // at once (placeholders giving way to the tyre's rows as the opening fade starts) left
+          // the opacity without a view for a moment, and the web's Animated then stops the
+          // running fade where it is, at about 0.
           return (
-            <View key={`${index}-${line.app}`} style={styles.card} testID="speed-pressure-card">
+            <View key={index} style={styles.card} testID="speed-pressure-card">
               <View style={[styles.box, styles.upper]}>
-                <Animated.View style={[styles.content, opacity]}>
+                <Animated.View style={[styles.content, opacity]} testID="speed-pressure-values">
                   <Text style={styles.value} bold>
                     {speed}
                   </Text>
@@ -124,7 +128,7 @@ export const SpeedPressurePanel = forwardRef<SpeedPressurePanelHandle, SpeedPres
                 </Animated.View>
               </View>
               <View style={[styles.box, styles.lower]}>
-                <Animated.View style={[styles.content, opacity]}>
+                <Animated.View style={[styles.content, opacity]} testID="speed-pressure-values">
                   <Text style={styles.value} bold>
                     {pressure}
                   </Text>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType 
 
 import { BORDER_COLOR, DEFAULT_ACCENT_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
+import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
@@ -39,10 +40,22 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function DimensionBox(props: { picture: ImageSourcePropType; value: unknown; testID: string }) {
+function DimensionBox(props: {
+  picture: ImageSourcePropType;
+  name: StringKey;
+  value: unknown;
+  testID: string;
+}) {
   return (
     <View style={styles.box} testID={props.testID}>
-      <Image source={props.picture} style={styles.picture} resizeMode="contain" />
+      {/* The picture says which dimension the figure under it is. */}
+      <Image
+        source={props.picture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={t(props.name)}
+      />
       <Text small centered>
         {textOf(props.value)}
       </Text>
@@ -58,12 +71,12 @@ export function TechnicalDataPanel({ tyre, onPressCloseButton }: TechnicalDataPa
       <PanelCloseButton onPress={onPressCloseButton} />
       <View style={styles.columns}>
         <View style={styles.column}>
-          <DimensionBox picture={IMAGES.sw} value={tyre.sw} testID="technical-sw" />
-          <DimensionBox picture={IMAGES.slr} value={tyre.slr} testID="technical-slr" />
+          <DimensionBox picture={IMAGES.sw} name="SW_HELP" value={tyre.sw} testID="technical-sw" />
+          <DimensionBox picture={IMAGES.slr} name="SLR_HELP" value={tyre.slr} testID="technical-slr" />
         </View>
         <View style={styles.column}>
-          <DimensionBox picture={IMAGES.od} value={tyre.od} testID="technical-od" />
-          <DimensionBox picture={IMAGES.rc} value={tyre.rc} testID="technical-rc" />
+          <DimensionBox picture={IMAGES.od} name="OD_HELP" value={tyre.od} testID="technical-od" />
+          <DimensionBox picture={IMAGES.rc} name="RC_HELP" value={tyre.rc} testID="technical-rc" />
         </View>
       </View>
     </View>

@@ -6,11 +6,12 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../brand/buildSettings';
 import type { RootStackParamList } from '../../app/routes';
 import type { Tyres } from '../../data/dataset';
 import { GET_TYRES_FULL } from '../../data/documents';
 import { PRIMARY_ACCENT_COLOR } from '../../brand/theme';
+import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { fullImageAddress } from './calculatorLogic';
@@ -112,7 +113,7 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
                   resizeMode="contain"
                   onLoadEnd={() => setLoading(false)}
                   onError={() => setLoading(false)}
-                  accessibilityLabel={tyre.size || 'Tyre picture'}
+                  accessibilityLabel={tyre.size || t('TYRE_PICTURE')}
                   testID="full-tyre-picture"
                 />
               </ReactNativeZoomableView>
@@ -125,7 +126,7 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
                 <View style={styles.zoomButtons}>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Zoom in"
+                    accessibilityLabel={t('ZOOM_IN')}
                     onPress={() => zoomable.current?.zoomBy(ZOOM_STEP)}
                     style={styles.zoomButton}
                   >
@@ -133,7 +134,7 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Zoom out"
+                    accessibilityLabel={t('ZOOM_OUT')}
                     onPress={() => zoomable.current?.zoomBy(-ZOOM_STEP)}
                     style={styles.zoomButton}
                   >
@@ -144,13 +145,13 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
             </>
           ) : (
             <View style={styles.missing}>
-              <Text>Image not available</Text>
+              <Text>{t('IMAGE_NOT_AVAILABLE')}</Text>
             </View>
           )}
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('CLOSE')}
           onPress={onClose}
           style={styles.close}
           hitSlop={8}

@@ -114,4 +114,9 @@ describe('full picture address', () => {
       'https://media.example/m/mt-01-full.png',
     );
   });
+  it('never throws for a key holding half of a character pair', () => {
+    expect(fullImageAddress('https://media.example/', 'k\uD800')).toBe(
+      'https://media.example/k%EF%BF%BD-full.png',
+    );
+  });
 });

@@ -2,6 +2,7 @@
 // and its tests share these rules.
 import type { Load, Tyres } from '../../data/dataset';
 import { APP_TYPE } from '../../data/units';
+import { encodeAddressPart } from '../../data/wellFormed';
 
 type LoadRow = Pick<Load, 'dual'> & Partial<Pick<Load, 'kg' | 'lb'>>;
 
@@ -65,6 +66,11 @@ export function legendKinds(rows: readonly { app?: string }[]): LegendKind[] {
 
 type SearchAnswer = { searchTyres?: { tyres?: readonly Partial<Tyres>[] | null } | null } | null;
 
+/** A tyre that was read and has no load rows: it shows no pressure, and says so. */
+export function hasNoLoadRows(tyre: Partial<Pick<Tyres, 'id' | 'loads'>>): boolean {
+  return tyre.id !== undefined && tyre.id !== null && Array.isArray(tyre.loads) && tyre.loads.length === 0;
+}
+
 /** First tyre of a search answer, or an empty record when there is none. */
 export function getDataValue(data: SearchAnswer | undefined): Partial<Tyres> {
   const first = data?.searchTyres?.tyres?.[0];
@@ -73,9 +79,10 @@ export function getDataValue(data: SearchAnswer | undefined): Partial<Tyres> {
 
 /**
  * Address of a tyre's large picture. The key comes from the downloaded dataset, so it is
- * encoded as one path segment: it can name a file, never another path.
+ * encoded as one path segment: it can name a file, never another path, and no text makes
+ * the encoding throw.
  */
 export function fullImageAddress(mediaBaseUrl: string, key: string): string {
   const base = mediaBaseUrl.endsWith('/') ? mediaBaseUrl : `${mediaBaseUrl}/`;
-  return `${base}${encodeURIComponent(key)}-full.png`;
+  return `${base}${encodeAddressPart(key)}-full.png`;
 }

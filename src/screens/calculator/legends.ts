@@ -20,7 +20,7 @@ export interface AppLegend {
   /** Glyph in the "MaterialCommunityIcons" set. */
   icon: string;
   color: string;
-  /** Short name, on the calculator. */
+  /** Short name, on the calculator; texts of the device's language, read once at start-up. */
   text: string;
   /** Long name, on the share card. */
   title: string;
@@ -33,32 +33,32 @@ export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.fr
   cyclic: {
     icon: 'square',
     color: PRIMARY_ICON_COLOR,
-    text: 'CYCLIC',
-    title: 'Cyclic',
+    text: t('CYCLIC_SHORT'),
+    title: t('CYCLIC_TITLE'),
     tooltip: t('CYCLIC_HELP'),
     position: 'left',
   },
   ht: {
     icon: 'triangle',
     color: SECONDARY_ICON_COLOR,
-    text: 'HT',
-    title: 'High Torque',
+    text: t('HT_SHORT'),
+    title: t('HT_TITLE'),
     tooltip: t('HT_HELP'),
     position: 'center',
   },
   lt: {
     icon: 'circle',
     color: SECONDARY_ACCENT_COLOR,
-    text: 'LT',
-    title: 'Low Torque',
+    text: t('LT_SHORT'),
+    title: t('LT_TITLE'),
     tooltip: t('LT_HELP'),
     position: 'center',
   },
   road: {
     icon: 'road',
     color: 'black',
-    text: 'RD',
-    title: 'Road',
+    text: t('ROAD_SHORT'),
+    title: t('ROAD_TITLE'),
     tooltip: t('ROAD_HELP'),
     position: 'center',
   },

@@ -139,7 +139,7 @@ describe('ActionPanel', () => {
     expect(mode).toBeDisabled();
     fireEvent.press(mode);
     expect(h.onToggleMode).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Tyre Data' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Technical Tyre Data' }));
     fireEvent.press(screen.getByRole('button', { name: 'Alternative Sizes' }));
     fireEvent.press(screen.getByRole('button', { name: 'Rims' }));
     expect(h.onTechDataPress).toHaveBeenCalledTimes(1);

@@ -102,5 +102,5 @@ it('fails without a node, and when the drawing fails or gives no JPEG', async ()
 it("tells of a failure with the browser's alert", () => {
   const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
   showShareFailure();
-  expect(alert).toHaveBeenCalledWith('Tyre could not been shared.');
+  expect(alert).toHaveBeenCalledWith('The tyre could not be shared.');
 });

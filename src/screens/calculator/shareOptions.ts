@@ -1,7 +1,8 @@
-// Fixed texts and sizes of the share capture, shared by the phone and web editions. No React.
+// Texts and sizes of the share capture, shared by the phone and web editions. No React.
+import { t } from '../../i18n';
 
-export const SHARE_TITLE = 'Share Tyre';
-export const SHARE_FAILED_MESSAGE = 'Tyre could not been shared.';
+export const SHARE_TITLE = t('SHARE_TYRE');
+export const SHARE_FAILED_MESSAGE = t('SHARE_FAILED');
 export const CAPTURE_OPTIONS = { format: 'jpg', quality: 0.8, result: 'tmpfile' } as const;
 
 export interface CaptureLayout {

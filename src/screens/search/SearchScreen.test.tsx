@@ -9,7 +9,7 @@ import React from 'react';
 import { AppState, FlatList, StyleSheet } from 'react-native';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
-import { createDataService } from '../../data/client';
+import { createDataService } from '../../app/dataService';
 import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import type { KeyValueStore } from '../../platform/store';
@@ -156,7 +156,7 @@ const cardLabels = () =>
   screen
     .queryAllByRole('button')
     .map((node) => node.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Clear');
+    .filter((label) => label !== 'Clear search');
 
 it('lists every tyre for the empty term, the tyres tab reading All', async () => {
   await renderScreen(fixture);
@@ -194,6 +194,15 @@ it('upper-cases what is typed', async () => {
   typeTerm('480/70r');
   expect(fieldValue()).toBe('480/70R');
   await searched(client, '480/70R');
+});
+
+it('holds at most 64 characters of a pasted text, and searches those', async () => {
+  const { client } = await renderScreen(sample);
+  expect(field().props.maxLength).toBe(64);
+  typeTerm('480/70r38' + 'x'.repeat(20_000));
+  const held = ('480/70R38' + 'X'.repeat(55)).slice(0, 64);
+  expect(fieldValue()).toBe(held);
+  await searched(client, held);
 });
 
 it('does not complete deleted characters back, and completes again once the term grows', async () => {

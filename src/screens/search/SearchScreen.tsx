@@ -21,6 +21,7 @@ import {
 } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
 import { GET_FAVOURITES, GET_TYRES } from '../../data/documents';
+import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
 import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
@@ -242,7 +243,8 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   useEffect(() => clearTimer, [clearTimer]);
 
   const onChangeText = useCallback(
-    (text: string) => changeSearchTerm(text.toUpperCase()),
+    // A pasted page of text would cost the search a long term at every keystroke.
+    (text: string) => changeSearchTerm(text.slice(0, SEARCH_TERM_MAX_LENGTH).toUpperCase()),
     [changeSearchTerm],
   );
   const onClearPress = useCallback(() => changeSearchTerm(''), [changeSearchTerm]);
@@ -263,7 +265,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     const showTyresTab = Array.isArray(countedTyres) && countedTyres.length > 0;
     const tyresCount =
       showTyresTab && countedTyres.length === counted?.unfilteredNumberOfTyres
-        ? 'All'
+        ? t('ALL')
         : String(countedTyres?.length ?? 0);
     const favouriteTyres = favourites.loading ? undefined : favourites.data?.favouriteTyres?.tyres;
     const favouritesCount = Array.isArray(favouriteTyres) ? favouriteTyres.length : 0;
@@ -313,6 +315,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           style={styles.input}
           value={searchTerm}
           onChangeText={onChangeText}
+          maxLength={SEARCH_TERM_MAX_LENGTH}
           placeholder={t('FIND_TYRES')}
           accessibilityLabel={t('FIND_TYRES')}
           returnKeyType="search"
@@ -326,7 +329,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         {searchTerm !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('CLEAR_SEARCH')}
             onPress={onClearPress}
             hitSlop={10}
           >

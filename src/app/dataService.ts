@@ -1,24 +1,28 @@
-// The one local data service of a run: every screen reads and changes data
-// through its named operations, answered by the news, tyre and settings sets.
+// The one local data service of a run, put together here: every screen reads
+// and changes data through its named operations, answered by the news, tyre
+// and settings sets, with the build's news host and the device locale.
 import type { ApolloClient } from '@apollo/client';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../brand/buildSettings';
+import { createClientForSet, mergeResolverSets } from '../data/resolverSet';
+import { createTyreResolverSet, type TyreResolverOptions } from '../data/tyreResolvers';
 import { deviceLocaleTag } from '../i18n';
 import { createNewsResolverSet, feedAddress } from '../news/newsService';
 import { createSettingsResolverSet } from '../settings/settingsStore';
-import { createClientForSet, mergeResolverSets } from './resolverSet';
-import { createTyreResolverSet, type TyreResolverOptions } from './tyreResolvers';
 
 export interface DataServiceOptions extends TyreResolverOptions {
   /** Defaults to the news host of the build with the device locale tag. */
   feedUrl?: string;
   devtools?: boolean;
+  /** See ClientOptions.plainFieldReads. */
+  plainFieldReads?: boolean;
 }
 
 export function createDataService(options: DataServiceOptions = {}): ApolloClient {
   const {
     feedUrl = feedAddress(buildSettings.newsHost, deviceLocaleTag),
     devtools,
+    plainFieldReads,
     ...tyreOptions
   } = options;
   const merged = mergeResolverSets({
@@ -26,5 +30,5 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     tyres: createTyreResolverSet(tyreOptions),
     settings: createSettingsResolverSet(),
   });
-  return createClientForSet(merged, { devtools });
+  return createClientForSet(merged, { devtools, plainFieldReads });
 }

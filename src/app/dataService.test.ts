@@ -5,9 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
-import type { KeyValueStore } from '../platform/store';
-import { createDataService } from './client';
-import { STORE_KEYS, type Tyres } from './dataset';
+import { STORE_KEYS, type Tyres } from '../data/dataset';
 import {
   GET_ALTERNATIVE_TYRES,
   GET_FAVOURITE_TYRES,
@@ -21,28 +19,15 @@ import {
   RESTORE_TYRES,
   UPDATE_FAVOURITE,
   UPDATE_USER_SETTINGS,
-} from './documents';
-import { nodeFetch } from './nodeFetch.testSupport';
-import { mergeResolverSets } from './resolverSet';
+} from '../data/documents';
+import { nodeFetch } from '../data/nodeFetch.testSupport';
+import { mergeResolverSets } from '../data/resolverSet';
+import { memoryStore } from '../platform/memoryStore.testSupport';
+import type { KeyValueStore } from '../platform/store';
+import { createDataService } from './dataService';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  const failWrites = new Set<string>();
-  const store: KeyValueStore = {
-    getItem: async (key) => (map.has(key) ? map.get(key)! : null),
-    setItem: async (key, value) => {
-      if (failWrites.has(key)) throw new Error(`disk full writing ${key}`);
-      map.set(key, value);
-    },
-    removeItem: async (key) => {
-      map.delete(key);
-    },
-  };
-  return { store, map, failWrites };
-}
 
 let endpoint: Endpoint;
 let dataDir: string;

@@ -1,0 +1,72 @@
+import React, { useEffect, useState } from 'react';
+
+import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+
+interface LayoutNavigation {
+  navigate: (...args: never[]) => void;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+}
+
+/** The way out of a failed screen: the search screen, under the tabs on the root stack. */
+export function goToSearch(navigation: LayoutNavigation) {
+  (navigation.navigate as (name: string, params: object) => void)('MainNavigator', {
+    screen: 'Home',
+    params: { screen: 'SearchResults' },
+  });
+}
+
+function ScreenBoundary({
+  navigation,
+  routeName,
+  children,
+}: {
+  navigation: LayoutNavigation;
+  routeName: string;
+  children: React.ReactNode;
+}) {
+  // A failed screen that stays mounted (a tab left behind, the search screen itself) draws
+  // again when it next comes into view.
+  const [retryKey, setRetryKey] = useState(0);
+  useEffect(() => {
+    // The first focus comes with the screen's opening: only a return counts.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) setRetryKey((key) => key + 1);
+      left = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  const onBackPress = () => {
+    // The search screen itself stays where it is: it draws again.
+    if (routeName === 'SearchResults') setRetryKey((key) => key + 1);
+    else goToSearch(navigation);
+  };
+  return (
+    <ScreenErrorBoundary onBackPress={onBackPress} retryKey={retryKey}>
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
+/** Every navigator's screen layout: a screen that throws while drawing shows the error view. */
+export function screenLayout({
+  navigation,
+  route,
+  children,
+}: {
+  navigation: unknown;
+  route: { name: string };
+  children: React.ReactElement;
+}): React.ReactElement {
+  return (
+    <ScreenBoundary navigation={navigation as LayoutNavigation} routeName={route.name}>
+      {children}
+    </ScreenBoundary>
+  );
+}

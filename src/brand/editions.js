@@ -1,0 +1,103 @@
+// @ts-check
+// The editions built from this code base and the settings a build carries. app.config.ts loads
+// this module in plain node when Expo reads the configuration, and the application at run time:
+// hence plain CommonJS with types in comments, and no React Native or Expo module.
+
+/** @typedef {'kestrune' | 'velmaro'} BrandName */
+
+const APP_NAME = 'revudizavez';
+const APP_VERSION = '1.2.0';
+
+/** The four application identifiers; the first one is the default edition. */
+const APP_IDENTIFIERS = Object.freeze({
+  kestrune: 'com.kestrune.zezuver',
+  kestruneDealer: 'com.kestrune.zezuver.dealer',
+  velmaro: 'com.velmaro.zezuver',
+  velmaroDealer: 'com.velmaro.zezuver.dealer',
+});
+
+/** @typedef {{ readonly [K in keyof typeof APP_IDENTIFIERS]: string }} AppIdentifiers */
+
+/**
+ * @typedef {object} Edition
+ * @property {string} buildProfile the edition's build profile in eas.json, which sets APP_ID
+ * @property {keyof AppIdentifiers} identifier
+ * @property {BrandName} brand
+ */
+
+/**
+ * In the order of the identifier table: the first row is the default edition.
+ * @type {readonly Edition[]}
+ */
+const EDITIONS = Object.freeze([
+  { buildProfile: 'kestrune', identifier: 'kestrune', brand: 'kestrune' },
+  { buildProfile: 'kestrune-dealer', identifier: 'kestruneDealer', brand: 'kestrune' },
+  { buildProfile: 'velmaro', identifier: 'velmaro', brand: 'velmaro' },
+  { buildProfile: 'velmaro-dealer', identifier: 'velmaroDealer', brand: 'velmaro' },
+]);
+
+/**
+ * The tyre data file of a brand, at the root of the media endpoint.
+ * @param {BrandName} brand
+ * @param {'prod' | 'test'} environment
+ * @returns {string}
+ */
+function dataFileName(brand, environment) {
+  return `ze-zuver-${brand}-${environment}.json`;
+}
+
+// Development defaults point at the local endpoint of server/.
+const DEFAULT_MEDIA_BASE_URL = 'http://127.0.0.1:8787/';
+const DEFAULT_NEWS_HOST = 'http://127.0.0.1:8787';
+const DEFAULT_BUILD_NUMBER = '1';
+
+/**
+ * Values fixed when the edition is built; `mediaBaseUrl` always ends with "/".
+ * @typedef {object} BuildSettings
+ * @property {string} appId
+ * @property {string} mediaBaseUrl
+ * @property {string} newsHost
+ * @property {string} buildNumber
+ * @property {string} version
+ * @property {AppIdentifiers} appIdentifiers
+ */
+
+/**
+ * @typedef {object} BuildSettingValues
+ * @property {string | null} [appId]
+ * @property {string | null} [mediaBaseUrl]
+ * @property {string | null} [newsHost]
+ * @property {string | null} [buildNumber]
+ * @property {string | null} [version]
+ * @property {Partial<AppIdentifiers> | null} [appIdentifiers]
+ */
+
+/**
+ * The settings from what a build was given (the environment in app.config.ts, the config's extra
+ * at run time); an empty or missing value takes its default.
+ * @param {BuildSettingValues} [values]
+ * @returns {BuildSettings}
+ */
+function buildSettingsFrom(values = {}) {
+  const media = values.mediaBaseUrl || DEFAULT_MEDIA_BASE_URL;
+  return {
+    appId: values.appId || APP_IDENTIFIERS.kestrune,
+    mediaBaseUrl: media.endsWith('/') ? media : `${media}/`,
+    newsHost: values.newsHost || DEFAULT_NEWS_HOST,
+    buildNumber: values.buildNumber || DEFAULT_BUILD_NUMBER,
+    version: values.version || APP_VERSION,
+    appIdentifiers: { ...APP_IDENTIFIERS, ...(values.appIdentifiers ?? {}) },
+  };
+}
+
+module.exports = {
+  APP_NAME,
+  APP_VERSION,
+  APP_IDENTIFIERS,
+  EDITIONS,
+  dataFileName,
+  DEFAULT_MEDIA_BASE_URL,
+  DEFAULT_NEWS_HOST,
+  DEFAULT_BUILD_NUMBER,
+  buildSettingsFrom,
+};

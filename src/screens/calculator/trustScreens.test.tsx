@@ -1,0 +1,266 @@
+// What the screens show of tyres whose data is unusual: coded 0 or "", a code
+// that the file repeats, numbers written as texts, no load rows, a picture key
+// holding half a character pair. Each must show itself and only itself.
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import React from 'react';
+
+import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import { buildSettings } from '../../brand/buildSettings';
+import { createDataService } from '../../app/dataService';
+import { GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
+import { nodeFetch } from '../../data/nodeFetch.testSupport';
+import type { KeyValueStore } from '../../platform/store';
+import { t } from '../../i18n';
+import { CalculatorScreen } from './CalculatorScreen';
+import { LoadPicker } from './LoadPicker';
+import { ShareTyreScreen } from './ShareTyreScreen';
+import { TyreViewFullScreen } from './TyreViewFullScreen';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+
+const DATASET = 'ze-zuver-kestrune-prod.json';
+
+const row = (kph: number, bar: number, loadKg: number, dual = 1) => ({
+  app: 'stat',
+  kph,
+  mph: Math.round(kph * 0.62),
+  bar,
+  psi: Math.round(bar * 14.5),
+  loadKg,
+  loadLb: Math.round(loadKg * 2.2),
+  dual,
+});
+const entry = (ipc: unknown, size: string, loads?: unknown[]) => ({
+  ipc,
+  size,
+  loadIndex: '150A8',
+  patternShort: 'TS',
+  image: 'kt3001',
+  ...(loads ? { loads } : {}),
+});
+const text = (r: ReturnType<typeof row>) =>
+  Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v]));
+
+const FIXTURE = [
+  entry('K-1', 'FIRST/70R28', [row(10, 1.2, 4000), row(40, 1.4, 4000)]),
+  entry('K-1', 'REPEAT/70R28', [row(10, 2.4, 9000), row(40, 2.8, 9000)]),
+  // A lookup that took 0 or "" for no id would answer the list, whose first tyre is another.
+  entry(0, 'ZERO/70R28', [row(10, 0.8, 1000), row(40, 1.0, 1000)]),
+  entry('', 'EMPTY/70R28', [row(10, 1.4, 2000), row(40, 1.8, 2000)]),
+  entry('TXT', 'TEXTS/70R28', [
+    text(row(10, 1.0, 3000)),
+    text(row(40, 1.6, 3000)),
+    text(row(10, 1.2, 3000, 2)),
+  ]),
+  entry('NONE', 'NOROWS/70R28'),
+  // Values of other shapes than their fields allow: read as absent, so no screen draws an object.
+  {
+    ...entry('SHAPES', 'SHAPES/70R28', [row(10, 1.1, 5000)]),
+    patternLong: { name: 'x' },
+    loadIndex: 150,
+    sw: { mm: 483 },
+    od: [1600],
+    approvedRims: ['W15L', 7],
+    nro: 'W16',
+    searchTerms: [[['deep']]],
+  },
+];
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+let endpoint: Endpoint;
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'trust-screens-'));
+  writeFileSync(path.join(dataDir, DATASET), JSON.stringify(FIXTURE));
+  endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir });
+});
+afterAll(async () => {
+  await endpoint?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+jest.setTimeout(30000);
+
+async function dataService(): Promise<ApolloClient> {
+  const client = createDataService({
+    datasetUrl: new URL(DATASET, endpoint.url).href,
+    store: memoryStore(),
+    fetch: nodeFetch as typeof fetch,
+    devtools: false,
+  });
+  await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+  await client.query({ query: GET_TYRES, variables: { searchTerm: '' } });
+  return client;
+}
+
+type Params = { TyreDetail: { tyreId: string | number } };
+const Stack = createStackNavigator<Params>();
+
+async function openCalculator(tyreId: string | number) {
+  const client = await dataService();
+  render(
+    <ApolloProvider client={client}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="TyreDetail" component={CalculatorScreen as never} initialParams={{ tyreId }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+  // The opening read, its fades (800 ms), and on Android the initial choice (500 + 500 ms).
+  await waitFor(() => expect(screen.getByTestId('tyre-header')).toBeTruthy());
+  for (let i = 0; i < 20; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(250);
+    });
+  }
+}
+
+const picker = () => screen.UNSAFE_getByType(LoadPicker).props;
+const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/u;
+const stripLines = () =>
+  screen.getAllByTestId('speed-pressure-card').map((card) =>
+    within(card)
+      .queryAllByText(/.*/)
+      .map((node) => String(node.props.children ?? ''))
+      .filter((value) => value !== '' && !GLYPH.test(value))
+      .join(' '),
+  );
+const headerTexts = () =>
+  within(screen.getByTestId('tyre-header'))
+    .queryAllByText(/.*/)
+    .map((node) => String(node.props.children));
+
+describe('the calculator opens each tyre as itself', () => {
+  it.each<[string, string | number, string, number[], string[]]>([
+    ['coded 0', 0, 'ZERO/70R28', [1000], ['10 KPH 0.8 BAR', '40 KPH 1.0 BAR']],
+    ['coded ""', '', 'EMPTY/70R28', [2000], ['10 KPH 1.4 BAR', '40 KPH 1.8 BAR']],
+    [
+      'of a repeated code: the first entry',
+      'K-1',
+      'FIRST/70R28',
+      [4000],
+      ['10 KPH 1.2 BAR', '40 KPH 1.4 BAR'],
+    ],
+    ['whose numbers are texts', 'TXT', 'TEXTS/70R28', [3000], ['10 KPH 1.0 BAR', '40 KPH 1.6 BAR']],
+  ])('a tyre %s', async (_name, id, size, options, strip) => {
+    await openCalculator(id);
+    await waitFor(() => expect(headerTexts()).toContain(size));
+    expect(picker().options).toEqual(options);
+    expect(stripLines()).toEqual(strip);
+    expect(screen.queryByTestId('no-load-data')).toBeNull();
+  });
+
+  it('a tyre without rows: its header, the text, no picker items and no pressures', async () => {
+    await openCalculator('NONE');
+    await waitFor(() => expect(headerTexts()).toContain('NOROWS/70R28'));
+    expect(within(screen.getByTestId('no-load-data')).getByText(t('NO_LOAD_DATA'))).toBeTruthy();
+    expect(t('NO_LOAD_DATA')).not.toBe('');
+    expect(picker().options).toEqual([]);
+    // The strip keeps its empty placeholders: units, never a value.
+    expect(stripLines().every((line) => line === 'KPH BAR')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Single mounting' })).toBeDisabled();
+  });
+});
+
+describe('values of another shape', () => {
+  it('are left out of the header and the panels, which draw the rest', async () => {
+    await openCalculator('SHAPES');
+    await waitFor(() => expect(headerTexts()).toContain('SHAPES/70R28'));
+    // The short pattern name stands in for the long one.
+    expect(headerTexts()).toContain('TS');
+    expect(stripLines()).toEqual(['10 KPH 1.1 BAR']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: t('TECHNICAL_DATA') }));
+    });
+    const panel = await screen.findByTestId('technical-data-panel');
+    expect(within(panel).queryByText('483')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Rims' }));
+    });
+    const rims = await screen.findByTestId('rim-panel');
+    expect(within(rims).queryByText('W15L')).toBeNull();
+    expect(within(rims).getAllByText('-')).toHaveLength(3);
+  });
+});
+
+describe('the share card', () => {
+  async function openShare(tyreId: string | number, mode = 1) {
+    const client = await dataService();
+    render(
+      <ApolloProvider client={client}>
+        <ShareTyreScreen
+          route={{ key: 'share', name: 'ShareTyre', params: { tyreId, mode } } as never}
+          navigation={{ goBack: jest.fn() } as never}
+        />
+      </ApolloProvider>,
+    );
+  }
+
+  it('of a tyre without rows shows the text in place of the table, and no spinner', async () => {
+    jest.useRealTimers();
+    await openShare('NONE');
+    const card = await screen.findByTestId('share-tyre-card', {}, { timeout: 10000 });
+    expect(within(card).getByText('NOROWS/70R28')).toBeTruthy();
+    expect(within(card).getByText(t('NO_LOAD_DATA'))).toBeTruthy();
+    expect(within(card).queryByTestId('load-pressure-table')).toBeNull();
+    expect(within(card).queryByTestId('share-legends')).toBeNull();
+  });
+
+  it('of a tyre coded 0 shows its own table', async () => {
+    jest.useRealTimers();
+    await openShare(0);
+    const table = await screen.findByTestId('load-pressure-table', {}, { timeout: 10000 });
+    expect(within(screen.getByTestId('share-tyre-card')).getByText('ZERO/70R28')).toBeTruthy();
+    expect(within(table).getAllByText('1000')).toHaveLength(2);
+    expect(screen.queryByTestId('no-load-data')).toBeNull();
+  });
+});
+
+describe('the full picture view', () => {
+  it('draws a tyre whose picture key holds half of a character pair', () => {
+    render(
+      <TyreViewFullScreen
+        route={
+          { key: 'k', name: 'TyreViewFull', params: { tyre: { size: 'X', image: 'kt\uD800' } } } as never
+        }
+        navigation={{ goBack: jest.fn() } as never}
+      />,
+    );
+    expect(screen.getByTestId('full-tyre-picture').props.source).toEqual({
+      uri: `${buildSettings.mediaBaseUrl}kt%EF%BF%BD-full.png`,
+    });
+  });
+});
