@@ -43,7 +43,7 @@ export function hexOf(colour: string): string {
 }
 
 /** The build settings of an environment, read as app.config.ts reads them for every export. */
-export function settingsOfEnvironment(env: NodeJS.ProcessEnv = process.env): BuildSettings {
+export function settingsOfEnvironment(env: Record<string, string | undefined> = process.env): BuildSettings {
   return buildSettingsFrom({
     appId: env.APP_ID,
     mediaBaseUrl: env.MEDIA_BASE_URL,
