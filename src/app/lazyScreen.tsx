@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { logLine } from '../platform/log';
+
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
@@ -13,7 +15,7 @@ const RETRY_MS = 2000;
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-  log: (message: string) => void = console.log,
+  log: (message: string) => void = logLine,
 ): React.ComponentType<P> {
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<React.ComponentType<P>> | undefined;
