@@ -1,11 +1,13 @@
-// Browser journeys: exports the web edition against the local endpoint's fixed test port, serves
-// it, and runs every e2e/*.e2e.mjs with node's test runner. Exits non-zero when a journey fails.
+// Browser journeys: exports the web edition as published (export:web) against the local endpoint's
+// fixed test port, serves it, and runs every e2e/*.e2e.mjs with node's test runner. Exits non-zero
+// when a journey fails.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from './staticServer.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENDPOINT_PORT = Number(process.env.E2E_ENDPOINT_PORT || 8799);
@@ -31,13 +33,7 @@ function ensureChromium() {
 async function main() {
   const browser = ensureChromium();
   if (!process.env.E2E_SKIP_EXPORT) {
-    // --clear: Metro's cache is shared between checkouts and keeps the build settings of an
-    // earlier export (another endpoint address).
-    run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
-      MEDIA_BASE_URL: `${endpointUrl}/`,
-      NEWS_HOST: endpointUrl,
-      CI: '1',
-    });
+    exportWeb(OUT, { endpointUrl });
   }
   const app = await startStaticServer({ dir: OUT, port: APP_PORT });
   const journeys = readdirSync(path.join(root, 'e2e'))
@@ -57,6 +53,7 @@ async function main() {
             ...process.env,
             CHROMIUM_PATH: browser,
             E2E_APP_URL: app.url,
+            E2E_APP_DIR: OUT,
             E2E_ENDPOINT_PORT: String(ENDPOINT_PORT),
           },
         },

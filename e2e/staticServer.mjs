@@ -1,23 +1,37 @@
-// Serves the exported web edition. Unknown paths get index.html so that an address such as
-// /tyre/7 survives a reload; /blank is an empty page of the same origin for seeding storage.
-import { createReadStream, statSync } from 'node:fs';
+// Serves the exported web edition as a publishing host would: gzip for text, hashed files kept by
+// the browser for good, the page, the worker and the manifest asked for again on every load.
+// Unknown addresses get index.html so that /tyre/7 survives a reload; /blank is an empty page of
+// the same origin for seeding storage. `served` lists every answer (path and bytes sent).
+import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.ttf', '.svg', '.ico']);
+// Expo names its scripts and assets after their content's hash.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
 export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
-  const base = path.resolve(dir);
+  let base = path.resolve(dir);
+  const served = [];
+  const zipped = new Map();
+  const gzipOf = (file, stat) => {
+    const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+    if (!zipped.has(key)) zipped.set(key, gzipSync(readFileSync(file), { level: 9 }));
+    return zipped.get(key);
+  };
   const server = http.createServer((req, res) => {
     let pathname = '/';
     try {
@@ -41,16 +55,29 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
         stat = statSync(file);
       }
     } catch {
+      // A missing script or asset is a 404 (a page in its place would be cached as the script).
+      if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/') || pathname === '/sw.js') {
+        served.push({ path: pathname, status: 404, bytes: 0 });
+        res.writeHead(404).end();
+        return;
+      }
       file = path.join(base, 'index.html');
       stat = statSync(file);
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': 'no-store',
-    });
+    const ext = path.extname(file);
+    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const body = gzip ? gzipOf(file, stat) : readFileSync(file);
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    served.push({ path: pathname, status: 200, bytes: req.method === 'HEAD' ? 0 : body.length, gzip });
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else res.end(body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -58,7 +85,16 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
       const address = server.address();
       resolve({
         url: `http://${host}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        served,
+        /** Serves another export from now on (a new release on the same address). */
+        serveDir: (next) => {
+          base = path.resolve(next);
+        },
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections?.();
+          }),
       });
     });
   });

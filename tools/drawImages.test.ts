@@ -2,7 +2,17 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { GLYPHS, OUT_DIR, PICTURES, renderPng, wordWidth } from './drawImages';
+import {
+  drawWebIcon,
+  GLYPHS,
+  OUT_DIR,
+  PICTURES,
+  renderPng,
+  svgFileOf,
+  WEB_ICONS,
+  WEB_SVG_PICTURES,
+  wordWidth,
+} from './drawImages';
 
 function decode(buffer: Buffer): PNG {
   return PNG.sync.read(buffer);
@@ -29,10 +39,31 @@ describe('package pictures', () => {
     expect(total).toBeLessThan(1024 * 1024);
   });
 
+  const requiredBy = (file: string) =>
+    [...readFileSync(join(OUT_DIR, file), 'utf8').matchAll(/require\('\.\/([^']+)'\)/g)].map((m) => m[1]);
+
   it('names every picture the app requires', () => {
-    const index = readFileSync(join(OUT_DIR, 'index.ts'), 'utf8');
-    const required = [...index.matchAll(/require\('\.\/([^']+)'\)/g)].map((m) => m[1]).sort();
+    const required = [...requiredBy('index.ts'), ...requiredBy('firstScreen.ts')].sort();
     expect(required).toEqual(PICTURES.map((p) => p.file).sort());
+  });
+
+  it('gives the web the SVG of each first-screen picture, as drawn now', () => {
+    expect(requiredBy('firstScreen.web.ts').sort()).toEqual(WEB_SVG_PICTURES.map(svgFileOf).sort());
+    expect(requiredBy('firstScreen.ts').sort()).toEqual([...WEB_SVG_PICTURES].sort());
+    for (const file of WEB_SVG_PICTURES) {
+      const picture = PICTURES.find((p) => p.file === file)!;
+      expect(readFileSync(join(OUT_DIR, svgFileOf(file)), 'utf8')).toBe(picture.draw());
+    }
+  });
+
+  it.each(WEB_ICONS.map((icon) => [icon.file, icon]))('draws the web icon %s at its size', (_, icon) => {
+    for (const brand of ['kestrune', 'velmaro'] as const) {
+      const png = decode(drawWebIcon(brand, icon));
+      expect([png.width, png.height]).toEqual([icon.size, icon.size]);
+      // A maskable icon fills its square: the corner pixel is the accent colour, fully opaque.
+      const cornerAlpha = png.data[3];
+      expect(cornerAlpha).toBe(icon.purpose === 'maskable' || icon.size === 180 ? 255 : 0);
+    }
   });
 
   it('renders without system fonts: the brand words come from the stroke font', () => {

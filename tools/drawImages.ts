@@ -2,7 +2,10 @@
  * Draws the package pictures of src/images as SVG and renders them to PNG.
  *
  *   npx tsx tools/drawImages.ts          redraw every picture
- *   npx tsx tools/drawImages.ts --svg    also keep the SVG sources beside the PNGs (not committed)
+ *   npx tsx tools/drawImages.ts --svg    also keep the other SVG sources beside the PNGs (not committed)
+ *
+ * The SVGs of WEB_SVG_PICTURES are always written: the web edition shows those. The web manifest's
+ * icons (appIcon, WEB_ICONS) are drawn by the web export, tools/exportWeb.ts.
  *
  * Lettering uses the small stroke font below instead of <text>, so a machine without system fonts
  * renders exactly the same pictures.
@@ -602,6 +605,55 @@ export const PICTURES: { file: string; width: number; height: number; draw: () =
   { file: 'placeholder-image.png', width: 270, height: 270, draw: placeholder },
 ];
 
+/**
+ * Pictures the web edition draws from their SVG (beside the PNG, same name): the splash and the
+ * header logo are on its first screens, and as SVG they weigh about 2 KB instead of 250 KB.
+ */
+export const WEB_SVG_PICTURES = [
+  'kestrune-splash-logo.png',
+  'kestrune-splash.png',
+  'velmaro-splash.png',
+  'kestrune-header.png',
+  'velmaro-logo.png',
+] as const;
+
+export const svgFileOf = (file: string): string => file.replace(/\.png$/, '.svg');
+
+/**
+ * The edition's application icon: its brand mark on the accent colour. A maskable icon fills its
+ * square (the platform cuts its own shape, keeping the middle 80 %); the others are rounded.
+ */
+export function appIcon(brand: MarkKind, size: number, maskable = false): string {
+  const c = size / 2;
+  const accent = brand === 'kestrune' ? COLOURS.kestruneDark : COLOURS.velmaroLight;
+  const background = maskable
+    ? `<rect width="${size}" height="${size}" fill="${accent}"/>`
+    : `<rect width="${size}" height="${size}" rx="${r2(size * 0.18)}" fill="${accent}"/>`;
+  const r = size * (maskable ? 0.3 : 0.36);
+  const mark =
+    brand === 'kestrune'
+      ? kestruneMark(c, c, r, COLOURS.white, COLOURS.yellow)
+      : velmaroMark(c, c, r, COLOURS.blue, COLOURS.white);
+  return svg(size, size, background + mark);
+}
+
+/** The icons a web manifest lists, in the sizes browsers ask for (install needs 192 and 512). */
+export const WEB_ICONS: { file: string; size: number; purpose?: 'any' | 'maskable' }[] = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'maskable-192.png', size: 192, purpose: 'maskable' },
+  { file: 'maskable-512.png', size: 512, purpose: 'maskable' },
+  // Not in the manifest: the home-screen icon of iOS and the page's own icon.
+  { file: 'apple-touch-icon.png', size: 180 },
+  { file: 'favicon-32.png', size: 32 },
+];
+
+export function drawWebIcon(brand: MarkKind, icon: { size: number; purpose?: string }): Buffer {
+  // iOS draws its own rounded corners over a full square.
+  const fullSquare = icon.purpose === 'maskable' || icon.size === 180;
+  return renderPng(appIcon(brand, icon.size, fullSquare));
+}
+
 export function renderPng(svgText: string): Buffer {
   const resvg = new Resvg(svgText, {
     fitTo: { mode: 'original' },
@@ -619,7 +671,8 @@ function main(): void {
     const svgText = picture.draw();
     const png = renderPng(svgText);
     writeFileSync(join(OUT_DIR, picture.file), png);
-    if (keepSvg) writeFileSync(join(OUT_DIR, picture.file.replace(/\.png$/, '.svg')), svgText);
+    const webSvg = (WEB_SVG_PICTURES as readonly string[]).includes(picture.file);
+    if (keepSvg || webSvg) writeFileSync(join(OUT_DIR, svgFileOf(picture.file)), svgText);
     total += png.length;
     console.log(
       `${picture.file.padEnd(26)} ${picture.width}x${picture.height}  ${(png.length / 1024).toFixed(1)} KB`,

@@ -1,11 +1,11 @@
 import { ApolloProvider } from '@apollo/client/react';
 import React, { useState } from 'react';
 import { LogBox } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { createDataService } from './dataService';
+import { GestureRoot } from './GestureRoot';
 
 // Texts keep their designed size whatever the device's font-size setting: the kit's Text (which
 // every screen uses) and the icons switch font scaling off; text fields pass allowFontScaling={false}.
@@ -15,12 +15,12 @@ export default function AppRoot() {
   // One data service for the whole run.
   const [client] = useState(() => createDataService());
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ApolloProvider client={client}>
           <AppNavigator />
         </ApolloProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -4,6 +4,7 @@ import { t, type StringKey } from '../i18n';
 import { BRAND_IMAGES } from '../images';
 import { logLine } from '../platform/log';
 import { buildSettings } from './buildSettings';
+import { EDITION_COLOURS } from './colours';
 import { dataFileName, EDITIONS, type AppIdentifiers, type BrandName } from './editions';
 
 export type { AppIdentifiers, BrandName } from './editions';
@@ -41,24 +42,6 @@ export type BrandProfile = BrandColours &
     APP_USAGE_NOTICE_MSG: string;
   }>;
 
-const rgb = (r: number, g: number, b: number): string => `rgb(${r}, ${g}, ${b})`;
-
-// Colours both editions share; they differ only in the accent, the text on it and the info boxes.
-const SHARED_COLOURS = {
-  DEFAULT_TEXT_COLOR: rgb(64, 64, 64),
-  SECONDARY_TEXT_COLOR: rgb(0, 0, 0),
-  SECONDARY_ACCENT_COLOR: rgb(252, 202, 77),
-  DEFAULT_ACCENT_COLOR: rgb(234, 234, 234),
-  BORDER_COLOR: rgb(200, 200, 200),
-  ERROR_COLOR: rgb(255, 14, 0),
-  PRIMARY_BACKGROUND_COLOR: rgb(233, 233, 239),
-  CARD_BACKGROUND_COLOR: rgb(255, 255, 255),
-  PRIMARY_ICON_COLOR: rgb(11, 168, 221),
-  SECONDARY_ICON_COLOR: rgb(4, 208, 116),
-  GREEN_COLOR: rgb(46, 201, 88),
-  ICON_DEFAULT_COLOR: rgb(3, 3, 3),
-};
-
 function dataUrl(brand: BrandName, environment: 'prod' | 'test', mediaBaseUrl: string): string {
   return `${mediaBaseUrl}${dataFileName(brand, environment)}`;
 }
@@ -73,10 +56,7 @@ export function createProfiles(
 ): Readonly<Record<BrandName, BrandProfile>> {
   const kestrune: BrandProfile = Object.freeze({
     name: 'kestrune',
-    ...SHARED_COLOURS,
-    PRIMARY_ACCENT_COLOR: rgb(50, 50, 50),
-    PRIMARY_TEXT_COLOR: rgb(255, 255, 255),
-    INFOBOX_BG_COLOR: rgb(29, 29, 29),
+    ...EDITION_COLOURS.kestrune,
     logoImage: BRAND_IMAGES.kestruneLogo,
     headerImage: BRAND_IMAGES.kestruneHeader,
     introImage: BRAND_IMAGES.kestruneCalculator,
@@ -86,10 +66,7 @@ export function createProfiles(
   });
   const velmaro: BrandProfile = Object.freeze({
     name: 'velmaro',
-    ...SHARED_COLOURS,
-    PRIMARY_ACCENT_COLOR: rgb(238, 238, 238),
-    PRIMARY_TEXT_COLOR: rgb(50, 50, 50),
-    INFOBOX_BG_COLOR: rgb(255, 255, 255),
+    ...EDITION_COLOURS.velmaro,
     logoImage: BRAND_IMAGES.velmaroLogo,
     headerImage: BRAND_IMAGES.velmaroLogo,
     introImage: BRAND_IMAGES.velmaroCalculator,

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { FIRST_SCREEN_IMAGES } from './firstScreen';
+
 // Drawn by tools/drawImages.ts; redraw there rather than editing the PNGs.
 export const IMAGES = {
   technicalData: require('./technical-data.png') as ImageSourcePropType,
@@ -18,11 +20,11 @@ export const IMAGES = {
 // Edition pictures: screens reach them through the brand profile, the splash screen directly.
 export const BRAND_IMAGES = {
   kestruneLogo: require('./kestrune-logo.png') as ImageSourcePropType,
-  kestruneHeader: require('./kestrune-header.png') as ImageSourcePropType,
+  kestruneHeader: FIRST_SCREEN_IMAGES.kestruneHeader,
   kestruneCalculator: require('./kestrune-calculator.png') as ImageSourcePropType,
-  kestruneSplashLogo: require('./kestrune-splash-logo.png') as ImageSourcePropType,
-  kestruneSplash: require('./kestrune-splash.png') as ImageSourcePropType,
-  velmaroLogo: require('./velmaro-logo.png') as ImageSourcePropType,
+  kestruneSplashLogo: FIRST_SCREEN_IMAGES.kestruneSplashLogo,
+  kestruneSplash: FIRST_SCREEN_IMAGES.kestruneSplash,
+  velmaroLogo: FIRST_SCREEN_IMAGES.velmaroLogo,
   velmaroCalculator: require('./velmaro-calculator.png') as ImageSourcePropType,
-  velmaroSplash: require('./velmaro-splash.png') as ImageSourcePropType,
+  velmaroSplash: FIRST_SCREEN_IMAGES.velmaroSplash,
 } as const;

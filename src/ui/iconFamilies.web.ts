@@ -1,13 +1,18 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The screens draw from these three; they ship with the page. The other families and their font
-// files are fetched only when something first asks for them, which keeps the web edition light.
+import GLYPH_MAPS from './icons/glyphMaps.json';
+
+// The screens draw from these three families. The page ships them cut down to the glyphs the
+// application uses (tools/subsetIcons.ts): a few KB instead of 1.8 MB of fonts and glyph maps.
+// The other families and their full fonts are fetched only when something first asks for them.
 export const BUNDLED_FAMILIES: Record<string, unknown> = {
-  FontAwesome,
-  Ionicons,
-  MaterialCommunityIcons,
+  FontAwesome: createIconSet(GLYPH_MAPS.FontAwesome, 'FontAwesomeUsed', require('./icons/FontAwesome.ttf')),
+  Ionicons: createIconSet(GLYPH_MAPS.Ionicons, 'IoniconsUsed', require('./icons/Ionicons.ttf')),
+  MaterialCommunityIcons: createIconSet(
+    GLYPH_MAPS.MaterialCommunityIcons,
+    'MaterialCommunityIconsUsed',
+    require('./icons/MaterialCommunityIcons.ttf'),
+  ),
 };
 
 export const ON_DEMAND_FAMILIES: Record<string, () => Promise<{ default: unknown }>> = {

@@ -23,7 +23,7 @@ import type { Tyres } from '../../data/dataset';
 import { GET_FAVOURITES, GET_TYRES } from '../../data/documents';
 import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 import { commonContinuation } from './autoComplete';

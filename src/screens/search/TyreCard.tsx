@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Tyres } from '../../data/dataset';
-import { Card, Text } from '../../ui';
+import { Card } from '../../ui/Card';
+import { Text } from '../../ui/Text';
 import { combineStyles } from '../../ui/combineStyles';
 import { TyreImage } from '../../ui/TyreImage';
 

@@ -1,0 +1,35 @@
+// The theme colours of each edition. Build tools read them too (tools/exportWeb.ts writes the web
+// manifest's colours from them), so this module imports nothing.
+
+const rgb = (r: number, g: number, b: number): string => `rgb(${r}, ${g}, ${b})`;
+
+// Colours both editions share; they differ only in the accent, the text on it and the info boxes.
+const SHARED_COLOURS = {
+  DEFAULT_TEXT_COLOR: rgb(64, 64, 64),
+  SECONDARY_TEXT_COLOR: rgb(0, 0, 0),
+  SECONDARY_ACCENT_COLOR: rgb(252, 202, 77),
+  DEFAULT_ACCENT_COLOR: rgb(234, 234, 234),
+  BORDER_COLOR: rgb(200, 200, 200),
+  ERROR_COLOR: rgb(255, 14, 0),
+  PRIMARY_BACKGROUND_COLOR: rgb(233, 233, 239),
+  CARD_BACKGROUND_COLOR: rgb(255, 255, 255),
+  PRIMARY_ICON_COLOR: rgb(11, 168, 221),
+  SECONDARY_ICON_COLOR: rgb(4, 208, 116),
+  GREEN_COLOR: rgb(46, 201, 88),
+  ICON_DEFAULT_COLOR: rgb(3, 3, 3),
+};
+
+export const EDITION_COLOURS = Object.freeze({
+  kestrune: Object.freeze({
+    ...SHARED_COLOURS,
+    PRIMARY_ACCENT_COLOR: rgb(50, 50, 50),
+    PRIMARY_TEXT_COLOR: rgb(255, 255, 255),
+    INFOBOX_BG_COLOR: rgb(29, 29, 29),
+  }),
+  velmaro: Object.freeze({
+    ...SHARED_COLOURS,
+    PRIMARY_ACCENT_COLOR: rgb(238, 238, 238),
+    PRIMARY_TEXT_COLOR: rgb(50, 50, 50),
+    INFOBOX_BG_COLOR: rgb(255, 255, 255),
+  }),
+});
