@@ -14,6 +14,7 @@ import { RootStack } from './navigation/RootStack';
 import { createResumeWatcher } from './resume';
 import type { RootStackParamList } from './routes';
 import { navigateToInitialRoute } from './startup';
+import { logError } from '../platform/log';
 
 export const STARTUP_DELAY_MS = 1500;
 
@@ -21,7 +22,7 @@ export const STARTUP_DELAY_MS = 1500;
 const DOCUMENT_TITLE = { formatter: () => `${brandWord} ${t('TITLE')}` };
 
 function logFailure(error: unknown) {
-  console.log('Error: ' + String(error));
+  logError(error);
 }
 
 export function AppNavigator() {

@@ -10,6 +10,7 @@ import { CARD_RADIUS } from '../ui/constants';
 import { Icon } from '../ui/Icon';
 import { isOpenableNewsLink } from './newsLink';
 import type { RSSFeed } from './newsService';
+import { logError } from '../platform/log';
 
 const GREY = 'rgb(80, 80, 80)';
 
@@ -19,7 +20,7 @@ export async function openNewsLink(link: string | null | undefined): Promise<voi
   try {
     if (await Linking.canOpenURL(link)) await Linking.openURL(link);
   } catch (error) {
-    console.log(`Error: ${String(error)}`);
+    logError(error);
   }
 }
 

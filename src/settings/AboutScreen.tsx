@@ -10,6 +10,7 @@ import { t } from '../i18n';
 import { store } from '../platform/store';
 import { Card, Text } from '../ui';
 import { CARD_MARGIN } from '../ui/constants';
+import { logError } from '../platform/log';
 
 /** "V1.2.0.15": the platform's version name and build number; the web edition has its build's. */
 export function versionText(): string {
@@ -34,7 +35,7 @@ export function AboutScreen() {
         const lastChecked = (await store.getItem(STORE_KEYS.LAST_CHECKED)) ?? '';
         if (live) setTimes({ lastUpdated, lastChecked });
       } catch (error) {
-        console.log(`Error: ${String(error)}`);
+        logError(error);
       }
     })();
     return () => {

@@ -16,6 +16,7 @@ import { CARD_MARGIN, CARD_PADDING } from '../ui/constants';
 import { Icon } from '../ui/Icon';
 import { DisclosureRow } from './DisclosureRow';
 import type { Settings } from './settingsStore';
+import { logError } from '../platform/log';
 
 export type SettingKey = 'loadUnit' | 'pressureUnit' | 'speedUnit';
 
@@ -45,7 +46,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       try {
         await updateSettings({ variables: { [key]: option } as never });
       } catch (error) {
-        console.log(`Error: ${String(error)}`);
+        logError(error);
         return;
       }
       // Refresh the cached lists for the empty term so that they carry the new units' data.
@@ -61,7 +62,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
           fetchPolicy: 'network-only',
         });
       } catch (error) {
-        console.log(`Error: ${String(error)}`);
+        logError(error);
       }
     },
     [client, updateSettings],

@@ -12,6 +12,7 @@ import {
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t } from '../i18n';
 import { store } from '../platform/store';
+import { logError, logLine } from '../platform/log';
 
 export { GET_USER_SETTINGS_FROM_CLIENT_QUERY, RESTORE_USER_SETTINGS, UPDATE_USER_SETTINGS };
 
@@ -103,7 +104,7 @@ const UNIT_KEYS = ['loadUnit', 'pressureUnit', 'speedUnit'] as const;
 function withUnitTexts(record: Settings): Settings {
   const broken = UNIT_KEYS.filter((key) => typeof record[key] !== 'string');
   if (broken.length === 0) return record;
-  console.log(`Error: stored settings lack ${broken.join(', ')}; using the default for it`);
+  logLine(`Error: stored settings lack ${broken.join(', ')}; using the default for it`);
   const repaired = { ...record };
   for (const key of broken) repaired[key] = defaultSettings[key];
   return repaired;
@@ -148,7 +149,7 @@ export function createSettingsResolverSet(): {
           const settings = nextSettings(args?.input, readSettings(client));
           saveLocalSettings(settings).catch((error: unknown) => {
             // The change holds for this run; it is lost at the next start.
-            console.log(`Error: ${String(error)}`);
+            logError(error);
           });
           writeSettings(client, settings);
           return { settings };

@@ -39,6 +39,7 @@ import { LoadSelector } from './LoadSelector';
 import { RimPanel } from './RimPanel';
 import { SpeedPressurePanel, type SpeedPressurePanelHandle } from './SpeedPressurePanel';
 import { TechnicalDataPanel } from './TechnicalDataPanel';
+import { logError } from '../../platform/log';
 
 export { UPDATE_FAVOURITE };
 
@@ -197,7 +198,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
         if (!result.data) return null;
         return getDataValue(result.data);
       } catch (error) {
-        console.log('Error: ' + String(error));
+        logError(error);
         return null;
       }
     },
@@ -273,7 +274,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
         ],
       });
     } catch (error) {
-      console.log('Error: ' + String(error));
+      logError(error);
       return;
     }
     if (!live.current) return;

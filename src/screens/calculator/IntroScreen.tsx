@@ -19,6 +19,7 @@ import { store } from '../../platform/store';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+import { logError } from '../../platform/log';
 
 export const SLIDES = ['welcome', 'favourites', 'calculator'] as const;
 type SlideKey = (typeof SLIDES)[number];
@@ -107,7 +108,7 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
   const onLastNextPress = useCallback(() => {
     // Not awaited: a failed write only means the introduction shows again next time.
     store.setItem(STORE_KEYS.HAS_SEEN_INTRO, 'true').catch((error: unknown) => {
-      console.log(`Error: ${String(error)}`);
+      logError(error);
     });
     navigation.navigate('SearchResults');
   }, [navigation]);

@@ -22,6 +22,7 @@ import { Icon } from '../../ui/Icon';
 import { shareCapture, showShareFailure } from './shareCapture';
 import type { CaptureLayout } from './shareOptions';
 import { ShareTyreCard } from './ShareTyreCard';
+import { logError } from '../../platform/log';
 
 export type ShareTyreScreenProps = Pick<StackScreenProps<RootStackParamList, 'ShareTyre'>, 'route'> & {
   navigation: Pick<StackScreenProps<RootStackParamList, 'ShareTyre'>['navigation'], 'goBack'>;
@@ -72,7 +73,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
     try {
       await shareCapture(captureArea.current, captureLayout.current, size);
     } catch (error) {
-      console.log('Error: ' + String(error));
+      logError(error);
       showShareFailure();
       return;
     } finally {

@@ -28,6 +28,7 @@ import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 import { commonContinuation } from './autoComplete';
 import { TyreCard } from './TyreCard';
+import { logError } from '../../platform/log';
 
 export const AUTO_COMPLETE_DELAY_MS = 500;
 
@@ -225,7 +226,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const refetchTyres = useCallback(() => {
     if (!hasShownResult.current) return;
     awaitingResult.current = true;
-    refetch().catch((error: unknown) => console.log('Error: ' + String(error)));
+    refetch().catch((error: unknown) => logError(error));
   }, [refetch]);
 
   useEffect(() => {
