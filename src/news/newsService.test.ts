@@ -253,7 +253,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
     const c = client();
     const { data } = await c.query({ query: GET_RSS_FEED });
     expect(requests).toEqual(['/rss/?count=20&sitecontext=AGR&language=de-DE']);
-    const feeds = (data as { rssFeeds: Record<string, unknown>[] }).rssFeeds;
+    const feeds = data?.rssFeeds ?? [];
     expect(feeds.map((f) => f.title)).toEqual(['New VF & IF sizes', '2024', 'No link here']);
     expect(feeds[0]).toMatchObject({
       __typename: 'RSSFeed',
@@ -271,7 +271,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
   it('maps Atom entries', async () => {
     body = ATOM;
     const { data } = await client().query({ query: GET_RSS_FEED });
-    const feeds = (data as { rssFeeds: Record<string, unknown>[] }).rssFeeds;
+    const feeds = data?.rssFeeds ?? [];
     expect(feeds).toHaveLength(2);
     expect(feeds[0]).toMatchObject({
       title: 'Field day & demo',
@@ -355,7 +355,7 @@ describe('rssFeeds against the local news endpoint', () => {
       devtools: { enabled: false },
     });
     const { data } = await client.query({ query: GET_RSS_FEED });
-    return (data as { rssFeeds: Record<string, string>[] }).rssFeeds;
+    return data?.rssFeeds ?? [];
   }
 
   it.each(['rss', 'atom'])('reads the sample %s feed for de-DE', async (kind) => {

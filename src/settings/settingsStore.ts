@@ -8,6 +8,7 @@ import {
   GET_USER_SETTINGS_FROM_CLIENT_QUERY,
   RESTORE_USER_SETTINGS,
   UPDATE_USER_SETTINGS,
+  type SettingsRecord,
 } from '../data/documents';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t } from '../i18n';
@@ -112,7 +113,7 @@ function withUnitTexts(record: Settings): Settings {
 
 // The cache copy fills absent fields with null so that getSettings stays
 // answerable from the cache; the stored and returned records stay as built.
-function cacheCopy(settings: Settings): Record<string, unknown> {
+function cacheCopy(settings: Settings): SettingsRecord {
   return {
     ...settings,
     loadUnit: settings.loadUnit ?? null,
