@@ -70,10 +70,11 @@ export interface SettingsData {
   settings?: SettingsRecord | null;
 }
 
+/** Only the units given change; the others keep their values. */
 export interface SettingsVariables {
-  loadUnit: string;
-  pressureUnit: string;
-  speedUnit: string;
+  loadUnit?: string;
+  pressureUnit?: string;
+  speedUnit?: string;
   environment?: string | null;
 }
 

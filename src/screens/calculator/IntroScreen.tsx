@@ -13,13 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandProfile, brandWord } from '../../brand';
 import { INFOBOX_BG_COLOR, PRIMARY_ACCENT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
-import { STORE_KEYS } from '../../data/dataset';
+import { useFinishIntroduction } from '../../data/hooks/deviceValues';
 import { t } from '../../i18n';
-import { store } from '../../platform/store';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
-import { logError } from '../../platform/log';
 
 export const SLIDES = ['welcome', 'favourites', 'calculator'] as const;
 type SlideKey = (typeof SLIDES)[number];
@@ -105,13 +103,11 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
     [width],
   );
 
+  const finishIntroduction = useFinishIntroduction();
   const onLastNextPress = useCallback(() => {
-    // Not awaited: a failed write only means the introduction shows again next time.
-    store.setItem(STORE_KEYS.HAS_SEEN_INTRO, 'true').catch((error: unknown) => {
-      logError(error);
-    });
+    finishIntroduction();
     navigation.navigate('SearchResults');
-  }, [navigation]);
+  }, [finishIntroduction, navigation]);
 
   const onNextBtnPress = useCallback(() => {
     if (activeSlide === LAST_SLIDE) onLastNextPress();
