@@ -141,7 +141,7 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
         <FlatList
           ref={listRef}
           testID="intro-carousel"
-          data={SLIDES as unknown as SlideKey[]}
+          data={SLIDES}
           keyExtractor={(item) => item}
           renderItem={renderItem}
           horizontal
