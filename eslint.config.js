@@ -39,6 +39,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens reach their data through the feature hooks, never the client or the device store.
+    files: [
+      'src/screens/**',
+      'src/ui/**',
+      'src/app/navigation/**',
+      'src/app/AppNavigator.tsx',
+      'src/settings/*Screen.tsx',
+      'src/news/*Screen.tsx',
+    ],
+    ignores: ['**/*.test.*', '**/*.testSupport.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
+              message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**', 'app.config.ts', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

@@ -21,6 +21,7 @@ import {
   waitForPath,
   waitForSeenText,
   waitForSeenTexts,
+  openAtSearch,
 } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -141,11 +142,8 @@ test('a tyre opened at its address shows the default pressures within 2 s, then 
 });
 
 test('a tyre from the search screen: load, strip, dual, panels, size switch, favourite, picture', async () => {
-  const { context, page } = await newJourney(browser, 'calculator');
+  const { context, page } = await openAtSearch(browser, 'calculator');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     await page.getByPlaceholder('Find tyres e.g. 480/70').fill(TYRE.size);
     const card = page.getByRole('button', { name: cardName(TYRE), exact: true });
     await waitForSeenText(card, cardText(TYRE).split('\n')[0]);
@@ -297,11 +295,8 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
 });
 
 test('after choosing lb, psi and mph in the settings, the calculator shows them from the grid', async () => {
-  const { context, page } = await newJourney(browser, 'calculator-imperial');
+  const { context, page } = await openAtSearch(browser, 'calculator-imperial');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await waitForPath(page, '/settings');
     for (const option of ['lb', 'psi', 'mph']) {

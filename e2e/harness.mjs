@@ -40,6 +40,26 @@ export async function newJourney(browser, name, { locale = 'en-GB' } = {}) {
   return { context, page };
 }
 
+// A returning user's start, as most journeys begin: the introduction already seen (and any other
+// stored values given), the application opened, and the search screen reached.
+export async function reachSearch(page, stored = {}) {
+  await seedStore(page, { hasSeenIntro: 'true', ...stored });
+  await page.goto(APP_URL);
+  await waitForPath(page, '/search');
+}
+
+// A new journey (fresh context, phone-sized) that starts as reachSearch leaves it.
+export async function openAtSearch(browser, name, { stored, ...options } = {}) {
+  const journey = await newJourney(browser, name, options);
+  try {
+    await reachSearch(journey.page, stored);
+  } catch (error) {
+    await journey.context.close();
+    throw error;
+  }
+  return journey;
+}
+
 // Screenshot into e2e/artifacts/<journey>/<n>-<name>.png.
 export async function step(page, name) {
   const journey = page.journey ?? { name: 'journey', step: 0 };

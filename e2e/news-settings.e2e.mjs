@@ -5,15 +5,14 @@ import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
 import {
   APP_URL,
-  newJourney,
   readStore,
-  seedStore,
   seenText,
   seenTexts,
   step,
   browserAndEndpointPerFile,
   waitForPath,
   waitForSeenText,
+  openAtSearch,
 } from './harness.mjs';
 
 // The string tables, loaded through tsx as CommonJS modules.
@@ -61,12 +60,9 @@ async function selected(page, option) {
 }
 
 test('the news tab lists the sample feed', async () => {
-  const { context, page } = await newJourney(browser, 'news');
+  const before = feedRequests('en-EN').length;
+  const { context, page } = await openAtSearch(browser, 'news');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    const before = feedRequests('en-EN').length;
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
     await waitForSeenText(page, en.MSG_CENTRE_NEWS);
     await waitForSeenText(newsRows(page).first(), /\S/);
@@ -91,11 +87,8 @@ test('the news tab lists the sample feed', async () => {
 });
 
 test('lb, psi and mph are checked at once, reach the calculator and hold after a reload', async () => {
-  const { context, page } = await newJourney(browser, 'units');
+  const { context, page } = await openAtSearch(browser, 'units');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     await openTab(page, settingsTab(en), '/settings');
     await waitForSeenText(page, en.LOAD_UNITS.toUpperCase());
     await waitChecked(page, 'kg');
@@ -143,11 +136,8 @@ test('lb, psi and mph are checked at once, reach the calculator and hold after a
 });
 
 test('About shows the times of the last update and the last check as stored', async () => {
-  const { context, page } = await newJourney(browser, 'about');
+  const { context, page } = await openAtSearch(browser, 'about');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     // Let the start-up's refresh store its times, then read them as stored.
     await page.waitForTimeout(1000);
     const lastUpdated = await readStore(page, 'lastUpdated');
@@ -169,12 +159,9 @@ test('About shows the times of the last update and the last check as stored', as
 });
 
 test('a German browser shows German texts and asks for the de-DE feed', async () => {
-  const { context, page } = await newJourney(browser, 'german', { locale: 'de-DE' });
+  const before = feedRequests('de-DE').length;
+  const { context, page } = await openAtSearch(browser, 'german', { locale: 'de-DE' });
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    const before = feedRequests('de-DE').length;
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     await openTab(page, settingsTab(de), '/settings');
     await waitForSeenText(page, de.LOAD_UNITS.toUpperCase());
     await waitForSeenText(page, de.PRESSURE_UNITS.toUpperCase());

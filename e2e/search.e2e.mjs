@@ -2,18 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  APP_URL,
   hideAndShow,
-  newJourney,
   pathOf,
-  seedStore,
   seenText,
   seenTexts,
   step,
   TIMEOUT,
   browserAndEndpointPerFile,
-  waitForPath,
   waitForSeenText,
+  openAtSearch,
 } from './harness.mjs';
 
 // The Kestrune sample holds three 480/70R34 and three 480/70R38 tyres.
@@ -23,13 +20,7 @@ let browser;
 let endpoint;
 browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
-async function openSearch(name) {
-  const journey = await newJourney(browser, name);
-  await seedStore(journey.page, { hasSeenIntro: 'true' });
-  await journey.page.goto(APP_URL);
-  await waitForPath(journey.page, '/search');
-  return journey;
-}
+const openSearch = (name) => openAtSearch(browser, name);
 
 const field = (page) => page.getByPlaceholder('Find tyres e.g. 480/70');
 const cards = (page) => page.getByTestId('tyre-grid').getByRole('button');

@@ -9,15 +9,14 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import {
-  APP_URL,
   newJourney,
-  seedStore,
   seenText,
   step,
   TIMEOUT,
   browserAndEndpointPerFile,
   waitForPath,
   waitForSeenText,
+  reachSearch,
 } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,9 +33,7 @@ browserAndEndpointPerFile((started) => ({ browser } = started));
 
 // Search → calculator (in the given mounting) → share screen with the card and its table drawn.
 async function openShare(page, mode = 1) {
-  await seedStore(page, { hasSeenIntro: 'true' });
-  await page.goto(APP_URL);
-  await waitForPath(page, '/search');
+  await reachSearch(page);
   await page.getByPlaceholder('Find tyres e.g. 480/70').fill(TYRE.size);
   const card = page.getByRole('button', { name: cardName(TYRE), exact: true });
   await waitForSeenText(card, TYRE.size);

@@ -15,6 +15,7 @@ import {
   browserAndEndpointPerFile,
   waitForPath,
   waitForSeenText,
+  openAtSearch,
 } from './harness.mjs';
 
 // The string table, loaded through tsx as a CommonJS module.
@@ -32,7 +33,8 @@ test('a first launch shows the splash, then the introduction', async () => {
     await page.goto(APP_URL);
     await page.waitForTimeout(500);
     assert.equal(pathOf(page), '/');
-    assert.ok(await isSeen(page.getByTestId('splash')), 'the splash is seen');
+    // The splash is named after the application, as the page is.
+    assert.ok(await isSeen(page.getByLabel(`Kestrune ${en.TITLE}`)), 'the splash is seen');
     await step(page, 'splash');
     await waitForPath(page, '/intro');
     await waitForSeenText(page, en.ONBOARDING_NEXT, { onScreen: true });
@@ -44,11 +46,8 @@ test('a first launch shows the splash, then the introduction', async () => {
 });
 
 test('with the introduction seen, the splash leads to the search screen', async () => {
-  const { context, page } = await newJourney(browser, 'intro-seen');
+  const { context, page } = await openAtSearch(browser, 'intro-seen');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     await waitForSeenText(page.getByRole('tab', { name: 'Tyres (All)' }), 'Tyres (All)');
     await step(page, 'search');
     // The Home tab's bar shows over the search screen, with a name for screen readers.
@@ -66,11 +65,8 @@ test('with the introduction seen, the splash leads to the search screen', async 
 });
 
 test('without coverage, a dataset stored earlier still reaches the search screen', async () => {
-  const { context, page } = await newJourney(browser, 'offline-restart');
+  const { context, page } = await openAtSearch(browser, 'offline-restart');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     const stored = await readStore(page, 'ALL_TYRES');
     assert.ok(stored && stored.length > 100, 'the first run stores the dataset');
     await endpoint.stop();
@@ -101,11 +97,8 @@ test('a reload keeps the address, a calculator address included', async () => {
 });
 
 test('hiding the page and showing it again runs exactly one refresh', async () => {
-  const { context, page } = await newJourney(browser, 'resume');
+  const { context, page } = await openAtSearch(browser, 'resume');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     await page.waitForTimeout(1000);
     const before = heads();
     await hideAndShow(page);

@@ -11,8 +11,6 @@ import { after, before, test } from 'node:test';
 import {
   APP_URL,
   launchBrowser,
-  newJourney,
-  seedStore,
   seenText,
   seenTexts,
   startEndpoint,
@@ -20,6 +18,7 @@ import {
   TIMEOUT,
   waitForPath,
   waitForSeenText,
+  openAtSearch,
 } from './harness.mjs';
 
 const NO_LOAD_DATA = 'No load data for this tyre';
@@ -107,11 +106,8 @@ async function openFromSearch(page, tyre, address) {
 }
 
 test('each tyre opens as itself with its own pressures; the repeated code is listed once', async () => {
-  const { context, page } = await newJourney(browser, 'trust');
+  const { context, page } = await openAtSearch(browser, 'trust');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     const grid = page.getByTestId('tyre-grid');
     await waitForSeenText(grid, /710\/70R42/);
     const listed = await seenText(grid);
@@ -150,11 +146,8 @@ test('each tyre opens as itself with its own pressures; the repeated code is lis
 });
 
 test('a tyre without rows shows no pressure and says so, in the calculator and on the share card', async () => {
-  const { context, page } = await newJourney(browser, 'trust-no-rows');
+  const { context, page } = await openAtSearch(browser, 'trust-no-rows');
   try {
-    await seedStore(page, { hasSeenIntro: 'true' });
-    await page.goto(APP_URL);
-    await waitForPath(page, '/search');
     const tyre = DATASET[4];
     await openFromSearch(page, tyre, '/tyre/~NONE');
     await waitForSeenText(page, NO_LOAD_DATA);

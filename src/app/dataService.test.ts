@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import type { ApolloClient } from '@apollo/client';
 import { promises as fs } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startEndpoint, type Endpoint } from '../../server/endpoint';
+import { endpointPerFile } from '../data/endpoint.testSupport';
 import { STORE_KEYS, type Tyres } from '../data/dataset';
 import {
   GET_ALTERNATIVE_TYRES,
@@ -30,29 +29,22 @@ import { onDatasetReplaced } from '../data/tyreResolvers';
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
 
-let endpoint: Endpoint;
-let dataDir: string;
 let sampleText: string;
 let sample: { ipc: string | number; size: string; sri?: number }[];
+
+const served = endpointPerFile({});
 
 beforeAll(async () => {
   sampleText = await fs.readFile(SAMPLE, 'utf8');
   sample = JSON.parse(sampleText);
-  dataDir = await fs.mkdtemp(join(tmpdir(), 'client-'));
-  endpoint = await startEndpoint({ port: 0, dataDir });
-});
-
-afterAll(async () => {
-  await endpoint.close();
-  await fs.rm(dataDir, { recursive: true, force: true });
 });
 
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 
 beforeEach(async () => {
-  await fs.writeFile(join(dataDir, FILE), sampleText);
-  endpoint.requests.length = 0;
+  await fs.writeFile(join(served.dataDir, FILE), sampleText);
+  served.endpoint.requests.length = 0;
   warn = jest.spyOn(console, 'warn');
   error = jest.spyOn(console, 'error');
 });
@@ -69,8 +61,8 @@ function service(extra: Partial<Parameters<typeof createDataService>[0]> = {}) {
   const kv = memoryStore();
   const log = jest.fn();
   const client = createDataService({
-    datasetUrl: endpoint.url + FILE,
-    feedUrl: endpoint.url + 'rss/?count=20',
+    datasetUrl: served.endpoint.url + FILE,
+    feedUrl: served.endpoint.url + 'rss/?count=20',
     fetch: nodeFetch as typeof fetch,
     store: kv.store,
     log,
@@ -89,7 +81,7 @@ async function startUp(client: ApolloClient) {
   await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '' } });
 }
 
-const heads = () => endpoint.requests.filter((r) => r.method === 'HEAD').length;
+const heads = () => served.endpoint.requests.filter((r) => r.method === 'HEAD').length;
 const search = (
   client: ApolloClient,
   variables: Record<string, unknown>,
@@ -366,7 +358,7 @@ describe('the data service', () => {
     await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: 402022 } });
     await search(client, { searchTerm: '' });
     const changed = sample.map((t) => (t.ipc === 402022 ? { ...t, size: '480/70R34 NEW' } : t));
-    await fs.writeFile(join(dataDir, FILE), JSON.stringify(changed));
+    await fs.writeFile(join(served.dataDir, FILE), JSON.stringify(changed));
     await client.mutate({ mutation: RESTORE_TYRES });
     const cached = await search(client, { searchTerm: '' }, 'cache-first');
     const tyre = cached.tyres!.find((t) => t.id === 402022)!;
@@ -377,11 +369,11 @@ describe('the data service', () => {
   it('keeps the stored tyres when the server fails, through the whole service', async () => {
     const { client } = service();
     await startUp(client);
-    endpoint.setFault(FILE, 'status-500');
+    served.endpoint.setFault(FILE, 'status-500');
     try {
       expect((await search(client, { searchTerm: '480/7' })).tyres!.length).toBeGreaterThan(0);
     } finally {
-      endpoint.setFault(FILE, null);
+      served.endpoint.setFault(FILE, null);
     }
   });
 
@@ -445,7 +437,7 @@ describe('mergeResolverSets', () => {
 });
 
 describe('a dataset that arrives after the answer budget', () => {
-  afterEach(() => endpoint.setFault(FILE, null));
+  afterEach(() => served.endpoint.setFault(FILE, null));
 
   it('the lists bound to screens and a screen that read once show it by themselves, once', async () => {
     // An earlier run stored the full sample and a favourite.
@@ -457,12 +449,12 @@ describe('a dataset that arrives after the answer budget', () => {
     });
     // The server now has a shorter file, and answers slowly.
     const shorter = sample.slice(0, 4);
-    await fs.writeFile(join(dataDir, FILE), JSON.stringify(shorter));
-    endpoint.setFault(FILE, 'slow', { delayMs: 400 });
+    await fs.writeFile(join(served.dataDir, FILE), JSON.stringify(shorter));
+    served.endpoint.setFault(FILE, 'slow', { delayMs: 400 });
     const log = jest.fn();
     const client = createDataService({
-      datasetUrl: endpoint.url + FILE,
-      feedUrl: endpoint.url + 'rss/?count=20',
+      datasetUrl: served.endpoint.url + FILE,
+      feedUrl: served.endpoint.url + 'rss/?count=20',
       fetch: nodeFetch as typeof fetch,
       store: first.store,
       log,

@@ -3,11 +3,10 @@
 // real endpoint through decoding, the refresh and the cache, on small files.
 import type { ApolloClient } from '@apollo/client';
 import { promises as fs } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startEndpoint, type Endpoint } from '../../server/endpoint';
-import type { KeyValueStore } from '../platform/store';
+import { endpointPerFile } from '../data/endpoint.testSupport';
+import { memoryStore } from '../platform/memoryStore.testSupport';
 import { createDataService } from './dataService';
 import { STORE_KEYS, type Load, type Tyres } from '../data/dataset';
 import {
@@ -53,34 +52,9 @@ const FIXTURE = [
   { ipc: 'NONE', size: 'NO ROWS' },
 ];
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  const store: KeyValueStore = {
-    getItem: async (key) => (map.has(key) ? map.get(key)! : null),
-    setItem: async (key, value) => {
-      map.set(key, value);
-    },
-    removeItem: async (key) => {
-      map.delete(key);
-    },
-  };
-  return { store, map };
-}
+const served = endpointPerFile({});
 
-let endpoint: Endpoint;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = await fs.mkdtemp(join(tmpdir(), 'trust-'));
-  endpoint = await startEndpoint({ port: 0, dataDir });
-});
-
-afterAll(async () => {
-  await endpoint.close();
-  await fs.rm(dataDir, { recursive: true, force: true });
-});
-
-const serve = (text: string) => fs.writeFile(join(dataDir, FILE), text);
+const serve = (text: string) => fs.writeFile(join(served.dataDir, FILE), text);
 
 beforeEach(() => serve(JSON.stringify(FIXTURE)));
 
@@ -88,8 +62,8 @@ function service(initial: Record<string, string> = {}) {
   const kv = memoryStore(initial);
   const log = jest.fn();
   const client = createDataService({
-    datasetUrl: endpoint.url + FILE,
-    feedUrl: endpoint.url + 'rss/?count=20',
+    datasetUrl: served.endpoint.url + FILE,
+    feedUrl: served.endpoint.url + 'rss/?count=20',
     fetch: nodeFetch as typeof fetch,
     store: kv.store,
     log,

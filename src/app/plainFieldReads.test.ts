@@ -8,7 +8,7 @@ import { LocalState } from '@apollo/client/local-state';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startEndpoint, type Endpoint } from '../../server/endpoint';
+import { endpointPerFile } from '../data/endpoint.testSupport';
 import * as catalogue from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { memoryStore } from '../platform/memoryStore.testSupport';
@@ -118,15 +118,7 @@ async function run(client: ApolloClient, step: Step): Promise<unknown> {
   }
 }
 
-let endpoint: Endpoint;
-
-beforeAll(async () => {
-  endpoint = await startEndpoint({ port: 0 });
-});
-
-afterAll(async () => {
-  await endpoint.close();
-});
+const served = endpointPerFile();
 
 describe('direct reads of plain fields', () => {
   it('leaves no document of the catalogue out of the session', () => {
@@ -140,8 +132,8 @@ describe('direct reads of plain fields', () => {
     const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
     const service = (plainFieldReads: boolean) =>
       createDataService({
-        datasetUrl: endpoint.url + file,
-        feedUrl: endpoint.url + 'rss/?count=20',
+        datasetUrl: served.endpoint.url + file,
+        feedUrl: served.endpoint.url + 'rss/?count=20',
         fetch: nodeFetch as typeof fetch,
         store: memoryStore().store,
         log: () => undefined,

@@ -7,11 +7,11 @@ import type { ApolloClient } from '@apollo/client';
 import type * as RNTL from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { startEndpoint, type Endpoint } from '../../server/endpoint';
+import { endpointPerFile } from '../data/endpoint.testSupport';
 import type * as Client from './dataService';
 import type * as Documents from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
-import type { KeyValueStore } from '../platform/store';
+import { memoryStore } from '../platform/memoryStore.testSupport';
 import de from '../i18n/de';
 import en from '../i18n/en';
 import es from '../i18n/es';
@@ -30,22 +30,7 @@ const CONTROL_ROLES = /^(button|tab|radio|link|adjustable|image|checkbox|switch|
 
 jest.setTimeout(60000);
 
-let endpoint: Endpoint;
-beforeAll(async () => {
-  endpoint = await startEndpoint({ port: 0 });
-});
-afterAll(async () => {
-  await endpoint?.close();
-});
-
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => void values.set(key, value),
-    removeItem: async (key) => void values.delete(key),
-  };
-}
+const served = endpointPerFile();
 
 interface App {
   React: typeof import('react');
@@ -114,10 +99,10 @@ describe.each(TABLES)('in %s', (code, table) => {
 
   function dataService() {
     const client = app.createDataService({
-      datasetUrl: endpoint.url + DATASET,
-      feedUrl: endpoint.url + 'rss/?language=' + code,
+      datasetUrl: served.endpoint.url + DATASET,
+      feedUrl: served.endpoint.url + 'rss/?language=' + code,
       fetch: nodeFetch as typeof fetch,
-      store: memoryStore(),
+      store: memoryStore().store,
       log: () => undefined,
     });
     clients.push(client);

@@ -1,5 +1,6 @@
 import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES, RESTORE_TYRES } from '../data/documents';
 import { STORE_KEYS } from '../data/dataset';
+import { logError } from '../platform/log';
 
 export type InitialRoute = 'SearchResults' | 'MainNavigator';
 
@@ -29,7 +30,7 @@ export async function navigateToInitialRoute(
     const hasSeenIntro = await store.getItem(STORE_KEYS.HAS_SEEN_INTRO);
     route = hasSeenIntro ? 'SearchResults' : 'MainNavigator';
   } catch (error) {
-    console.log('Error: ' + String(error));
+    logError(error);
   }
   navigate(route);
   return route;

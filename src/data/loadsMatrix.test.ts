@@ -74,6 +74,15 @@ describe('buildLoadsMatrix', () => {
       buildLoadsMatrix(rows, { loadUnit: 'tonnes', speedUnit: 'kph', pressureUnit: 'bar' }).matrixData[0][0],
     ).toBe('-');
   });
+
+  it('reads no quantity from a field that holds none, whatever the unit text names', () => {
+    // "app" and "dual" are fields of a row, not units: a stored unit of that text shows no load.
+    const m = buildLoadsMatrix(rows, { loadUnit: 'app', speedUnit: 'kph', pressureUnit: 'bar' });
+    expect(m.matrixData.flat().every((cell) => cell === '-')).toBe(true);
+    expect(
+      buildLoadsMatrix(rows, { loadUnit: 'kg', speedUnit: 'dual', pressureUnit: 'bar' }).yAxis[0].speed,
+    ).toBe('');
+  });
 });
 
 describe('loadsMatrixOf', () => {

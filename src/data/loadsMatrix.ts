@@ -28,10 +28,11 @@ export interface MatrixUnits {
 
 // A unit value names the Load field that holds the quantity; a unit outside
 // the enumerations names no field and reads as absent.
+const UNIT_FIELDS = ['kg', 'lb', 'bar', 'psi', 'kph', 'mph'] as const;
+
 function read(row: Load, unit: string): unknown {
-  return Object.prototype.hasOwnProperty.call(row, unit)
-    ? (row as unknown as Record<string, unknown>)[unit]
-    : undefined;
+  const field = UNIT_FIELDS.find((name) => name === unit);
+  return field !== undefined && Object.prototype.hasOwnProperty.call(row, field) ? row[field] : undefined;
 }
 
 function text(value: unknown): string {

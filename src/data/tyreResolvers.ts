@@ -1,16 +1,17 @@
 // The tyre set of the data service: search, lookup by id, alternative sizes,
 // loads matrix, favourites and the dataset refresh, each run against the
 // dataset that the refresh gives.
-import { gql, type ApolloCache, type ApolloClient, type StoreObject } from '@apollo/client';
+import { gql, type ApolloCache, type ApolloClient } from '@apollo/client';
 
 import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-import { TYRE_RECORD_FIELDS, type Tyres } from './dataset';
+import type { Tyres } from './dataset';
 import { createFavouriteResolvers, errorMarker, favouritesStorage } from './favourites';
 import { loadsMatrixOf, type LoadsMatrixArgs } from './loadsMatrix';
 import { createTyreDataSource, defaultDatasetUrl, type TyreDataSource } from './refresh';
 import type { ResolverSet } from './resolverSet';
 import { getMatchingTyres, getRelatedTyresOf } from './search';
+import { TYRE_FIELD_NAMES } from './tyreFields';
 
 export interface TyreResolverOptions {
   /** Defaults to the edition's dataset address. */
@@ -29,41 +30,6 @@ export interface TyreResolverOptions {
   /** Replaces the refresh altogether (tests). */
   restoreTyreData?: () => Promise<Tyres[]>;
 }
-
-// Every field of the record, so that the root field `tyres` holds whole tyres.
-export const ALL_TYRES_QUERY = gql`
-  query allTyres {
-    tyres {
-      id
-      brand
-      size
-      loadIndex
-      patternLong
-      patternShort
-      searchTerms
-      sw
-      od
-      slr
-      sri
-      rc
-      nro
-      approvedRims
-      permissibleRims
-      image
-      loads {
-        id
-        app
-        kph
-        mph
-        bar
-        psi
-        kg
-        lb
-        dual
-      }
-    }
-  }
-`;
 
 const TYRE_REFS_QUERY = gql`
   query allTyreRefs {
@@ -97,10 +63,11 @@ const DEPENDENT_QUERIES = ['favouriteTyres', 'getRelatedTyres', 'loadsMatrix'];
 async function refreshCurrentLists(
   client: ApolloClient,
   tyres: readonly Tyres[],
+  fields: readonly (keyof Tyres)[],
   log: (line: string) => void,
 ): Promise<void> {
   try {
-    writeTyres(client, tyres);
+    writeTyres(client, tyres, fields);
   } catch (error) {
     log(`Error: ${String(error)}`);
   }
@@ -141,7 +108,7 @@ type Context = { client: ApolloClient };
 const lastWritten = new WeakMap<ApolloCache, readonly Tyres[]>();
 const watched = new WeakSet<ApolloClient>();
 
-function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
+function writeTyres(client: ApolloClient, tyres: readonly Tyres[], fields: readonly (keyof Tyres)[]): void {
   if (!watched.has(client)) {
     watched.add(client);
     const forget = async () => {
@@ -159,14 +126,14 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
   cache.batch({
     update(c) {
       for (const tyre of tyres) {
-        const id = c.identify(tyre as unknown as StoreObject);
+        const id = c.identify({ __typename: tyre.__typename, id: tyre.id });
         if (!id) continue;
-        const fields: Record<string, () => unknown> = {};
-        for (const field of TYRE_RECORD_FIELDS) {
-          const value = (tyre as unknown as Record<string, unknown>)[field];
-          fields[field] = () => (value === undefined ? null : value);
+        const modifiers: Record<string, () => unknown> = {};
+        for (const field of fields) {
+          const value = tyre[field];
+          modifiers[field] = () => (value === undefined ? null : value);
         }
-        c.modify({ id, fields });
+        c.modify({ id, fields: modifiers });
       }
       c.writeQuery({
         query: TYRE_REFS_QUERY,
@@ -182,7 +149,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
   let source: Promise<TyreDataSource> | null = null;
   const clients = new Set<ApolloClient>();
   const onNewDataset = (tyres: Tyres[]) => {
-    for (const client of clients) void refreshCurrentLists(client, tyres, log);
+    for (const client of clients) void refreshCurrentLists(client, tyres, recordFields, log);
   };
 
   const store = (): Promise<KeyValueStore> =>
@@ -217,6 +184,8 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
     restoreTyreData,
     log,
   });
+  // The fields a document reads a tyre with, but those the set computes (the favourite mark).
+  const recordFields = TYRE_FIELD_NAMES.filter((name) => name !== 'id' && !(name in favourites.Tyres));
 
   return {
     resolvers: {
@@ -260,7 +229,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
         async restoreTyres(_parent: unknown, _args: unknown, { client }: Context) {
           const tyres = await restoreTyreData();
           try {
-            writeTyres(client, tyres);
+            writeTyres(client, tyres, recordFields);
           } catch (error) {
             log(`Error: ${String(error)}`);
             return errorMarker();

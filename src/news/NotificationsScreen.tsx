@@ -1,15 +1,15 @@
-import { useQuery } from '@apollo/client/react';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { BORDER_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
-import { GET_RSS_FEED } from '../data/documents';
 import { t } from '../i18n';
 import { ContentContainer, Text } from '../ui';
 import { CARD_RADIUS } from '../ui/constants';
 import { Icon } from '../ui/Icon';
 import { isOpenableNewsLink } from './newsLink';
 import type { RSSFeed } from './newsService';
+import { logError } from '../platform/log';
+import { useNewsFeed } from './useNewsFeed';
 
 const GREY = 'rgb(80, 80, 80)';
 
@@ -19,7 +19,7 @@ export async function openNewsLink(link: string | null | undefined): Promise<voi
   try {
     if (await Linking.canOpenURL(link)) await Linking.openURL(link);
   } catch (error) {
-    console.log(`Error: ${String(error)}`);
+    logError(error);
   }
 }
 
@@ -79,7 +79,7 @@ export function NewsList({ feeds, loading }: NewsListProps) {
 }
 
 export function NotificationsScreen() {
-  const { data, loading } = useQuery<{ rssFeeds?: NewsItem[] | null }>(GET_RSS_FEED);
+  const { feeds, loading } = useNewsFeed();
   return (
     <ContentContainer style={styles.screen}>
       <View style={styles.label}>
@@ -88,7 +88,7 @@ export function NotificationsScreen() {
         </Text>
       </View>
       <View style={styles.list}>
-        <NewsList feeds={data?.rssFeeds} loading={loading} />
+        <NewsList feeds={feeds} loading={loading} />
       </View>
     </ContentContainer>
   );

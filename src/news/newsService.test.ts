@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { GET_RSS_FEED } from '../data/documents';
+import { nodeFetch } from '../data/nodeFetch.testSupport';
 import {
   createNewsResolverSet,
   feedAddress,
@@ -12,22 +13,6 @@ import {
   safeLink,
   timeStampText,
 } from './newsService';
-
-// The React Native test environment's fetch is a stub; this one goes over a real socket.
-function nodeFetch(url: string): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode, text: async () => body } as unknown as Response),
-        );
-      })
-      .on('error', reject);
-  });
-}
 
 const NOW = Date.UTC(2024, 4, 10, 12, 0, 0);
 
@@ -228,7 +213,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
   function client() {
     const { resolvers, defaults } = createNewsResolverSet({
       feedUrl: feedAddress(base, 'de-DE'),
-      fetch: nodeFetch as typeof fetch,
+      fetch: nodeFetch,
     });
     const c = new ApolloClient({
       cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
@@ -253,7 +238,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
     const c = client();
     const { data } = await c.query({ query: GET_RSS_FEED });
     expect(requests).toEqual(['/rss/?count=20&sitecontext=AGR&language=de-DE']);
-    const feeds = (data as { rssFeeds: Record<string, unknown>[] }).rssFeeds;
+    const feeds = data?.rssFeeds ?? [];
     expect(feeds.map((f) => f.title)).toEqual(['New VF & IF sizes', '2024', 'No link here']);
     expect(feeds[0]).toMatchObject({
       __typename: 'RSSFeed',
@@ -271,7 +256,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
   it('maps Atom entries', async () => {
     body = ATOM;
     const { data } = await client().query({ query: GET_RSS_FEED });
-    const feeds = (data as { rssFeeds: Record<string, unknown>[] }).rssFeeds;
+    const feeds = data?.rssFeeds ?? [];
     expect(feeds).toHaveLength(2);
     expect(feeds[0]).toMatchObject({
       title: 'Field day & demo',
@@ -313,7 +298,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
   it('fails when the server cannot be reached', async () => {
     const { resolvers } = createNewsResolverSet({
       feedUrl: 'http://127.0.0.1:1/rss/?count=20&sitecontext=AGR&language=en-EN',
-      fetch: nodeFetch as typeof fetch,
+      fetch: nodeFetch,
     });
     const c = new ApolloClient({
       cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
@@ -347,7 +332,7 @@ describe('rssFeeds against the local news endpoint', () => {
   afterAll(() => endpoint.close());
 
   async function feeds(feedUrl: string) {
-    const { resolvers } = createNewsResolverSet({ feedUrl, fetch: nodeFetch as typeof fetch });
+    const { resolvers } = createNewsResolverSet({ feedUrl, fetch: nodeFetch });
     const client = new ApolloClient({
       cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
       link: ApolloLink.empty(),
@@ -355,7 +340,7 @@ describe('rssFeeds against the local news endpoint', () => {
       devtools: { enabled: false },
     });
     const { data } = await client.query({ query: GET_RSS_FEED });
-    return (data as { rssFeeds: Record<string, string>[] }).rssFeeds;
+    return data?.rssFeeds ?? [];
   }
 
   it.each(['rss', 'atom'])('reads the sample %s feed for de-DE', async (kind) => {

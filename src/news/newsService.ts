@@ -15,6 +15,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { GET_RSS_FEED } from '../data/documents';
 import { languageCode } from '../i18n';
 import { isOpenableNewsLink } from './newsLink';
+import { logError } from '../platform/log';
 
 export { GET_RSS_FEED };
 
@@ -334,7 +335,7 @@ export function createNewsResolverSet(options: NewsOptions): {
             const now = Date.now();
             return (feed.items ?? []).map((item) => toRSSFeed(item, now));
           } catch (error) {
-            console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+            logError(error instanceof Error ? error.message : error);
             throw error;
           }
         },

@@ -1,13 +1,12 @@
 import * as Application from 'expo-application';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../brand/buildSettings';
 import { brandProfile, brandWord } from '../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
-import { STORE_KEYS } from '../data/dataset';
+import { useDatasetTimes } from '../data/hooks/deviceValues';
 import { t } from '../i18n';
-import { store } from '../platform/store';
 import { Card, Text } from '../ui';
 import { CARD_MARGIN } from '../ui/constants';
 
@@ -24,23 +23,7 @@ export function creditLine(): string {
 }
 
 export function AboutScreen() {
-  const [times, setTimes] = useState({ lastUpdated: '', lastChecked: '' });
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      try {
-        const lastUpdated = (await store.getItem(STORE_KEYS.LAST_UPDATED)) ?? '';
-        const lastChecked = (await store.getItem(STORE_KEYS.LAST_CHECKED)) ?? '';
-        if (live) setTimes({ lastUpdated, lastChecked });
-      } catch (error) {
-        console.log(`Error: ${String(error)}`);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const times = useDatasetTimes();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

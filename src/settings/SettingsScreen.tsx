@@ -1,31 +1,22 @@
-import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BORDER_COLOR, GREEN_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
-import {
-  GET_FAVOURITES,
-  GET_TYRES,
-  GET_USER_SETTINGS_FROM_CLIENT_QUERY,
-  UPDATE_USER_SETTINGS,
-} from '../data/documents';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t, type StringKey } from '../i18n';
 import { Card, Text } from '../ui';
 import { CARD_MARGIN, CARD_PADDING } from '../ui/constants';
 import { Icon } from '../ui/Icon';
 import { DisclosureRow } from './DisclosureRow';
-import type { Settings } from './settingsStore';
+import { useChangeSetting, useSettings, type SettingKey } from './useSettings';
 
-export type SettingKey = 'loadUnit' | 'pressureUnit' | 'speedUnit';
+export type { SettingKey };
 
 export const SETTING_GROUPS: { key: SettingKey; heading: StringKey; options: string[] }[] = [
   { key: 'loadUnit', heading: 'LOAD_UNITS', options: Object.values(LOAD_UNIT) },
   { key: 'pressureUnit', heading: 'PRESSURE_UNITS', options: Object.values(PRESSURE_UNIT) },
   { key: 'speedUnit', heading: 'SPEED_UNITS', options: Object.values(SPEED_UNIT) },
 ];
-
-const REFRESH_VARIABLES = { searchTerm: '', strict: true };
 
 export interface SettingsScreenNavigation {
   navigate(route: 'About'): void;
@@ -36,40 +27,11 @@ export interface SettingsScreenProps {
 }
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
-  const client = useApolloClient();
-  const { data } = useQuery<{ settings?: Partial<Settings> | null }>(GET_USER_SETTINGS_FROM_CLIENT_QUERY);
-  const [updateSettings] = useMutation(UPDATE_USER_SETTINGS);
-
-  const onOptionPress = useCallback(
-    async (key: SettingKey, option: string) => {
-      try {
-        await updateSettings({ variables: { [key]: option } as never });
-      } catch (error) {
-        console.log(`Error: ${String(error)}`);
-        return;
-      }
-      // Refresh the cached lists for the empty term so that they carry the new units' data.
-      try {
-        await client.query({
-          query: GET_TYRES,
-          variables: REFRESH_VARIABLES,
-          fetchPolicy: 'network-only',
-        });
-        await client.query({
-          query: GET_FAVOURITES,
-          variables: REFRESH_VARIABLES,
-          fetchPolicy: 'network-only',
-        });
-      } catch (error) {
-        console.log(`Error: ${String(error)}`);
-      }
-    },
-    [client, updateSettings],
-  );
+  const { settings } = useSettings();
+  const onOptionPress = useChangeSetting();
 
   const onAppInfoPress = useCallback(() => navigation.navigate('About'), [navigation]);
 
-  const settings = data?.settings;
   if (!settings) {
     return (
       <View style={styles.centred}>

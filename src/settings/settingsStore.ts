@@ -8,10 +8,12 @@ import {
   GET_USER_SETTINGS_FROM_CLIENT_QUERY,
   RESTORE_USER_SETTINGS,
   UPDATE_USER_SETTINGS,
+  type SettingsRecord,
 } from '../data/documents';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t } from '../i18n';
 import { store } from '../platform/store';
+import { logError, logLine } from '../platform/log';
 
 export { GET_USER_SETTINGS_FROM_CLIENT_QUERY, RESTORE_USER_SETTINGS, UPDATE_USER_SETTINGS };
 
@@ -103,7 +105,7 @@ const UNIT_KEYS = ['loadUnit', 'pressureUnit', 'speedUnit'] as const;
 function withUnitTexts(record: Settings): Settings {
   const broken = UNIT_KEYS.filter((key) => typeof record[key] !== 'string');
   if (broken.length === 0) return record;
-  console.log(`Error: stored settings lack ${broken.join(', ')}; using the default for it`);
+  logLine(`Error: stored settings lack ${broken.join(', ')}; using the default for it`);
   const repaired = { ...record };
   for (const key of broken) repaired[key] = defaultSettings[key];
   return repaired;
@@ -111,7 +113,7 @@ function withUnitTexts(record: Settings): Settings {
 
 // The cache copy fills absent fields with null so that getSettings stays
 // answerable from the cache; the stored and returned records stay as built.
-function cacheCopy(settings: Settings): Record<string, unknown> {
+function cacheCopy(settings: Settings): SettingsRecord {
   return {
     ...settings,
     loadUnit: settings.loadUnit ?? null,
@@ -148,7 +150,7 @@ export function createSettingsResolverSet(): {
           const settings = nextSettings(args?.input, readSettings(client));
           saveLocalSettings(settings).catch((error: unknown) => {
             // The change holds for this run; it is lost at the next start.
-            console.log(`Error: ${String(error)}`);
+            logError(error);
           });
           writeSettings(client, settings);
           return { settings };

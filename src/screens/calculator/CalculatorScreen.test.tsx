@@ -2,14 +2,12 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import http from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 import { Image, Text as NativeText } from 'react-native';
 
-import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { buildSettings } from '../../brand/buildSettings';
 import { createDataService } from '../../app/dataService';
 import { decodeDataset, STORE_KEYS, type DatasetEntry, type Tyres } from '../../data/dataset';
@@ -20,7 +18,8 @@ import {
   UPDATE_USER_SETTINGS,
 } from '../../data/documents';
 import { getFilteredPressure } from '../../data/pressure';
-import type { KeyValueStore } from '../../platform/store';
+import { nodeFetch } from '../../data/nodeFetch.testSupport';
+import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { CalculatorScreen } from './CalculatorScreen';
 import { getLoadOptions, getSelectedIndexLoad } from './calculatorLogic';
 import { LoadPicker } from './LoadPicker';
@@ -51,76 +50,20 @@ const FIXTURES = [3, 4, 6, 7, 10].map(withOptions);
 const ALL: Tyres[] = decodeDataset(JSON.stringify([...SAMPLE, ...FIXTURES]));
 const tyreOf = (id: string | number) => ALL.find((tyre) => tyre.id === id) as Tyres;
 
-// The React Native test environment's fetch cannot read a real server's body; this one asks the
-// local endpoint over node's http.
-function nodeFetch(url: string, init?: { method?: string; signal?: AbortSignal | null }) {
-  return new Promise<Response>((resolve, reject) => {
-    const request = http.request(url, { method: init?.method ?? 'GET' }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('end', () => {
-        const body = Buffer.concat(chunks).toString('utf8');
-        const status = response.statusCode ?? 0;
-        resolve({
-          status,
-          ok: status >= 200 && status < 300,
-          headers: {
-            get: (name: string) => {
-              const value = response.headers[name.toLowerCase()];
-              return value === undefined ? null : Array.isArray(value) ? value.join(', ') : String(value);
-            },
-          },
-          text: async () => body,
-          json: async () => JSON.parse(body),
-          body: { cancel: async () => undefined },
-        } as unknown as Response);
-      });
-    });
-    init?.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
-    request.on('error', reject);
-    request.end();
-  });
-}
-
-function memoryStore(): KeyValueStore & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
-let endpoint: Endpoint;
-let dataDir: string;
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'calculator-'));
-  writeFileSync(path.join(dataDir, DATASET), JSON.stringify([...SAMPLE, ...FIXTURES]));
-  endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir });
-});
-afterAll(async () => {
-  await endpoint?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const served = endpointPerFile({ [DATASET]: [...SAMPLE, ...FIXTURES] });
 
 async function dataService() {
-  const store = memoryStore();
+  const { store, map } = memoryStore();
   const client = createDataService({
-    datasetUrl: new URL(DATASET, endpoint.url).href,
+    datasetUrl: new URL(DATASET, served.endpoint.url).href,
     store,
-    fetch: nodeFetch as unknown as typeof fetch,
+    fetch: nodeFetch,
   });
   // As the start-up does: favourites first, then the lists for the empty term.
   await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
   await client.query({ query: GET_TYRES, variables: { searchTerm: '' } });
   await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '', strict: true } });
-  return { client, store };
+  return { client, stored: map };
 }
 
 type Params = {
@@ -349,7 +292,7 @@ describe('CalculatorScreen on the sample data', () => {
   });
 
   it('toggles the favourite twice back to its first state, with the favourites list following', async () => {
-    const { client, store } = await openCalculator(301015);
+    const { client, stored } = await openCalculator(301015);
     await settle();
     const star = () => screen.getByRole('button', { name: /favourite/i });
     const favouriteIds = async () => {
@@ -370,14 +313,14 @@ describe('CalculatorScreen on the sample data', () => {
     await waitFor(() => expect(star()).toBeSelected());
     expect(star().props.accessibilityLabel).toBe('Remove from favourites');
     expect(await favouriteIds()).toEqual([301015]);
-    expect(JSON.parse(store.values.get(STORE_KEYS.USER_FAVOURITES) ?? '[]')).toEqual([
+    expect(JSON.parse(stored.get(STORE_KEYS.USER_FAVOURITES) ?? '[]')).toEqual([
       expect.objectContaining({ id: 301015 }),
     ]);
 
     fireEvent.press(star());
     await waitFor(() => expect(star()).not.toBeSelected());
     expect(await favouriteIds()).toEqual([]);
-    expect(JSON.parse(store.values.get(STORE_KEYS.USER_FAVOURITES) ?? '[]')).toEqual([]);
+    expect(JSON.parse(stored.get(STORE_KEYS.USER_FAVOURITES) ?? '[]')).toEqual([]);
   });
 
   it('switches to an alternative size: mode back at 1, sharing names the new tyre', async () => {

@@ -1,45 +1,32 @@
-import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, TyreId } from '../../app/routes';
 import { ICON_DEFAULT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
 import type { Load, Tyres } from '../../data/dataset';
-import {
-  GET_FAVOURITES,
-  GET_TYRES,
-  GET_TYRES_FULL,
-  GET_USER_SETTINGS_FROM_CLIENT_QUERY,
-  UPDATE_FAVOURITE,
-} from '../../data/documents';
+import { UPDATE_FAVOURITE } from '../../data/documents';
+import { useDatasetReplaced, useToggleFavourite, useTyreReader } from '../../data/hooks/tyres';
 import type { PressureLine } from '../../data/pressure';
-import { onDatasetReplaced } from '../../data/tyreResolvers';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import { defaultSettings, type Settings } from '../../settings/settingsStore';
+import { useSettings, useSettingsReader } from '../../settings/useSettings';
 import { Card, ContentContainer, Crumb, getFilteredPressure, Text, Tooltip, ZEQModal } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { TyreImage } from '../../ui/TyreImage';
-import {
-  getDataValue,
-  getHighestMode,
-  getLoadOptions,
-  getSelectedIndexLoad,
-  getSelectedLoad,
-  hasNoLoadRows,
-  legendKinds,
-  nextMode,
-} from './calculatorLogic';
+import { getLoadOptions, getSelectedIndexLoad, hasNoLoadRows, legendKinds } from './calculatorLogic';
 import { InterchangeTyrePanel, type RelatedTyre } from './InterchangeTyrePanel';
 import { APP_LEGEND_MAP } from './legends';
+import { initialLoadSelection, loadSelectionReducer, resolveSelection } from './loadSelection';
 import { LoadSelector } from './LoadSelector';
 import { RimPanel } from './RimPanel';
 import { SpeedPressurePanel, type SpeedPressurePanelHandle } from './SpeedPressurePanel';
 import { TechnicalDataPanel } from './TechnicalDataPanel';
+import { OPENING_FADE_MS, useCalculatorFades } from './useCalculatorFades';
 
 export { UPDATE_FAVOURITE };
 
@@ -47,14 +34,6 @@ export type CalculatorScreenProps = CompositeScreenProps<
   StackScreenProps<HomeStackParamList, 'TyreDetail'>,
   CompositeScreenProps<BottomTabScreenProps<MainTabParamList>, StackScreenProps<RootStackParamList>>
 >;
-
-type Opacity = 'loadSelectorOpacity' | 'pressurePanelOpacity' | 'mainDetialsOpacity';
-type SettingsAnswer = { settings?: Settings | null };
-
-// The web has no native animation driver.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-const FADE_MS = 500;
-const OPENING_FADE_MS = 800;
 
 const styles = StyleSheet.create({
   header: { minHeight: 150, marginBottom: 4 },
@@ -72,25 +51,21 @@ const styles = StyleSheet.create({
 });
 
 export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
-  const client = useApolloClient();
+  const readTyre = useTyreReader();
+  const toggleFavourite = useToggleFavourite();
+  const readSettings = useSettingsReader();
 
   const [tyre, setTyreState] = useState<Partial<Tyres>>({});
-  const [currentMode, setCurrentMode] = useState(1);
-  const [highestAvailableMode, setHighestAvailableMode] = useState(1);
-  const [selectedLoad, setSelectedLoad] = useState(0);
-  const [selectedLoadForPressurePanel, setSelectedLoadForPressurePanel] = useState(0);
-  const [selectedLoadIndex, setSelectedLoadIndex] = useState(0);
+  const [selection, dispatch] = useReducer(loadSelectionReducer, initialLoadSelection);
+  const { currentMode, highestAvailableMode, selectedLoadIndex } = selection;
   const [showTechnicalDataPanel, setShowTechnicalDataPanel] = useState(false);
   const [showInterchangeTyre, setShowInterchangeTyre] = useState(false);
   const [showRimModal, setShowRimModal] = useState(false);
-  const [opacities] = useState(() => ({
-    loadSelectorOpacity: new Animated.Value(0),
-    pressurePanelOpacity: new Animated.Value(0),
-    mainDetialsOpacity: new Animated.Value(0),
-  }));
+  const { opacities, isLive, onAnimateFadeIn, onAnimateFadeOut, onAnimateFadeOutAndIn } =
+    useCalculatorFades();
 
-  const { data: settingsData } = useQuery<SettingsAnswer>(GET_USER_SETTINGS_FROM_CLIENT_QUERY);
-  const settings: Settings = settingsData?.settings ?? defaultSettings;
+  const { settings: settingsRecord } = useSettings();
+  const settings: Settings = settingsRecord ?? defaultSettings;
 
   const speedPressurePanel = useRef<SpeedPressurePanelHandle>(null);
   // Async steps read the route's current tyre id, which a switch of size overwrites.
@@ -100,124 +75,44 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
     routeTyreId.current = paramTyreId;
   }, [paramTyreId]);
 
-  // Timers of the fades end with the screen; steps waiting on them then never go on.
-  const live = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    live.current = true;
-    const pending = timers.current;
-    return () => {
-      live.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  const wait = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const id = setTimeout(() => {
-          timers.current.delete(id);
-          resolve();
-        }, ms);
-        timers.current.add(id);
-      }),
-    [],
-  );
-
-  const onAnimateFadeIn = useCallback(
-    (name: Opacity, duration = FADE_MS) => {
-      Animated.timing(opacities[name], {
-        toValue: 1,
-        duration,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
-      return wait(duration);
-    },
-    [opacities, wait],
-  );
-
-  const onAnimateFadeOut = useCallback(
-    async (name: Opacity, delay = 0, endAction?: () => void, duration = FADE_MS) => {
-      if (delay > 0) await wait(delay);
-      // A newer fade stops this one early; its end action still runs then.
-      Animated.timing(opacities[name], {
-        toValue: 0,
-        duration,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start(() => endAction?.());
-      await wait(duration);
-    },
-    [opacities, wait],
-  );
-
-  const onAnimateFadeOutAndIn = useCallback(
-    async (name: Opacity) => {
-      await onAnimateFadeOut(name);
-      await onAnimateFadeIn(name);
-    },
-    [onAnimateFadeIn, onAnimateFadeOut],
-  );
-
   const onSelectorChange = useCallback(
     async (value: number) => {
-      setSelectedLoad(value);
+      dispatch({ type: 'loadChosen', load: value });
       await onAnimateFadeOut('pressurePanelOpacity', 0, () => {
-        if (live.current) setSelectedLoadForPressurePanel(value);
+        if (isLive()) dispatch({ type: 'stripLoadShown', load: value });
       });
-      if (live.current) await onAnimateFadeIn('pressurePanelOpacity');
+      if (isLive()) await onAnimateFadeIn('pressurePanelOpacity');
     },
-    [onAnimateFadeIn, onAnimateFadeOut],
+    [isLive, onAnimateFadeIn, onAnimateFadeOut],
   );
 
   const setInitialPickerValueForAndroid = useCallback(
     async (loads: readonly Load[] | undefined) => {
       if (Platform.OS !== 'android') return;
-      const answer = await client.query<SettingsAnswer>({ query: GET_USER_SETTINGS_FROM_CLIENT_QUERY });
-      const loadUnit = answer.data?.settings?.loadUnit ?? 'kg';
+      const loadUnit = (await readSettings())?.loadUnit ?? 'kg';
       // The mode is 1 whenever this runs: after opening and after a switch of size.
       const options = getLoadOptions(loadUnit, loads, 1);
       const index = getSelectedIndexLoad(options);
-      if (!live.current) return;
-      setSelectedLoadIndex(index);
+      if (!isLive()) return;
+      dispatch({ type: 'pickerIndexSet', index });
       if (options.length > 0) await onSelectorChange(options[index]);
     },
-    [client, onSelectorChange],
-  );
-
-  const readTyre = useCallback(
-    async (tyreId: TyreId | undefined): Promise<Partial<Tyres> | null> => {
-      // Without an id the lookup would answer the whole list, and its first tyre is another one.
-      if (tyreId === undefined || tyreId === null) return null;
-      try {
-        const result = await client.query<{ searchTyres?: { tyres?: Partial<Tyres>[] } }>({
-          query: GET_TYRES_FULL,
-          variables: { tyreId },
-          fetchPolicy: 'network-only',
-        });
-        if (!result.data) return null;
-        return getDataValue(result.data);
-      } catch (error) {
-        console.log('Error: ' + String(error));
-        return null;
-      }
-    },
-    [client],
+    [isLive, onSelectorChange, readSettings],
   );
 
   // Opening: read the tyre, reveal the screen, nudge the strip. Nothing waits for this.
   useEffect(() => {
     (async () => {
       const read = await readTyre(routeTyreId.current);
-      if (!read || !live.current) return;
+      if (!read || !isLive()) return;
       setTyreState(read);
-      setHighestAvailableMode(getHighestMode(read.loads));
+      dispatch({ type: 'tyreShown', loads: read.loads });
       await Promise.all([
         onAnimateFadeIn('loadSelectorOpacity', OPENING_FADE_MS),
         onAnimateFadeIn('pressurePanelOpacity', OPENING_FADE_MS),
         onAnimateFadeIn('mainDetialsOpacity', OPENING_FADE_MS),
       ]);
-      if (!live.current) return;
+      if (!isLive()) return;
       speedPressurePanel.current?.onAnimateShake();
       await setInitialPickerValueForAndroid(read.loads);
     })();
@@ -226,44 +121,37 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   }, []);
 
   // A dataset that arrived after the tyre was read (a slow network) replaces the figures shown.
-  useEffect(
-    () =>
-      onDatasetReplaced(client, () => {
-        void readTyre(routeTyreId.current).then((read) => {
-          if (!read || read.id === undefined || !live.current) return;
-          const highest = getHighestMode(read.loads);
-          setTyreState(read);
-          setHighestAvailableMode(highest);
-          setCurrentMode((mode) => (mode > highest ? 1 : mode));
-        });
-      }),
-    [client, readTyre],
-  );
+  useDatasetReplaced(() => {
+    void readTyre(routeTyreId.current).then((read) => {
+      if (!read || read.id === undefined || !isLive()) return;
+      setTyreState(read);
+      dispatch({ type: 'tyreRefreshed', loads: read.loads });
+    });
+  });
 
   const onModePress = useCallback(async () => {
     if (highestAvailableMode <= 1) return;
     await Promise.all([onAnimateFadeOut('loadSelectorOpacity'), onAnimateFadeOut('pressurePanelOpacity')]);
-    if (!live.current) return;
-    setCurrentMode((mode) => nextMode(mode, highestAvailableMode));
+    if (!isLive()) return;
+    dispatch({ type: 'modeTurned' });
     await Promise.all([onAnimateFadeIn('loadSelectorOpacity'), onAnimateFadeIn('pressurePanelOpacity')]);
-  }, [highestAvailableMode, onAnimateFadeIn, onAnimateFadeOut]);
+  }, [highestAvailableMode, isLive, onAnimateFadeIn, onAnimateFadeOut]);
 
   const onChangeAlternativeTyres = useCallback(
     async (tyreId: TyreId) => {
       const read = await readTyre(tyreId);
       // A size that is no longer in the data keeps the tyre shown, as a failed read does.
-      if (!read || read.id === undefined || !live.current) return;
+      if (!read || read.id === undefined || !isLive()) return;
       navigation.setParams({ tyreId: read.id });
       routeTyreId.current = read.id;
-      setHighestAvailableMode(getHighestMode(read.loads));
       setTyreState(read);
-      setCurrentMode(1);
+      dispatch({ type: 'tyreShown', loads: read.loads });
       await onAnimateFadeOutAndIn('mainDetialsOpacity');
-      if (!live.current) return;
+      if (!isLive()) return;
       speedPressurePanel.current?.onAnimateShake();
       await setInitialPickerValueForAndroid(read.loads);
     },
-    [navigation, onAnimateFadeOutAndIn, readTyre, setInitialPickerValueForAndroid],
+    [isLive, navigation, onAnimateFadeOutAndIn, readTyre, setInitialPickerValueForAndroid],
   );
 
   const setTyre = useCallback(
@@ -279,22 +167,9 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   const onFavouritePress = useCallback(async () => {
     if (tyre.id === undefined) return;
     const next = !isFavourite;
-    try {
-      await client.mutate({
-        mutation: UPDATE_FAVOURITE,
-        variables: { tyreId: tyre.id, isFavourite: next },
-        refetchQueries: [
-          { query: GET_TYRES, variables: { searchTerm: '', strict: true } },
-          { query: GET_FAVOURITES, variables: { searchTerm: '', strict: true } },
-        ],
-      });
-    } catch (error) {
-      console.log('Error: ' + String(error));
-      return;
-    }
-    if (!live.current) return;
+    if (!(await toggleFavourite(tyre.id, next)) || !isLive()) return;
     setTyreState((shown) => ({ ...shown, favourite: { __typename: 'FAVOURITE', isFavourite: next } }));
-  }, [client, isFavourite, tyre.id]);
+  }, [isFavourite, isLive, toggleFavourite, tyre.id]);
 
   const onSharePress = () => {
     navigation.navigate('ShareTyre', { tyreId: route.params?.tyreId, mode: currentMode });
@@ -313,10 +188,11 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
       dualFilter: currentMode,
     });
 
-  const options = getLoadOptions(settings.loadUnit, tyre.loads, currentMode);
-  const defaultIndex = getSelectedIndexLoad(options);
-  const resolvedLoad = getSelectedLoad(options, defaultIndex, selectedLoad);
-  const resolvedPanelLoad = getSelectedLoad(options, defaultIndex, selectedLoadForPressurePanel);
+  const {
+    options,
+    load: resolvedLoad,
+    stripLoad: resolvedPanelLoad,
+  } = resolveSelection(selection, settings.loadUnit, tyre.loads);
 
   const renderLegends = (loads: readonly Load[] | undefined, load: number) =>
     legendKinds(getFilteredLoads(loads, load)).map((kind) => {

@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -9,7 +8,7 @@ import {
   PRIMARY_TEXT_COLOR,
 } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
-import { GET_ALTERNATIVE_TYRES } from '../../data/documents';
+import { useRelatedTyres } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
@@ -19,10 +18,6 @@ export type RelatedTyre = Pick<
   Tyres,
   'id' | 'loadIndex' | 'size' | 'sri' | 'patternShort' | 'patternLong' | 'od' | 'favourite' | 'image'
 >;
-
-interface RelatedAnswer {
-  getRelatedTyres?: { tyres?: RelatedTyre[] | null } | null;
-}
 
 export interface InterchangeTyrePanelProps {
   currentTyreId: string | number;
@@ -63,8 +58,7 @@ export function InterchangeTyrePanel({
   onClosePress,
 }: InterchangeTyrePanelProps) {
   const { height } = useWindowDimensions();
-  const { data } = useQuery<RelatedAnswer>(GET_ALTERNATIVE_TYRES, { variables: { sri } });
-  const tyres = data?.getRelatedTyres?.tyres;
+  const tyres = useRelatedTyres(sri);
 
   return (
     <View style={[styles.panel, { height: height / 2 }]} testID="interchange-panel">

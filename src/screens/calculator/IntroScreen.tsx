@@ -13,9 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandProfile, brandWord } from '../../brand';
 import { INFOBOX_BG_COLOR, PRIMARY_ACCENT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
-import { STORE_KEYS } from '../../data/dataset';
+import { useFinishIntroduction } from '../../data/hooks/deviceValues';
 import { t } from '../../i18n';
-import { store } from '../../platform/store';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
@@ -104,13 +103,11 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
     [width],
   );
 
+  const finishIntroduction = useFinishIntroduction();
   const onLastNextPress = useCallback(() => {
-    // Not awaited: a failed write only means the introduction shows again next time.
-    store.setItem(STORE_KEYS.HAS_SEEN_INTRO, 'true').catch((error: unknown) => {
-      console.log(`Error: ${String(error)}`);
-    });
+    finishIntroduction();
     navigation.navigate('SearchResults');
-  }, [navigation]);
+  }, [finishIntroduction, navigation]);
 
   const onNextBtnPress = useCallback(() => {
     if (activeSlide === LAST_SLIDE) onLastNextPress();
@@ -144,7 +141,7 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
         <FlatList
           ref={listRef}
           testID="intro-carousel"
-          data={SLIDES as unknown as SlideKey[]}
+          data={SLIDES}
           keyExtractor={(item) => item}
           renderItem={renderItem}
           horizontal

@@ -1,12 +1,12 @@
-import { useQuery } from '@apollo/client/react';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { TyreId } from '../../app/routes';
 import { SECONDARY_ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
-import { GET_MATRIX_DATA, GET_USER_SETTINGS_FROM_CLIENT_QUERY } from '../../data/documents';
+import { useLoadsMatrix } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
-import { defaultSettings, type Settings } from '../../settings/settingsStore';
+import { defaultSettings } from '../../settings/settingsStore';
+import { useSettings } from '../../settings/useSettings';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { APP_LEGEND_MAP, type LegendKind } from './legends';
@@ -28,9 +28,6 @@ export interface TableMatrix {
   yAxis: MatrixEntry[];
   matrixData: string[][];
 }
-
-type MatrixAnswer = { loadsMatrix?: unknown };
-type SettingsAnswer = { settings?: Settings | null };
 
 const LINE = 'rgb(0, 0, 0)';
 const SPEED_GROUND = 'rgb(224, 224, 224)';
@@ -54,6 +51,9 @@ const styles = StyleSheet.create({
   text: { fontSize: 6 },
   spinner: { padding: 10 },
 });
+
+// The matrix field is checked here, whatever shape an answer gives it.
+type MatrixAnswer = { loadsMatrix?: unknown };
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -99,18 +99,15 @@ function SpeedCell({ entry }: { entry: MatrixEntry }) {
 }
 
 export function LoadPressureTable({ tyreId, mode }: LoadPressureTableProps) {
-  const { data: settingsData, loading: settingsLoading } = useQuery<SettingsAnswer>(
-    GET_USER_SETTINGS_FROM_CLIENT_QUERY,
-  );
-  const settings = settingsData?.settings ?? defaultSettings;
+  const { settings: settingsRecord, loading: settingsLoading } = useSettings();
+  const settings = settingsRecord ?? defaultSettings;
   const { loadUnit, speedUnit, pressureUnit } = settings;
 
   // Computed afresh each time the table shows; it waits for the units so it runs once.
-  const { data, loading } = useQuery<MatrixAnswer>(GET_MATRIX_DATA, {
-    variables: { tyreId, loadUnit, speedUnit, pressureUnit, mode },
-    fetchPolicy: 'network-only',
-    skip: settingsLoading,
-  });
+  const { data, loading } = useLoadsMatrix(
+    { tyreId, loadUnit, speedUnit, pressureUnit, mode },
+    settingsLoading,
+  );
   const matrix = loading || settingsLoading ? null : matrixOf(data);
 
   if (!matrix) {

@@ -2,19 +2,18 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 import { Alert, PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { createDataService } from '../../app/dataService';
 import type { DatasetEntry, DatasetLoadRow } from '../../data/dataset';
 import { GET_TYRES_FULL, RESTORE_FAVOURITE_TYRES, UPDATE_USER_SETTINGS } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
-import type { KeyValueStore } from '../../platform/store';
+import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { matrixOf } from './LoadPressureTable';
 import { ShareTyreScreen } from './ShareTyreScreen';
 
@@ -71,30 +70,7 @@ const FIXTURE: DatasetEntry = {
   ],
 };
 
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
-let endpoint: Endpoint;
-let dataDir: string;
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'share-'));
-  writeFileSync(path.join(dataDir, DATASET), JSON.stringify([...SAMPLE, FIXTURE]));
-  endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir });
-});
-afterAll(async () => {
-  await endpoint?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const served = endpointPerFile({ [DATASET]: [...SAMPLE, FIXTURE] });
 
 beforeEach(() => {
   capture.mockReset();
@@ -109,8 +85,8 @@ jest.setTimeout(20000);
 // As the start-up leaves it: favourites restored before any tyre is read.
 async function dataService(): Promise<ApolloClient> {
   const client = createDataService({
-    datasetUrl: new URL(DATASET, endpoint.url).href,
-    store: memoryStore(),
+    datasetUrl: new URL(DATASET, served.endpoint.url).href,
+    store: memoryStore().store,
     fetch: nodeFetch as typeof fetch,
     devtools: false,
   });

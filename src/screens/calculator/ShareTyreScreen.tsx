@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useRef } from 'react';
 import {
@@ -13,8 +12,7 @@ import {
 
 import type { RootStackParamList } from '../../app/routes';
 import { PRIMARY_ICON_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
-import type { Tyres } from '../../data/dataset';
-import { GET_TYRES_FULL } from '../../data/documents';
+import { useTyre } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
 import { ContentContainer, Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
@@ -22,12 +20,11 @@ import { Icon } from '../../ui/Icon';
 import { shareCapture, showShareFailure } from './shareCapture';
 import type { CaptureLayout } from './shareOptions';
 import { ShareTyreCard } from './ShareTyreCard';
+import { logError } from '../../platform/log';
 
 export type ShareTyreScreenProps = Pick<StackScreenProps<RootStackParamList, 'ShareTyre'>, 'route'> & {
   navigation: Pick<StackScreenProps<RootStackParamList, 'ShareTyre'>['navigation'], 'goBack'>;
 };
-
-type TyresAnswer = { searchTyres?: { tyres?: Partial<Tyres>[] | null } | null };
 
 const WHITE = 'rgb(255, 255, 255)';
 
@@ -57,8 +54,8 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
   const sharing = useRef(false);
 
   // Normally answered from the cache: the calculator has just read this tyre.
-  const { data, loading } = useQuery<TyresAnswer>(GET_TYRES_FULL, { variables: { tyreId } });
-  const tyre = loading ? undefined : data?.searchTyres?.tyres?.[0];
+  const read = useTyre(tyreId);
+  const tyre = read.loading ? undefined : read.tyre;
   const size = tyre?.size;
 
   const onCaptureLayout = useCallback((event: LayoutChangeEvent) => {
@@ -72,7 +69,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
     try {
       await shareCapture(captureArea.current, captureLayout.current, size);
     } catch (error) {
-      console.log('Error: ' + String(error));
+      logError(error);
       showShareFailure();
       return;
     } finally {

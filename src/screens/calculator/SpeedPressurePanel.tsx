@@ -44,8 +44,12 @@ const styles = StyleSheet.create({
   footnote: { position: 'absolute', top: -4, right: 0 },
 });
 
+// A unit names the field of the line that holds the value in that unit; any other text names none.
+const UNIT_FIELDS = ['bar', 'psi', 'kph', 'mph'] as const;
+
 function valueOf(line: PressureLine, unit: string): string {
-  const value = (line as unknown as Record<string, unknown>)[unit];
+  const field = UNIT_FIELDS.find((name) => name === unit);
+  const value = field === undefined ? undefined : line[field];
   return typeof value === 'string' ? value : '';
 }
 

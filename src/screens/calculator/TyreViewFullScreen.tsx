@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -9,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildSettings } from '../../brand/buildSettings';
 import type { RootStackParamList } from '../../app/routes';
 import type { Tyres } from '../../data/dataset';
-import { GET_TYRES_FULL } from '../../data/documents';
+import { useTyre } from '../../data/hooks/tyres';
 import { PRIMARY_ACCENT_COLOR } from '../../brand/theme';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
@@ -64,10 +63,8 @@ export function TyreViewFullScreen({ route, navigation }: TyreViewFullScreenProp
 }
 
 function TyreById({ id, onClose }: { id: Tyres['id']; onClose: () => void }) {
-  const { data } = useQuery<{ searchTyres?: { tyres?: Partial<Tyres>[] } }>(GET_TYRES_FULL, {
-    variables: { tyreId: id as string },
-  });
-  return <FullPictureView tyre={data?.searchTyres?.tyres?.[0] ?? { id }} onClose={onClose} />;
+  const { tyre } = useTyre(id);
+  return <FullPictureView tyre={tyre ?? { id }} onClose={onClose} />;
 }
 
 function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () => void }) {

@@ -3,17 +3,17 @@
 // not depend on the navigator).
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import type { Endpoint } from '../../../server/endpoint';
 import { createDataService } from '../../app/dataService';
+import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { decodeDataset, type DatasetEntry, type Tyres } from '../../data/dataset';
 import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
-import type { KeyValueStore } from '../../platform/store';
+import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { CalculatorScreen } from './CalculatorScreen';
 
 const DATASET = 'ze-zuver-kestrune-prod.json';
@@ -23,40 +23,17 @@ export const SAMPLE: DatasetEntry[] = JSON.parse(
 export const SAMPLE_TYRES: Tyres[] = decodeDataset(JSON.stringify(SAMPLE));
 export const sampleTyre = (id: string | number) => SAMPLE_TYRES.find((tyre) => tyre.id === id) as Tyres;
 
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
 /** Starts the endpoint before the file's tests and stops it after them. */
 export function sampleEndpointPerFile(): () => Endpoint {
-  let endpoint: Endpoint;
-  let dataDir: string;
-  beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'fades-'));
-    writeFileSync(path.join(dataDir, DATASET), JSON.stringify(SAMPLE));
-    endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir });
-  });
-  afterAll(async () => {
-    await endpoint?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => endpoint;
+  const served = endpointPerFile({ [DATASET]: SAMPLE });
+  return () => served.endpoint;
 }
 
 /** A data service as the start-up leaves it: favourites restored, the lists of the empty term read. */
 export async function sampleService(endpoint: Endpoint): Promise<ApolloClient> {
   const client = createDataService({
     datasetUrl: new URL(DATASET, endpoint.url).href,
-    store: memoryStore(),
+    store: memoryStore().store,
     fetch: nodeFetch as typeof fetch,
     devtools: false,
   });

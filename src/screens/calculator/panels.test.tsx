@@ -82,6 +82,21 @@ describe('SpeedPressurePanel', () => {
     expect(within(cards[0]).getByTestId('footnote-triangle')).toBeTruthy();
   });
 
+  it('shows no kind of use where a pressure goes when a stored unit names the kind field', () => {
+    render(
+      <SpeedPressurePanel
+        filteredLoads={[{ app: 'ht', kph: '10', bar: '1.2' }]}
+        speedUnit="kph"
+        pressureUnit="app"
+        pressurePanelOpacity={1}
+      />,
+    );
+    const card = screen.getAllByTestId('speed-pressure-card')[0];
+    expect(within(card).getByText('10')).toBeTruthy();
+    expect(within(card).queryByText('ht')).toBeNull();
+    expect(within(card).queryByText('1.2')).toBeNull();
+  });
+
   it('nudges the strip to 20 and back, and stops after 900 ms; nothing runs once gone', () => {
     jest.useFakeTimers();
     try {

@@ -6,17 +6,14 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import React from 'react';
 
-import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { buildSettings } from '../../brand/buildSettings';
 import { createDataService } from '../../app/dataService';
 import { GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
-import type { KeyValueStore } from '../../platform/store';
+import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { t } from '../../i18n';
 import { CalculatorScreen } from './CalculatorScreen';
 import { LoadPicker } from './LoadPicker';
@@ -77,30 +74,7 @@ const FIXTURE = [
   },
 ];
 
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
-let endpoint: Endpoint;
-let dataDir: string;
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'trust-screens-'));
-  writeFileSync(path.join(dataDir, DATASET), JSON.stringify(FIXTURE));
-  endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir });
-});
-afterAll(async () => {
-  await endpoint?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const served = endpointPerFile({ [DATASET]: FIXTURE });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -114,8 +88,8 @@ jest.setTimeout(30000);
 
 async function dataService(): Promise<ApolloClient> {
   const client = createDataService({
-    datasetUrl: new URL(DATASET, endpoint.url).href,
-    store: memoryStore(),
+    datasetUrl: new URL(DATASET, served.endpoint.url).href,
+    store: memoryStore().store,
     fetch: nodeFetch as typeof fetch,
     devtools: false,
   });

@@ -1,32 +1,26 @@
 import { ApolloProvider } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import React from 'react';
 import { AppState, FlatList, StyleSheet } from 'react-native';
 
-import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import type { Endpoint } from '../../../server/endpoint';
+import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { createDataService } from '../../app/dataService';
 import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
-import type { KeyValueStore } from '../../platform/store';
+import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { SearchScreen } from './SearchScreen';
 
 const DATASET = 'ze-zuver-kestrune-prod.json';
 
-function memoryStore(initial: Record<string, string> = {}, favouritesUnreadable = false): KeyValueStore {
-  const values = new Map(Object.entries(initial));
-  return {
-    getItem: async (key) => {
-      if (favouritesUnreadable && key === 'USER_FAVOURITES') throw new Error('store unreadable');
-      return values.get(key) ?? null;
-    },
-    setItem: async (key, value) => void values.set(key, value),
-    removeItem: async (key) => void values.delete(key),
-  };
+function storeWith(initial: Record<string, string>, favouritesUnreadable: boolean) {
+  const kv = memoryStore(initial);
+  if (favouritesUnreadable) kv.failReads.add('USER_FAVOURITES');
+  return kv.store;
 }
 
 // A small dataset whose results are easy to reason about. "600/6" finds the two 600/65 sizes
@@ -52,26 +46,12 @@ const FIXTURE = [
   fixtureEntry('7', '650/85R38', '177D', 'EE85', 'Fixture Echo'),
 ];
 
-let sample: Endpoint;
-let fixture: Endpoint;
-let fixtureDir: string;
+const sampleServed = endpointPerFile();
+const fixtureServed = endpointPerFile({ [DATASET]: FIXTURE });
 const clients: ApolloClient[] = [];
 
-beforeAll(async () => {
-  sample = await startEndpoint({ port: 0 });
-  fixtureDir = mkdtempSync(join(tmpdir(), 'search-screen-'));
-  writeFileSync(join(fixtureDir, DATASET), JSON.stringify(FIXTURE));
-  fixture = await startEndpoint({ port: 0, dataDir: fixtureDir });
-});
-
-afterAll(async () => {
-  await sample.close();
-  await fixture.close();
-  rmSync(fixtureDir, { recursive: true, force: true });
-});
-
 beforeEach(() => {
-  writeFileSync(join(fixtureDir, DATASET), JSON.stringify(FIXTURE));
+  writeFileSync(join(fixtureServed.dataDir, DATASET), JSON.stringify(FIXTURE));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
@@ -89,7 +69,7 @@ async function renderScreen(
     datasetUrl: endpoint.url + DATASET,
     feedUrl: endpoint.url + 'rss/',
     fetch: nodeFetch as typeof fetch,
-    store: memoryStore(stored, favouritesUnreadable),
+    store: storeWith(stored, favouritesUnreadable),
     log: () => undefined,
   });
   clients.push(client);
@@ -159,7 +139,7 @@ const cardLabels = () =>
     .filter((label) => label !== 'Clear search');
 
 it('lists every tyre for the empty term, the tyres tab reading All', async () => {
-  await renderScreen(fixture);
+  await renderScreen(fixtureServed.endpoint);
   expect(screen.getByTestId('search-loading')).toBeTruthy();
   await until(() => screen.getByRole('tab', { name: 'Tyres (All)' }));
   expect(screen.getByRole('tab', { name: 'Favourites (0)' })).toBeTruthy();
@@ -169,7 +149,7 @@ it('lists every tyre for the empty term, the tyres tab reading All', async () =>
 });
 
 it('completes 480/7 to 480/70R3 500 ms after the results, and no further', async () => {
-  const { client } = await renderScreen(sample);
+  const { client } = await renderScreen(sampleServed.endpoint);
   await until(() => screen.getByRole('tab', { name: 'Tyres (All)' }));
 
   typeTerm('480/7');
@@ -190,14 +170,14 @@ it('completes 480/7 to 480/70R3 500 ms after the results, and no further', async
 });
 
 it('upper-cases what is typed', async () => {
-  const { client } = await renderScreen(sample);
+  const { client } = await renderScreen(sampleServed.endpoint);
   typeTerm('480/70r');
   expect(fieldValue()).toBe('480/70R');
   await searched(client, '480/70R');
 });
 
 it('holds at most 64 characters of a pasted text, and searches those', async () => {
-  const { client } = await renderScreen(sample);
+  const { client } = await renderScreen(sampleServed.endpoint);
   expect(field().props.maxLength).toBe(64);
   typeTerm('480/70r38' + 'x'.repeat(20_000));
   const held = ('480/70R38' + 'X'.repeat(55)).slice(0, 64);
@@ -206,7 +186,7 @@ it('holds at most 64 characters of a pasted text, and searches those', async () 
 });
 
 it('does not complete deleted characters back, and completes again once the term grows', async () => {
-  const { client } = await renderScreen(sample);
+  const { client } = await renderScreen(sampleServed.endpoint);
   typeTerm('480/7');
   await settle();
   expect(fieldValue()).toBe('480/70R3');
@@ -227,7 +207,7 @@ it('does not complete deleted characters back, and completes again once the term
 });
 
 it('a change of the term before the timer fires cancels the completion', async () => {
-  const { client } = await renderScreen(sample);
+  const { client } = await renderScreen(sampleServed.endpoint);
   typeTerm('480/7');
   await searched(client, '480/7');
   await advance(300);
@@ -240,7 +220,7 @@ it('a change of the term before the timer fires cancels the completion', async (
 });
 
 it('completes nothing when one tyre holds the term only in its long pattern name', async () => {
-  const { client } = await renderScreen(fixture);
+  const { client } = await renderScreen(fixtureServed.endpoint);
   typeTerm('600/6');
   await searched(client, '600/6');
   await settle();
@@ -249,7 +229,7 @@ it('completes nothing when one tyre holds the term only in its long pattern name
 });
 
 it('completes a term found in one tyre to the end of its field', async () => {
-  const { client } = await renderScreen(fixture);
+  const { client } = await renderScreen(fixtureServed.endpoint);
   typeTerm('710');
   await searched(client, '710');
   await settle();
@@ -257,7 +237,7 @@ it('completes a term found in one tyre to the end of its field', async () => {
 });
 
 it('a term that matches nothing shows only Favourites (0) and the empty text', async () => {
-  const { client } = await renderScreen(fixture);
+  const { client } = await renderScreen(fixtureServed.endpoint);
   typeTerm('ZZZZ');
   await searched(client, 'ZZZZ');
   await settle();
@@ -277,7 +257,7 @@ it('a term that matches nothing shows only Favourites (0) and the empty text', a
 
 it('a failed search shows the tab row with the empty text and completes nothing', async () => {
   // When the favourites cannot be read from the store, every favourite mark, and so the search, fails.
-  await renderScreen(fixture, {}, { restoreFavourites: false, favouritesUnreadable: true });
+  await renderScreen(fixtureServed.endpoint, {}, { restoreFavourites: false, favouritesUnreadable: true });
   await until(() => screen.getByText('No Tyres found'));
   expect(screen.getByRole('tab', { name: 'Favourites (0)' })).toBeTruthy();
   expect(screen.queryByRole('tab', { name: /^Tyres/ })).toBeNull();
@@ -305,7 +285,7 @@ function rowOf(node: ReturnType<typeof screen.getByTestId>) {
 
 it('lays five results out in three rows, the last card one column wide', async () => {
   const errors = jest.spyOn(console, 'error');
-  const { client, navigate } = await renderScreen(fixture);
+  const { client, navigate } = await renderScreen(fixtureServed.endpoint);
   typeTerm('650/85R38');
   await searched(client, '650/85R38');
   await settle();
@@ -348,7 +328,7 @@ it('shows the favourites among the results on the favourites tab, and keeps the 
     { __typename: 'FAVOURITE', id: 5 },
     { __typename: 'FAVOURITE', id: '7' },
   ]);
-  const { client } = await renderScreen(fixture, { USER_FAVOURITES: favourites });
+  const { client } = await renderScreen(fixtureServed.endpoint, { USER_FAVOURITES: favourites });
   typeTerm('650/85R38');
   await searched(client, '650/85R38');
   await settle();
@@ -372,7 +352,7 @@ it.each([
   ['a parenthesis', '('],
 ])('searches a term of %s without error', async (_name, term) => {
   const log = jest.spyOn(console, 'log');
-  const { client } = await renderScreen(fixture);
+  const { client } = await renderScreen(fixtureServed.endpoint);
   typeTerm(term);
   await searched(client, term);
   await settle();
@@ -389,12 +369,12 @@ function appStateListener(): AppStateListener {
 }
 
 it('runs the search again when the application comes back to the foreground', async () => {
-  const { client } = await renderScreen(fixture);
+  const { client } = await renderScreen(fixtureServed.endpoint);
   typeTerm('650/85R38');
   await searched(client, '650/85R38');
   await settle();
   expect(screen.getByRole('tab', { name: 'Tyres (5)' })).toBeTruthy();
-  const heads = () => fixture.requests.filter((r) => r.method === 'HEAD').length;
+  const heads = () => fixtureServed.endpoint.requests.filter((r) => r.method === 'HEAD').length;
   const listener = appStateListener();
 
   // The first notification never re-runs: nothing was stored before it.
@@ -407,7 +387,7 @@ it('runs the search again when the application comes back to the foreground', as
 
   // A sixth tyre of the size arrives with the new dataset.
   writeFileSync(
-    join(fixtureDir, DATASET),
+    join(fixtureServed.dataDir, DATASET),
     JSON.stringify([...FIXTURE, fixtureEntry(9, '650/85R38', '178D', 'FF85', 'Fixture Foxtrot')]),
   );
   await act(async () => listener('background'));
@@ -421,7 +401,7 @@ it('runs the search again when the application comes back to the foreground', as
 });
 
 it('ends the completion timer and the state subscription when removed', async () => {
-  const { client } = await renderScreen(sample);
+  const { client } = await renderScreen(sampleServed.endpoint);
   const setTimer = jest.spyOn(globalThis, 'setTimeout');
   typeTerm('480/7');
   await searched(client, '480/7');

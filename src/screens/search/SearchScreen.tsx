@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +19,8 @@ import {
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
-import { GET_FAVOURITES, GET_TYRES } from '../../data/documents';
+import type { SearchTyresData } from '../../data/documents';
+import { useTyreSearch } from '../../data/hooks/tyres';
 import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
 import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
@@ -28,18 +28,11 @@ import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 import { commonContinuation } from './autoComplete';
 import { TyreCard } from './TyreCard';
+import { logError } from '../../platform/log';
 
 export const AUTO_COMPLETE_DELAY_MS = 500;
 
 type GridTyre = Pick<Tyres, 'id' | 'size' | 'patternShort' | 'loadIndex' | 'image'> & Partial<Tyres>;
-
-interface SearchTyresData {
-  searchTyres?: { tyres?: GridTyre[] | null; unfilteredNumberOfTyres?: number | null } | null;
-}
-
-interface FavouriteTyresData {
-  favouriteTyres?: { tyres?: GridTyre[] | null } | null;
-}
 
 export interface SearchScreenNavigation {
   navigate(route: 'TyreDetail', params: { tyreId: TyreId }): void;
@@ -154,15 +147,8 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const hasShownResult = useRef(false);
   const awaitingResult = useRef(true);
 
-  const variables = useMemo(() => ({ searchTerm, strict: true }), [searchTerm]);
-  const grid = useQuery<SearchTyresData>(GET_TYRES, { variables, fetchPolicy: 'network-only' });
   const delivered = searchedTerm === searchTerm;
-  const count = useQuery<SearchTyresData>(GET_TYRES, { variables, skip: !delivered });
-  const favourites = useQuery<FavouriteTyresData>(GET_FAVOURITES, {
-    variables,
-    fetchPolicy: 'cache-first',
-    skip: !delivered,
-  });
+  const { grid, count, favourites } = useTyreSearch(searchTerm, delivered);
 
   const clearTimer = useCallback(() => {
     if (timeout.current !== null) {
@@ -225,7 +211,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   const refetchTyres = useCallback(() => {
     if (!hasShownResult.current) return;
     awaitingResult.current = true;
-    refetch().catch((error: unknown) => console.log('Error: ' + String(error)));
+    refetch().catch((error: unknown) => logError(error));
   }, [refetch]);
 
   useEffect(() => {
