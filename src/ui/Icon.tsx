@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View, type ColorValue } from 'react-native';
 
+import { logError } from '../platform/log';
 import { BUNDLED_FAMILIES, ON_DEMAND_FAMILIES } from './iconFamilies';
 
 // A family component of @expo/vector-icons (all share this shape).
@@ -81,7 +82,7 @@ function IconView({ name, set, size = 12, color }: IconProps) {
     let live = true;
     loadIconFamily(family).then(
       () => live && setLoadedCount((n) => n + 1),
-      (error) => console.log('Error: ' + String(error)),
+      (error) => logError(error),
     );
     return () => {
       live = false;
