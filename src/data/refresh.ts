@@ -3,16 +3,8 @@
 // stored copy whenever the server cannot be reached or sends something unusable.
 import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-import {
-  COPIED_FIELDS,
-  STORE_KEYS,
-  convertToTyre,
-  dateTimeText,
-  decodeDataset,
-  readDatasetText,
-  readingNotes,
-  type Tyres,
-} from './dataset';
+import { decodeCompactDataset } from './compactDataset';
+import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -147,7 +139,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     if (text === null || text === '') return [];
     let tyres: Tyres[];
     try {
-      tyres = fillAbsentFields(decodeDataset(text, fail));
+      tyres = decodeCompactDataset(text, { log: fail }).tyres;
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
       return [];
@@ -162,18 +154,14 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
    * The text to store holds the entries as they were read: only the fields
    * and values that decode, so that nothing left out comes back at a start.
    */
-  function decodeBody(body: string): { tyres: Tyres[]; text: string } {
-    let reading;
+  function decodeBody(body: { text?: string | null }): { tyres: Tyres[]; text: string } {
     try {
-      reading = readDatasetText(body);
+      // Takes the body out of `body`: the download is not held beside the text to store.
+      const { tyres, text } = decodeCompactDataset(body, { log: fail, storedText: true });
+      return { tyres, text: text! };
     } catch (error) {
       throw new CheckError(`the downloaded dataset was not stored: ${describe(error)}`);
     }
-    for (const line of readingNotes(reading)) fail(line);
-    return {
-      tyres: fillAbsentFields(reading.entries.map(convertToTyre)),
-      text: JSON.stringify(reading.entries),
-    };
   }
 
   async function download(tag: string | null, storedTag: string | null): Promise<Tyres[]> {
@@ -181,7 +169,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     let text: string | null;
     try {
       const body = await request('GET', getTimeoutMs);
-      ({ tyres, text } = decodeBody(body.text ?? ''));
+      ({ tyres, text } = decodeBody(body));
     } catch (error) {
       // Unreachable, too slow or unusable: keep showing what we have.
       fail(error);

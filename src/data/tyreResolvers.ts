@@ -106,12 +106,18 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[]): void {
   cache.batch({
     update(c) {
       for (const tyre of tyres) {
-        const id = c.identify(tyre as unknown as StoreObject);
+        // Only the key fields: identify copies the object it is given.
+        const id = c.identify({ __typename: 'Tyres', id: tyre.id } as StoreObject);
         if (!id) continue;
+        // Read only for the fields the cached record holds: reading `loads`
+        // builds the tyre's rows, which only a tyre opened in full keeps.
+        const record = tyre as unknown as Record<string, unknown>;
         const fields: Record<string, () => unknown> = {};
         for (const field of TYRE_RECORD_FIELDS) {
-          const value = (tyre as unknown as Record<string, unknown>)[field];
-          fields[field] = () => (value === undefined ? null : value);
+          fields[field] = () => {
+            const value = record[field];
+            return value === undefined ? null : value;
+          };
         }
         c.modify({ id, fields });
       }
