@@ -95,6 +95,7 @@ function service(
   count: number,
   store: KeyValueStore,
   keepInMemory: boolean,
+  resultCaching = true,
 ): ApolloClient {
   const tyres = createTyreResolverSet({
     datasetUrl: endpoint.url + fileFor(count),
@@ -103,7 +104,7 @@ function service(
     keepInMemory,
     log: () => undefined,
   });
-  return createClientForSet(mergeResolverSets({ tyres }));
+  return createClientForSet(mergeResolverSets({ tyres }), { resultCaching });
 }
 
 async function startUp(client: ApolloClient): Promise<void> {
@@ -261,7 +262,7 @@ interface MemoryFigures {
 }
 
 /** Runs in the child: a first launch (download), searches, a calculator opening, then warm launches. */
-async function memoryAndStartUp(count: number): Promise<void> {
+async function memoryAndStartUp(count: number, resultCaching: boolean): Promise<void> {
   const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
   const gc = (globalThis as { gc?: () => void }).gc;
   const held: unknown[] = [];
@@ -274,7 +275,7 @@ async function memoryAndStartUp(count: number): Promise<void> {
   const timer = setInterval(sample, 2);
   try {
     const store = memoryStore();
-    const client = service(endpoint, count, store, true);
+    const client = service(endpoint, count, store, true, resultCaching);
     held.push(client);
     await startUp(client);
     sample();
@@ -305,7 +306,7 @@ async function memoryAndStartUp(count: number): Promise<void> {
     console.log(WARM_LAUNCHES);
     // Launches over the stored dataset, each with a fresh service.
     const startUpFigures = await timed(count > 2000 ? 5 : 10, async () => {
-      await startUp(service(endpoint, count, store, true));
+      await startUp(service(endpoint, count, store, true, resultCaching));
     });
     console.log(JSON.stringify({ count, base, peak, settled, storedText, startUp: startUpFigures }));
   } finally {
@@ -318,7 +319,7 @@ async function memoryAndStartUp(count: number): Promise<void> {
 // "Mark-Compact 812.3 (840.1) -> 402.5 (..." : the heap before each collection.
 const GC_LINE = /(?:Scavenge|Mark-Compact|Mark-sweep)[^\d]*?(\d+(?:\.\d+)?) \((\d+(?:\.\d+)?)\) ->/;
 
-function measureMemory(count: number): MemoryFigures | string {
+function measureMemory(count: number, resultCaching: boolean): MemoryFigures | string {
   const child = spawnSync(
     process.execPath,
     [
@@ -328,6 +329,7 @@ function measureMemory(count: number): MemoryFigures | string {
       __filename,
       '--memory',
       String(count),
+      ...(resultCaching ? [] : ['--no-result-caching']),
     ],
     { cwd: ROOT, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
   );
@@ -353,19 +355,23 @@ function printMemoryRows(): void {
     'Memory and start-up, fresh process per size (heap used; start-up: fresh service over the stored dataset)',
   );
   console.log(
-    'tyres     peak heap (GC-seen)   kept afterwards (stored text)   start-up, four operations (median / p95)',
+    'tyres     result cache   peak heap (GC-seen)   kept afterwards (stored text)   start-up, four operations (median / p95)',
   );
-  for (const count of MEMORY_SIZES) {
-    const f = measureMemory(count);
-    if (typeof f === 'string') {
-      console.log(`${count.toLocaleString('en')}: not measured (${f})`);
-      continue;
+  // As the app runs, then without Apollo's result caching (what it costs in memory).
+  for (const resultCaching of [true, false]) {
+    for (const count of MEMORY_SIZES) {
+      const f = measureMemory(count, resultCaching);
+      const label = `${count.toLocaleString('en').padEnd(10)}${(resultCaching ? 'on' : 'off').padEnd(15)}`;
+      if (typeof f === 'string') {
+        console.log(`${label}not measured (${f})`);
+        continue;
+      }
+      const peak = `${mb(f.peak)} (${f.gcPeak ? mb(f.gcPeak) : '-'})`;
+      const kept = `${mb(f.settled)} (${mb(f.storedText)})`;
+      console.log(
+        `${label}${peak.padEnd(22)}${kept.padEnd(32)}${ms(f.startUp.median)} / ${ms(f.startUp.p95)} ms`,
+      );
     }
-    const peak = `${mb(f.peak)} (${f.gcPeak ? mb(f.gcPeak) : '-'})`;
-    const kept = `${mb(f.settled)} (${mb(f.storedText)})`;
-    console.log(
-      `${count.toLocaleString('en').padEnd(10)}${peak.padEnd(22)}${kept.padEnd(32)}${ms(f.startUp.median)} / ${ms(f.startUp.p95)} ms`,
-    );
   }
 }
 
@@ -405,7 +411,7 @@ async function main(): Promise<void> {
   }
   const memoryAt = process.argv.indexOf('--memory');
   if (memoryAt >= 0) {
-    await memoryAndStartUp(Number(process.argv[memoryAt + 1]));
+    await memoryAndStartUp(Number(process.argv[memoryAt + 1]), !process.argv.includes('--no-result-caching'));
     return;
   }
   if (await relaunchUntransformed()) return;
