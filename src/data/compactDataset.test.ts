@@ -150,6 +150,19 @@ describe('compact dataset', () => {
     expect(stored).toBe(JSON.stringify(readDataset(JSON.parse(text)).entries));
   });
 
+  test.each([
+    ['pretty-printed', (v: unknown) => JSON.stringify(v, null, 2)],
+    ['with tabs and line ends', (v: unknown) => JSON.stringify(v, null, '\t').replace(/\n/g, '\r\n')],
+  ])('stores a clean file %s as the same JSON without blanks, texts with blanks kept', (_name, write) => {
+    const entries = [
+      { ipc: 1, size: '  two  blanks ', patternLong: 'a\t"b"\n', loads: [row(), row({ dual: 2 })] },
+      { ipc: 'x', searchTerms: ['s p a c e', ''], nro: [], loads: [] },
+    ];
+    const text = write(entries);
+    const { text: stored } = decodeCompactDataset(text, { storedText: true });
+    expect(stored).toBe(JSON.stringify(entries));
+  });
+
   it('stores a minified text that holds nothing to leave out as it came, and lets go of the holder', () => {
     const text = JSON.stringify([{ ipc: 1, size: 'A', loads: [row()] }, { ipc: 2 }]);
     const holder: { text?: string | null } = { text };
