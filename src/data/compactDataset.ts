@@ -254,19 +254,6 @@ function valueEnd(text: string, i: number): number {
 
 type Visit = (entry: unknown, index: number, source: string | undefined) => void;
 
-/** An entry whose text, without its blanks, is the entry as written. */
-interface Unblanked {
-  source: string;
-}
-
-// A JSON text (a string literal kept whole) or blanks between its tokens.
-const STRING_OR_BLANKS = /("(?:[^"\\]|\\.)*")|[ \t\n\r]+/g;
-
-/** A JSON text without the blanks between its tokens. */
-function withoutBlanks(json: string): string {
-  return json.replace(STRING_OR_BLANKS, '$1');
-}
-
 /**
  * Parses the elements of a JSON array text one by one. Gives whether the text
  * has no blanks between its elements; throws NotSplittable when it is no
@@ -344,28 +331,21 @@ export function decodeCompactDataset(
     const reader = createEntryReader();
     const columns = new LoadColumns(Math.max(1024, Math.min(1 << 22, length >> 7)));
     const tyres: Tyres[] = [];
-    // What to store, entry by entry: the entry's own text where writing it
-    // gives that text (blanks apart), else the entry as written.
-    const parts: (string | Unblanked)[] | null = options.storedText ? [] : null;
-    let allKept = true;
-    let allExact = true;
-    let allUnblanked = true;
+    const parts: string[] | null = options.storedText ? [] : null;
+    let unchanged = true;
     const compact = each((entry, index, source) => {
       const read = reader.read(entry, index);
       if (reader.errors.length > 0) return; // nothing of it will be used
       if (!read) {
-        allKept = false;
+        unchanged = false;
         return;
       }
       tyres.push(compactTyre(read, columns));
       if (parts) {
         const written = JSON.stringify(read);
         if (written === source) parts.push(source);
-        else if (source !== undefined && written === withoutBlanks(source)) {
-          allExact = false;
-          parts.push({ source });
-        } else {
-          allExact = allUnblanked = false;
+        else {
+          unchanged = false;
           parts.push(written);
         }
       }
@@ -375,15 +355,10 @@ export function decodeCompactDataset(
     if (options.log) for (const line of readingNotes(reader)) options.log(line);
     const decoding: CompactDecoding = { tyres, columns };
     if (parts) {
-      const whole = holder.text ?? '';
-      holder.text = null;
-      if (allKept && allExact && compact) decoding.text = whole;
-      // One pass over the text: no second copy of every entry on the way.
-      else if (allKept && allUnblanked) decoding.text = withoutBlanks(whole);
+      if (compact && unchanged) decoding.text = holder.text ?? '';
       else {
-        const written = parts.map((part) => (typeof part === 'string' ? part : withoutBlanks(part.source)));
-        parts.length = 0;
-        decoding.text = `[${written.join(',')}]`;
+        holder.text = null;
+        decoding.text = `[${parts.join(',')}]`;
       }
     }
     holder.text = null;
