@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { startEndpoint, type Endpoint } from '../server/endpoint';
 import {
   GET_FAVOURITES,
+  GET_MATRIX_DATA,
   GET_TYRES,
   GET_TYRES_FULL,
   RESTORE_FAVOURITE_TYRES,
@@ -96,6 +97,7 @@ function service(
   count: number,
   store: KeyValueStore,
   keepInMemory: boolean,
+  resultCaching = true,
 ): ApolloClient {
   const tyres = createTyreResolverSet({
     datasetUrl: endpoint.url + fileFor(count),
@@ -104,7 +106,7 @@ function service(
     keepInMemory,
     log: () => undefined,
   });
-  return createClientForSet(mergeResolverSets({ tyres }));
+  return createClientForSet(mergeResolverSets({ tyres }), { resultCaching });
 }
 
 async function startUp(client: ApolloClient): Promise<void> {
@@ -305,6 +307,143 @@ async function peakHeap(count: number): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------
+// Memory and start-up at 2,000 and 10,000 tyres, each size in a fresh process
+// with --expose-gc. Heap is V8's used heap (process.memoryUsage().heapUsed),
+// sampled every 2 ms and after every operation, as the peak-heap row above;
+// "GC-seen" is the largest heap that a garbage collection found (--trace-gc),
+// which also catches the peaks of long synchronous steps. The store is the
+// same in-memory one as above, so the stored dataset text counts as heap.
+
+const MEMORY_SIZES = [2000, 10000];
+const WARM_LAUNCHES = '-- warm launches';
+
+interface MemoryFigures {
+  count: number;
+  base: number;
+  peak: number;
+  settled: number;
+  storedText: number;
+  gcPeak?: number;
+  startUp: Figures;
+}
+
+/** Runs in the child: a first launch (download), searches, a calculator opening, then warm launches. */
+async function memoryAndStartUp(count: number, resultCaching: boolean): Promise<void> {
+  const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const held: unknown[] = [];
+  gc?.();
+  const base = process.memoryUsage().heapUsed;
+  let peak = base;
+  const sample = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const timer = setInterval(sample, 2);
+  try {
+    const store = memoryStore();
+    const client = service(endpoint, count, store, true, resultCaching);
+    held.push(client);
+    await startUp(client);
+    sample();
+    for (const term of KEYSTROKES) {
+      await client.query({ query: GET_TYRES, variables: { searchTerm: term }, fetchPolicy: 'network-only' });
+      sample();
+    }
+    const all = await client.query<{ searchTyres: { tyres: { id: unknown }[] } }>({
+      query: GET_TYRES,
+      variables: { searchTerm: '' },
+      fetchPolicy: 'network-only',
+    });
+    sample();
+    const tyreId = all.data!.searchTyres.tyres[Math.floor(count / 2)].id;
+    await client.query({ query: GET_TYRES_FULL, variables: { tyreId }, fetchPolicy: 'network-only' });
+    await client.query({
+      query: GET_MATRIX_DATA,
+      variables: { tyreId, loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar', mode: 1 },
+      fetchPolicy: 'network-only',
+    });
+    sample();
+    clearInterval(timer);
+    gc?.();
+    const settled = process.memoryUsage().heapUsed;
+    const storedText = store.map.get('ALL_TYRES')?.length ?? 0;
+    held.length = 0;
+    gc?.();
+    console.log(WARM_LAUNCHES);
+    // Launches over the stored dataset, each with a fresh service.
+    const startUpFigures = await timed(count > 2000 ? 5 : 10, async () => {
+      await startUp(service(endpoint, count, store, true, resultCaching));
+    });
+    console.log(JSON.stringify({ count, base, peak, settled, storedText, startUp: startUpFigures }));
+  } finally {
+    clearInterval(timer);
+    await endpoint.close();
+    agent.destroy();
+  }
+}
+
+// "Mark-Compact 812.3 (840.1) -> 402.5 (..." : the heap before each collection.
+const GC_LINE = /(?:Scavenge|Mark-Compact|Mark-sweep)[^\d]*?(\d+(?:\.\d+)?) \((\d+(?:\.\d+)?)\) ->/;
+
+function measureMemory(count: number, resultCaching: boolean): MemoryFigures | string {
+  const child = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      '--trace-gc',
+      ...(BUNDLED ? [] : ['--import', 'tsx']),
+      __filename,
+      '--memory',
+      String(count),
+      ...(resultCaching ? [] : ['--no-result-caching']),
+    ],
+    { cwd: ROOT, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
+  );
+  const lines = child.stdout.trim().split('\n');
+  const result = lines.filter((l) => l.startsWith('{')).pop();
+  if (!result) return (child.stderr || lines.slice(-3).join(' ')).trim().slice(0, 300);
+  const figures = JSON.parse(result) as MemoryFigures;
+  // Only the collections before the warm launches, whose garbage is not the first launch's.
+  let gcPeak = 0;
+  for (const line of lines) {
+    if (line === WARM_LAUNCHES) break;
+    const m = GC_LINE.exec(line);
+    if (m) gcPeak = Math.max(gcPeak, Number(m[1]) * 1024 * 1024);
+  }
+  figures.gcPeak = gcPeak || undefined;
+  return figures;
+}
+
+function printMemoryRows(): void {
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
+  console.log('');
+  console.log(
+    'Memory and start-up, fresh process per size (heap used; start-up: fresh service over the stored dataset)',
+  );
+  console.log(
+    'tyres     result cache   peak heap (GC-seen)   kept afterwards (stored text)   start-up, four operations (median / p95)',
+  );
+  // As the app runs, then without Apollo's result caching (what it costs in memory).
+  for (const resultCaching of [true, false]) {
+    for (const count of MEMORY_SIZES) {
+      const f = measureMemory(count, resultCaching);
+      const label = `${count.toLocaleString('en').padEnd(10)}${(resultCaching ? 'on' : 'off').padEnd(15)}`;
+      if (typeof f === 'string') {
+        console.log(`${label}not measured (${f})`);
+        continue;
+      }
+      const peak = `${mb(f.peak)} (${f.gcPeak ? mb(f.gcPeak) : '-'})`;
+      const kept = `${mb(f.settled)} (${mb(f.storedText)})`;
+      console.log(
+        `${label}${peak.padEnd(22)}${kept.padEnd(32)}${ms(f.startUp.median)} / ${ms(f.startUp.p95)} ms`,
+      );
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------
+
 /** Builds this script with its sources and runs it in plain node; false under --tsx. */
 async function relaunchUntransformed(): Promise<boolean> {
   if (BUNDLED || process.argv.includes('--tsx')) return false;
@@ -335,6 +474,11 @@ async function main(): Promise<void> {
   const heapAt = process.argv.indexOf('--heap');
   if (heapAt >= 0) {
     await peakHeap(Number(process.argv[heapAt + 1]));
+    return;
+  }
+  const memoryAt = process.argv.indexOf('--memory');
+  if (memoryAt >= 0) {
+    await memoryAndStartUp(Number(process.argv[memoryAt + 1]), !process.argv.includes('--no-result-caching'));
     return;
   }
   if (await relaunchUntransformed()) return;
@@ -411,6 +555,7 @@ async function main(): Promise<void> {
   console.log(
     `search keystroke: ${ms(kept.keystroke.median)} ms median, ${ratio.toFixed(1)}x the decode-per-call path`,
   );
+  printMemoryRows();
 }
 
 main().catch((error: unknown) => {

@@ -161,6 +161,27 @@ async function main() {
       for (let i = 0; i < 3 && current.length > 1; i += 1) current = await keystroke(current.slice(0, -1));
     }
 
+    // A broad term: from "65" back to "6" and forward again, the grid changing between hundreds
+    // of tyres each time.
+    const broadDelete = [];
+    const broadType = [];
+    const broad = async (value, into) => {
+      const result = await page.evaluate((next) => window.__keystroke(next), value);
+      if (into) into.push(result.painted);
+      return result.value;
+    };
+    {
+      let current = await page.locator('input').inputValue();
+      if (current !== '') current = await broad('');
+      current = await broad('6');
+      current = await broad('65');
+      for (let round = 0; round < ROUNDS; round += 1) {
+        if (current !== '65') current = await broad('65');
+        current = await broad('6', broadDelete);
+        current = await broad('65', broadType);
+      }
+    }
+
     const show = (name, values) => {
       const s = stats(values);
       console.log(`${name}: median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)} (n=${s.n})`);
@@ -171,6 +192,10 @@ async function main() {
     show('  typing forward, nothing completed (includes the 500 ms completion wait)', forward);
     show('  typing forward, term completed (two 500 ms waits and the second search)', completed);
     show('  keystroke to the next frame (field responsiveness)', frames);
+    show('  broad term, deleting "65" to "6"', broadDelete);
+    show('  broad term, typing "6" to "65" (includes the 500 ms completion wait)', broadType);
+    const typed = stats(broadType);
+    console.log(`  broad term, typing beyond the 500 ms wait: median ${ms(typed.median - 500)}`);
     await context.close();
   } finally {
     await browser.close();

@@ -16,6 +16,8 @@ export interface DataServiceOptions extends TyreResolverOptions {
   devtools?: boolean;
   /** See ClientOptions.plainFieldReads. */
   plainFieldReads?: boolean;
+  /** See DataCacheOptions.resultCaching. */
+  resultCaching?: boolean;
 }
 
 export function createDataService(options: DataServiceOptions = {}): ApolloClient {
@@ -23,6 +25,7 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     feedUrl = feedAddress(buildSettings.newsHost, deviceLocaleTag),
     devtools,
     plainFieldReads,
+    resultCaching,
     ...tyreOptions
   } = options;
   const merged = mergeResolverSets({
@@ -30,5 +33,5 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     tyres: createTyreResolverSet(tyreOptions),
     settings: createSettingsResolverSet(),
   });
-  return createClientForSet(merged, { devtools, plainFieldReads });
+  return createClientForSet(merged, { devtools, plainFieldReads, resultCaching });
 }

@@ -268,23 +268,24 @@ function readRow(
   return out;
 }
 
-/**
- * Reads a parsed dataset with every rule of the application: what fails the
- * whole file, which entries are left out, which values are read as absent.
- * Values are looked at only by their type, never walked into.
- */
-export function readDataset(parsed: unknown): DatasetReading {
-  const reading: DatasetReading = { errors: [], leftOut: [], ignored: [], entries: [], positions: [] };
-  if (!Array.isArray(parsed)) {
-    reading.errors.push({ entry: -1, ipc: undefined, reason: 'the dataset is not a JSON array' });
-    return reading;
-  }
-  const { errors, leftOut, ignored, entries, positions } = reading;
+/** Reads the entries of a dataset one at a time, collecting what it finds; see readDataset. */
+export interface EntryReader {
+  errors: DatasetProblem[];
+  leftOut: DatasetProblem[];
+  ignored: DatasetProblem[];
+  /** The entry as kept, or null when it is left out or fails. */
+  read(entry: unknown, index: number): DatasetEntry | null;
+}
+
+export function createEntryReader(): EntryReader {
+  const errors: DatasetProblem[] = [];
+  const leftOut: DatasetProblem[] = [];
+  const ignored: DatasetProblem[] = [];
   const firstWithCode = new Map<string, number>();
-  parsed.forEach((entry: unknown, index) => {
+  function read(entry: unknown, index: number): DatasetEntry | null {
     if (!isRecord(entry)) {
       errors.push({ entry: index, ipc: undefined, reason: 'entry is not an object' });
-      return;
+      return null;
     }
     const { ipc, loads } = entry;
     const ipcOk = typeof ipc === 'string' || (typeof ipc === 'number' && Number.isFinite(ipc));
@@ -328,7 +329,7 @@ export function readDataset(parsed: unknown): DatasetReading {
         field: 'ipc',
         reason: `ipc is ${ipc === undefined ? 'absent' : `neither text nor a number but ${kindOf(ipc)}`}`,
       });
-      return;
+      return null;
     }
     // Text and number are different codes, as lookups compare them.
     const code = `${typeof ipc}:${ipc}`;
@@ -341,15 +342,43 @@ export function readDataset(parsed: unknown): DatasetReading {
         repeats: first,
         reason: `ipc ${JSON.stringify(ipc)} repeats entry ${first}`,
       });
-      return;
+      return null;
     }
     firstWithCode.set(code, index);
     out.ipc = ipc;
     for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
-    entries.push(out as unknown as DatasetEntry);
-    positions.push(index);
+    return out as unknown as DatasetEntry;
+  }
+  return { errors, leftOut, ignored, read };
+}
+
+/**
+ * Reads a parsed dataset with every rule of the application: what fails the
+ * whole file, which entries are left out, which values are read as absent.
+ * Values are looked at only by their type, never walked into.
+ */
+export function readDataset(parsed: unknown): DatasetReading {
+  if (!Array.isArray(parsed)) {
+    return {
+      errors: [{ entry: -1, ipc: undefined, reason: 'the dataset is not a JSON array' }],
+      leftOut: [],
+      ignored: [],
+      entries: [],
+      positions: [],
+    };
+  }
+  const reader = createEntryReader();
+  const entries: DatasetEntry[] = [];
+  const positions: number[] = [];
+  parsed.forEach((entry: unknown, index) => {
+    const out = reader.read(entry, index);
+    if (out) {
+      entries.push(out);
+      positions.push(index);
+    }
   });
-  return reading;
+  const { errors, leftOut, ignored } = reader;
+  return { errors, leftOut, ignored, entries, positions };
 }
 
 /**
@@ -378,7 +407,7 @@ function listed(problems: readonly DatasetProblem[]): string {
 }
 
 /** One line for the entries left out and one for the values read as absent; none when there are none. */
-export function readingNotes(reading: DatasetReading): string[] {
+export function readingNotes(reading: Pick<DatasetReading, 'leftOut' | 'ignored'>): string[] {
   const lines: string[] = [];
   if (reading.leftOut.length > 0) {
     lines.push(`dataset entries left out (${reading.leftOut.length}): ${listed(reading.leftOut)}`);
@@ -422,16 +451,6 @@ export const COPIED_FIELDS = [
   'rc',
 ] as const;
 
-/** Every field of a tyre record after its id, in record order. */
-export const TYRE_RECORD_FIELDS = [
-  ...COPIED_FIELDS,
-  'nro',
-  'approvedRims',
-  'permissibleRims',
-  'image',
-  'loads',
-] as const;
-
 /** One read dataset entry as a Tyres record; an entry without load rows has none. */
 export function convertToTyre(entry: DatasetEntry): Tyres {
   const tyre: Record<string, unknown> = { __typename: 'Tyres', id: entry.ipc };
@@ -447,23 +466,27 @@ export function convertToTyre(entry: DatasetEntry): Tyres {
   return tyre as unknown as Tyres;
 }
 
-function failure(errors: DatasetProblem[]): DatasetError {
+export function failure(errors: DatasetProblem[]): DatasetError {
   const first = errors[0];
   const where = first.entry < 0 ? '' : ` (${problemPlace(first)})`;
   const more = errors.length > 1 ? ` and ${errors.length - 1} more` : '';
   return new DatasetError(`${first.reason}${where}${more}`, errors);
 }
 
-/** A dataset text, parsed and read; throws DatasetError when it cannot be decoded. */
-export function readDatasetText(text: string): DatasetReading {
-  let parsed: unknown;
+/** A dataset text parsed as JSON; throws DatasetError when it is not valid JSON. */
+export function parseDatasetText(text: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new DatasetError(`the dataset is not valid JSON: ${(error as Error).message}`, [
       { entry: -1, ipc: undefined, reason: 'the dataset is not valid JSON' },
     ]);
   }
+}
+
+/** A dataset text, parsed and read; throws DatasetError when it cannot be decoded. */
+export function readDatasetText(text: string): DatasetReading {
+  const parsed = parseDatasetText(text);
   const reading = readDataset(parsed);
   if (reading.errors.length > 0) throw failure(reading.errors);
   return reading;

@@ -3,16 +3,8 @@
 // stored copy whenever the server cannot be reached or sends something unusable.
 import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-import {
-  COPIED_FIELDS,
-  STORE_KEYS,
-  convertToTyre,
-  dateTimeText,
-  decodeDataset,
-  readDatasetText,
-  readingNotes,
-  type Tyres,
-} from './dataset';
+import { decodeCompactDataset } from './compactDataset';
+import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -190,7 +182,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     }
     if (text === null || text === '') return null;
     try {
-      return fillAbsentFields(decodeDataset(text, fail));
+      return decodeCompactDataset(text, { log: fail }).tyres;
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
       return null;
@@ -202,18 +194,14 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
    * The text to store holds the entries as they were read: only the fields
    * and values that decode, so that nothing left out comes back at a start.
    */
-  function decodeBody(body: string): { tyres: Tyres[]; text: string } {
-    let reading;
+  function decodeBody(body: { text?: string | null }): { tyres: Tyres[]; text: string } {
     try {
-      reading = readDatasetText(body);
+      // Takes the body out of `body`: the download is not held beside the text to store.
+      const { tyres, text } = decodeCompactDataset(body, { log: fail, storedText: true });
+      return { tyres, text: text! };
     } catch (error) {
       throw new CheckError(`the downloaded dataset was not stored: ${describe(error)}`);
     }
-    for (const line of readingNotes(reading)) fail(line);
-    return {
-      tyres: fillAbsentFields(reading.entries.map(convertToTyre)),
-      text: JSON.stringify(reading.entries),
-    };
   }
 
   const remember = (next: Memo) => {
@@ -236,7 +224,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     let tyres: Tyres[];
     let text: string | null;
     try {
-      ({ tyres, text } = decodeBody(body.text ?? ''));
+      ({ tyres, text } = decodeBody(body));
     } catch (error) {
       fail(error);
       for (const t of [headTag, body.etag]) if (t !== null) unusable.add(t);

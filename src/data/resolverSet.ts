@@ -64,8 +64,18 @@ function keyById(record: Readonly<Record<string, unknown>>): string | undefined 
   return `${String(record.__typename)}:${JSON.stringify(id)}`;
 }
 
-export function createDataCache(): InMemoryCache {
+export interface DataCacheOptions {
+  /**
+   * Apollo's result caching: repeated reads of unchanged answers cost
+   * nothing, at the price of its dependency records, about 10 kB per tyre of
+   * every list read. On unless turned off; the benchmark measures both.
+   */
+  resultCaching?: boolean;
+}
+
+export function createDataCache(options: DataCacheOptions = {}): InMemoryCache {
   return new InMemoryCache({
+    resultCaching: options.resultCaching ?? true,
     typePolicies: {
       // Root fields written anew replace what they held: the news answer
       // (a list) replaces the seeded record, a settings record the last one.
@@ -126,7 +136,7 @@ export function seedDefaults(cache: InMemoryCache, defaults: Record<string, unkn
   if (query) cache.writeQuery({ query, data: defaults });
 }
 
-export interface ClientOptions {
+export interface ClientOptions extends DataCacheOptions {
   /** Apollo's developer tools hook; off unless asked for. */
   devtools?: boolean;
   /** Read plain fields without Apollo's per-field steps (see plainFieldReads.ts); on unless turned off. */
@@ -135,7 +145,7 @@ export interface ClientOptions {
 
 /** The data service on one resolver set: no remote endpoint, answers from local resolvers. */
 export function createClientForSet(set: ResolverSet, options: ClientOptions = {}): ApolloClient {
-  const cache = createDataCache();
+  const cache = createDataCache({ resultCaching: options.resultCaching });
   seedDefaults(cache, set.defaults);
   const client = new ApolloClient({
     cache,

@@ -126,12 +126,17 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[], fields: reado
   cache.batch({
     update(c) {
       for (const tyre of tyres) {
-        const id = c.identify({ __typename: tyre.__typename, id: tyre.id });
+        // Only the key fields: identify copies the object it is given.
+        const id = c.identify({ __typename: 'Tyres', id: tyre.id });
         if (!id) continue;
+        // Read only for the fields the cached record holds: reading `loads`
+        // builds the tyre's rows, which only a tyre opened in full keeps.
         const modifiers: Record<string, () => unknown> = {};
         for (const field of fields) {
-          const value = tyre[field];
-          modifiers[field] = () => (value === undefined ? null : value);
+          modifiers[field] = () => {
+            const value = tyre[field];
+            return value === undefined ? null : value;
+          };
         }
         c.modify({ id, fields: modifiers });
       }

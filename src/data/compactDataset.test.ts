@@ -1,0 +1,173 @@
+/** @jest-environment node */
+// The compact form must answer exactly what the records decoded the plain way
+// answer: every field, every load row, every number to the last bit.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { decodeCompactDataset } from './compactDataset';
+import { DatasetError, decodeDataset, readDataset, type Tyres } from './dataset';
+import { buildLoadsMatrix } from './loadsMatrix';
+import { fillAbsentFields } from './refresh';
+
+const DATA_DIR = join(__dirname, '../../server/data');
+const SAMPLES = readdirSync(DATA_DIR).filter((f) => f.endsWith('.json'));
+
+const row = (over: Record<string, unknown> = {}) => ({
+  app: 'HT',
+  kph: 10,
+  mph: 6,
+  bar: 1.2,
+  psi: 17,
+  loadKg: 3000,
+  loadLb: 6615,
+  ...over,
+});
+
+/** A tyre as plain data, its loads read through the record as a caller reads them. */
+const plain = (tyre: Tyres) => ({ ...tyre, loads: tyre.loads });
+
+function expectSameAnswers(text: string) {
+  const expected = fillAbsentFields(decodeDataset(text));
+  const { tyres } = decodeCompactDataset(text);
+  expect(tyres.map(plain)).toEqual(expected.map(plain));
+  // toEqual takes -0 for 0; the numbers must be the very same.
+  tyres.forEach((tyre, t) => {
+    tyre.loads.forEach((load, i) => {
+      const want = expected[t].loads[i] as unknown as Record<string, unknown>;
+      for (const [field, value] of Object.entries(load)) expect(Object.is(value, want[field])).toBe(true);
+    });
+  });
+  return tyres;
+}
+
+describe('compact dataset', () => {
+  test.each(SAMPLES)('answers as the plain records do for %s', (file) => {
+    const text = readFileSync(join(DATA_DIR, file), 'utf8');
+    const tyres = expectSameAnswers(text);
+    expect(tyres.length).toBeGreaterThan(0);
+    // The matrix a share card shows, built from either form.
+    const plainTyres = fillAbsentFields(decodeDataset(text));
+    const units = { loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar' };
+    expect(buildLoadsMatrix(tyres[0].loads, units)).toEqual(buildLoadsMatrix(plainTyres[0].loads, units));
+  });
+
+  it('keeps every number exactly, whatever its size or decimals', () => {
+    const awkward = [
+      0, 0.1, 0.29, 1.005, 2.675, 1e-7, 123456.78, 3.3333333333333335, 1e21, -1.5, 327.67, 327.68,
+    ];
+    const entries = awkward.map((value, i) => ({
+      ipc: i,
+      loads: [row({ bar: value }), row({ kph: value, mph: value, psi: value, loadKg: value, loadLb: value })],
+    }));
+    // JSON.stringify writes -0 as 0; a file can hold it.
+    const text = JSON.stringify([...entries, { ipc: 'minus zero', loads: [row({ bar: 7 })] }]).replace(
+      '"bar":7',
+      '"bar":-0',
+    );
+    const tyres = expectSameAnswers(text);
+    expect(Object.is(tyres[tyres.length - 1].loads[0].bar, -0)).toBe(true);
+    expect(tyres[1].loads[1].kg).toBe(0.1);
+  });
+
+  it('gives each read of loads fresh records, ids from 0 in every tyre', () => {
+    const text = JSON.stringify([
+      { ipc: 'A', loads: [row(), row({ dual: 2, app: 'road' })] },
+      { ipc: 'B' },
+      { ipc: 'C', loads: [row({ dual: null, app: 'Static' }), row({ dual: 0 }), row({ dual: '2' })] },
+    ]);
+    const [a, b, c] = expectSameAnswers(text);
+    expect(a.loads).not.toBe(a.loads);
+    a.loads[0].kg = 1;
+    expect(a.loads[0].kg).toBe(3000);
+    expect(b.loads).toEqual([]);
+    expect(c.loads.map((l) => [l.id, l.app, l.dual])).toEqual([
+      [0, 'stat', 1],
+      [1, 'ht', 1],
+      [2, 'ht', 2],
+    ]);
+  });
+
+  it('leaves out what the plain reading leaves out and logs the same notes', () => {
+    const text = JSON.stringify([
+      { ipc: 1, size: 'A', sw: { deep: true }, extra: 'x', loads: [row()] },
+      { ipc: 1, size: 'REPEAT', loads: [row()] },
+      { size: 'NO IPC' },
+      { ipc: '1', size: 'TEXT ONE', nro: null, searchTerms: ['a', 'b'] },
+    ]);
+    const plainLog = jest.fn();
+    const compactLog = jest.fn();
+    decodeDataset(text, plainLog);
+    const { tyres } = decodeCompactDataset(text, { log: compactLog });
+    expect(compactLog.mock.calls).toEqual(plainLog.mock.calls);
+    expect(tyres.map((t) => [t.id, t.size, t.sw])).toEqual([
+      [1, 'A', null],
+      ['1', 'TEXT ONE', null],
+    ]);
+    expectSameAnswers(text);
+  });
+
+  test.each([
+    ['text that is no JSON', '[{"ipc":1,'],
+    ['a trailing comma', '[{"ipc":1},]'],
+    ['two values', '[{"ipc":1}] [2]'],
+    ['an object', '{"ipc":1}'],
+    ['a number', '7'],
+    ['an entry that is no object', '[1]'],
+    ['a bracket inside a text', '[{"ipc":"]","loads":[{"app":"x}"}]}]'],
+    ['a row without app', JSON.stringify([{ ipc: 1, loads: [{ kph: 1 }] }])],
+    ['loads that are no list', JSON.stringify([{ ipc: 1, loads: 'x' }])],
+    ['the empty text', ''],
+  ])('fails as the plain decoding fails: %s', (_name, text) => {
+    let plainError: unknown;
+    try {
+      decodeDataset(text);
+    } catch (error) {
+      plainError = error;
+    }
+    expect(plainError).toBeInstanceOf(DatasetError);
+    expect(() => decodeCompactDataset(text)).toThrow(DatasetError);
+    try {
+      decodeCompactDataset(text);
+    } catch (error) {
+      expect((error as DatasetError).message).toBe((plainError as Error).message);
+      expect((error as DatasetError).problems).toEqual((plainError as DatasetError).problems);
+    }
+  });
+
+  test.each([
+    ['pretty-printed', (v: unknown) => JSON.stringify(v, null, 2)],
+    ['minified', (v: unknown) => JSON.stringify(v)],
+    ['with blanks around', (v: unknown) => ` \n${JSON.stringify(v)}\t `],
+  ])('gives the text to store as the entries read, written as JSON (%s)', (_name, write) => {
+    const entries = [
+      { ipc: 1, size: 'A "quoted" \\ size', loads: [row(), row({ kph: '40' })] },
+      { ipc: 2, size: 'B', unknown: [1, 2], loads: [] },
+      { ipc: 2, size: 'REPEAT' },
+      { ipc: 'é', size: '\u00e9\u2028', loads: [row()] },
+    ];
+    const text = write(entries);
+    const { text: stored } = decodeCompactDataset(text, { storedText: true });
+    expect(stored).toBe(JSON.stringify(readDataset(JSON.parse(text)).entries));
+  });
+
+  test.each([
+    ['pretty-printed', (v: unknown) => JSON.stringify(v, null, 2)],
+    ['with tabs and line ends', (v: unknown) => JSON.stringify(v, null, '\t').replace(/\n/g, '\r\n')],
+  ])('stores a clean file %s as the same JSON without blanks, texts with blanks kept', (_name, write) => {
+    const entries = [
+      { ipc: 1, size: '  two  blanks ', patternLong: 'a\t"b"\n', loads: [row(), row({ dual: 2 })] },
+      { ipc: 'x', searchTerms: ['s p a c e', ''], nro: [], loads: [] },
+    ];
+    const text = write(entries);
+    const { text: stored } = decodeCompactDataset(text, { storedText: true });
+    expect(stored).toBe(JSON.stringify(entries));
+  });
+
+  it('stores a minified text that holds nothing to leave out as it came, and lets go of the holder', () => {
+    const text = JSON.stringify([{ ipc: 1, size: 'A', loads: [row()] }, { ipc: 2 }]);
+    const holder: { text?: string | null } = { text };
+    const decoded = decodeCompactDataset(holder, { storedText: true });
+    expect(decoded.text).toBe(text);
+    expect(holder.text).toBeNull();
+  });
+});

@@ -1,0 +1,382 @@
+// The decoded dataset as the data service keeps it between calls. The largest
+// editions hold over a million load rows; as records they take several hundred
+// megabytes, and a phone (or a browser tab) ends the application long before.
+// So the rows live in typed columns and a tyre's `Load` records are built only
+// when something reads its `loads`: an answer that selects them, the loads
+// matrix. The text is read one entry at a time, so that the parsed file and
+// the records are never held all at once.
+import {
+  createEntryReader,
+  failure,
+  parseDatasetText,
+  readingNotes,
+  type DatasetEntry,
+  type DatasetLoadRow,
+  type Load,
+  type Tyres,
+} from './dataset';
+import { APP_TYPE, convertToAppType, type AppType } from './units';
+
+// Most quantities are written with at most two decimals: kept as whole
+// hundredths in 16 or 32 bits when that gives back exactly the same number,
+// else the column holds 64-bit floats.
+const SCALE = 100;
+
+type Cells = Int16Array | Int32Array | Float64Array;
+
+class Column {
+  cells: Cells;
+  constructor(capacity: number) {
+    this.cells = new Int16Array(capacity);
+  }
+
+  private widen(to: 'int32' | 'float64'): void {
+    const old = this.cells;
+    const next = to === 'int32' ? new Int32Array(old.length) : new Float64Array(old.length);
+    if (next instanceof Float64Array) for (let i = 0; i < old.length; i++) next[i] = old[i] / SCALE;
+    else next.set(old);
+    this.cells = next;
+  }
+
+  set(i: number, value: number): void {
+    if (!(this.cells instanceof Float64Array)) {
+      const n = Math.round(value * SCALE);
+      // -0 would come back as 0.
+      if (n / SCALE === value && !Object.is(value, -0)) {
+        if (this.cells instanceof Int16Array && n >= -0x8000 && n <= 0x7fff) {
+          this.cells[i] = n;
+          return;
+        }
+        if (n >= -0x80000000 && n <= 0x7fffffff) {
+          if (this.cells instanceof Int16Array) this.widen('int32');
+          this.cells[i] = n;
+          return;
+        }
+      }
+      this.widen('float64');
+    }
+    this.cells[i] = value;
+  }
+
+  get(i: number): number {
+    const cells = this.cells;
+    return cells instanceof Float64Array ? cells[i] : cells[i] / SCALE;
+  }
+
+  resize(length: number): void {
+    const old = this.cells;
+    const next = new (old.constructor as new (n: number) => Cells)(length);
+    next.set(length >= old.length ? old : old.subarray(0, length));
+    this.cells = next;
+  }
+}
+
+const APP_TYPES: readonly AppType[] = Object.values(APP_TYPE);
+const APP_CODE = new Map<AppType, number>(APP_TYPES.map((app, i) => [app, i]));
+
+/** Every load row of a dataset, row after row, tyre after tyre. */
+export class LoadColumns {
+  length = 0;
+  private capacity: number;
+  private app: Uint8Array;
+  private readonly kph: Column;
+  private readonly mph: Column;
+  private readonly bar: Column;
+  private readonly psi: Column;
+  private readonly kg: Column;
+  private readonly lb: Column;
+  private readonly dual: Column;
+
+  constructor(capacity = 1024) {
+    this.capacity = capacity;
+    this.app = new Uint8Array(capacity);
+    this.kph = new Column(capacity);
+    this.mph = new Column(capacity);
+    this.bar = new Column(capacity);
+    this.psi = new Column(capacity);
+    this.kg = new Column(capacity);
+    this.lb = new Column(capacity);
+    this.dual = new Column(capacity);
+  }
+
+  private columns(): Column[] {
+    return [this.kph, this.mph, this.bar, this.psi, this.kg, this.lb, this.dual];
+  }
+
+  private resize(capacity: number): void {
+    const app = new Uint8Array(capacity);
+    app.set(capacity >= this.app.length ? this.app : this.app.subarray(0, capacity));
+    this.app = app;
+    for (const column of this.columns()) column.resize(capacity);
+    this.capacity = capacity;
+  }
+
+  /** Adds a read row (see readDataset) and gives its place. */
+  push(row: DatasetLoadRow): number {
+    if (this.length === this.capacity) this.resize(this.capacity * 2);
+    const i = this.length++;
+    // As Load() converts it.
+    this.app[i] = APP_CODE.get(convertToAppType(row.app))!;
+    this.kph.set(i, row.kph);
+    this.mph.set(i, row.mph);
+    this.bar.set(i, row.bar);
+    this.psi.set(i, row.psi);
+    this.kg.set(i, row.loadKg);
+    this.lb.set(i, row.loadLb);
+    this.dual.set(i, row.dual ? row.dual : 1);
+    return i;
+  }
+
+  /** Gives back the room that growing left over; call once all rows are in. */
+  trim(): void {
+    if (this.capacity !== this.length) this.resize(this.length);
+  }
+
+  /** The rows from `start` (inclusive) to `end` as Load records, their ids counting from 0. */
+  loads(start: number, end: number): Load[] {
+    const out: Load[] = new Array(end - start);
+    for (let i = start; i < end; i++) {
+      out[i - start] = {
+        __typename: 'Load',
+        id: i - start,
+        app: APP_TYPES[this.app[i]],
+        kph: this.kph.get(i),
+        mph: this.mph.get(i),
+        bar: this.bar.get(i),
+        psi: this.psi.get(i),
+        kg: this.kg.get(i),
+        lb: this.lb.get(i),
+        dual: this.dual.get(i),
+      };
+    }
+    return out;
+  }
+
+  /** Bytes held by the columns. */
+  get bytes(): number {
+    return this.app.byteLength + this.columns().reduce((sum, c) => sum + c.cells.byteLength, 0);
+  }
+}
+
+const ROWS = Symbol('rows');
+
+interface RowRange {
+  columns: LoadColumns;
+  start: number;
+  end: number;
+}
+
+/**
+ * A tyre record whose `loads` are built from the columns each time they are
+ * read. `loads` is not an own field: copies of the record (Apollo's, when it
+ * hands a tyre to a field resolver) leave the rows alone rather than build
+ * them for every tyre of a list.
+ */
+class CompactTyre {
+  get loads(): Load[] {
+    const { columns, start, end } = (this as unknown as { [ROWS]: RowRange })[ROWS];
+    return columns.loads(start, end);
+  }
+}
+
+/** The tyre record of a read entry, with every field that a query may select (absent ones null). */
+function compactTyre(entry: DatasetEntry, columns: LoadColumns): Tyres {
+  const rows = Array.isArray(entry.loads) ? entry.loads : [];
+  const start = columns.length;
+  for (const row of rows) columns.push(row);
+  const tyre = Object.assign(new CompactTyre(), {
+    __typename: 'Tyres',
+    id: entry.ipc,
+    brand: entry.brand ?? null,
+    size: entry.size ?? null,
+    loadIndex: entry.loadIndex ?? null,
+    patternLong: entry.patternLong ?? null,
+    patternShort: entry.patternShort ?? null,
+    searchTerms: entry.searchTerms ?? null,
+    sw: entry.sw ?? null,
+    od: entry.od ?? null,
+    slr: entry.slr ?? null,
+    sri: entry.sri ?? null,
+    rc: entry.rc ?? null,
+    nro: entry.nro ?? [],
+    approvedRims: entry.approvedRims ?? [],
+    permissibleRims: entry.permissibleRims ?? [],
+    image: entry.image ?? null,
+  });
+  Object.defineProperty(tyre, ROWS, { value: { columns, start, end: start + rows.length } });
+  return tyre as unknown as Tyres;
+}
+
+class NotSplittable extends Error {}
+
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+function skipBlanks(text: string, i: number): number {
+  while (i < text.length && isBlank(text.charCodeAt(i))) i++;
+  return i;
+}
+
+function stringEnd(text: string, i: number): number {
+  for (let k = i + 1; k < text.length; k++) {
+    const c = text.charCodeAt(k);
+    if (c === 0x5c) k++;
+    else if (c === 0x22) return k + 1;
+  }
+  throw new NotSplittable();
+}
+
+/** The end of the JSON value that starts at `i`; JSON.parse checks the value itself. */
+function valueEnd(text: string, i: number): number {
+  const first = text.charCodeAt(i);
+  if (first === 0x22) return stringEnd(text, i);
+  if (first === 0x7b || first === 0x5b) {
+    let depth = 0;
+    for (let k = i; k < text.length; k++) {
+      const c = text.charCodeAt(k);
+      if (c === 0x22) k = stringEnd(text, k) - 1;
+      else if (c === 0x7b || c === 0x5b) depth++;
+      else if (c === 0x7d || c === 0x5d) {
+        depth--;
+        if (depth === 0) return k + 1;
+      }
+    }
+    throw new NotSplittable();
+  }
+  let k = i;
+  while (k < text.length) {
+    const c = text.charCodeAt(k);
+    if (c === 0x2c || c === 0x5d || isBlank(c)) break;
+    k++;
+  }
+  if (k === i) throw new NotSplittable();
+  return k;
+}
+
+type Visit = (entry: unknown, index: number, source: string | undefined) => void;
+
+/**
+ * Parses the elements of a JSON array text one by one. Gives whether the text
+ * has no blanks between its elements; throws NotSplittable when it is no
+ * array text, or no valid one.
+ */
+function eachElement(text: string, visit: Visit): boolean {
+  let i = skipBlanks(text, 0);
+  let compact = i === 0;
+  if (text.charCodeAt(i) !== 0x5b) throw new NotSplittable();
+  const step = (from: number) => {
+    const to = skipBlanks(text, from);
+    if (to !== from) compact = false;
+    return to;
+  };
+  i = step(i + 1);
+  if (text.charCodeAt(i) === 0x5d) i += 1;
+  else {
+    for (let index = 0; ; index++) {
+      const end = valueEnd(text, i);
+      const source = text.slice(i, end);
+      let entry: unknown;
+      try {
+        entry = JSON.parse(source);
+      } catch {
+        throw new NotSplittable();
+      }
+      visit(entry, index, source);
+      i = step(end);
+      const c = text.charCodeAt(i);
+      if (c === 0x5d) {
+        i += 1;
+        break;
+      }
+      if (c !== 0x2c) throw new NotSplittable();
+      i = step(i + 1);
+    }
+  }
+  if (step(i) !== text.length) throw new NotSplittable();
+  return compact;
+}
+
+export interface CompactDecoding {
+  tyres: Tyres[];
+  columns: LoadColumns;
+  /** With `storedText`: the entries as read, as JSON text (the text itself when that is the same). */
+  text?: string;
+}
+
+export interface CompactDecodeOptions {
+  /** Also give the text to store: JSON of the entries as they were read. */
+  storedText?: boolean;
+  /** Receives the notes on entries left out and values read as absent. */
+  log?: (line: string) => void;
+}
+
+/** A text that the decoding may let go of once it has read it. */
+export interface TextHolder {
+  text?: string | null;
+}
+
+/**
+ * The tyres of a dataset text, in file order, with the answers of
+ * decodeDataset and fillAbsentFields; throws DatasetError when the text cannot
+ * be decoded. Given a holder, the decoding takes the text out of it as soon
+ * as it is read, before it writes the text to store: a large download is then
+ * not held twice over.
+ */
+export function decodeCompactDataset(
+  input: string | TextHolder,
+  options: CompactDecodeOptions = {},
+): CompactDecoding {
+  const holder: TextHolder = typeof input === 'string' ? { text: input } : input;
+  const length = holder.text?.length ?? 0;
+  const run = (each: (visit: Visit) => boolean) => {
+    const reader = createEntryReader();
+    const columns = new LoadColumns(Math.max(1024, Math.min(1 << 22, length >> 7)));
+    const tyres: Tyres[] = [];
+    const parts: string[] | null = options.storedText ? [] : null;
+    let unchanged = true;
+    const compact = each((entry, index, source) => {
+      const read = reader.read(entry, index);
+      if (reader.errors.length > 0) return; // nothing of it will be used
+      if (!read) {
+        unchanged = false;
+        return;
+      }
+      tyres.push(compactTyre(read, columns));
+      if (parts) {
+        const written = JSON.stringify(read);
+        if (written === source) parts.push(source);
+        else {
+          unchanged = false;
+          parts.push(written);
+        }
+      }
+    });
+    if (reader.errors.length > 0) throw failure(reader.errors);
+    columns.trim();
+    if (options.log) for (const line of readingNotes(reader)) options.log(line);
+    const decoding: CompactDecoding = { tyres, columns };
+    if (parts) {
+      if (compact && unchanged) decoding.text = holder.text ?? '';
+      else {
+        holder.text = null;
+        decoding.text = `[${parts.join(',')}]`;
+      }
+    }
+    holder.text = null;
+    return decoding;
+  };
+  try {
+    return run((visit) => eachElement(holder.text ?? '', visit));
+  } catch (error) {
+    if (!(error instanceof NotSplittable)) throw error;
+  }
+  // Not an array text as we split it: the whole parse names the fault.
+  const parsed = parseDatasetText(holder.text ?? '');
+  holder.text = null;
+  if (!Array.isArray(parsed)) {
+    throw failure([{ entry: -1, ipc: undefined, reason: 'the dataset is not a JSON array' }]);
+  }
+  return run((visit) => {
+    parsed.forEach((entry: unknown, index) => visit(entry, index, undefined));
+    return false;
+  });
+}
