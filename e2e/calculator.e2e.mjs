@@ -4,8 +4,6 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { getFilteredPressure } from '../src/data/pressure.ts';
-import { convertToAppType } from '../src/data/units.ts';
 import { getLoadOptions, getSelectedIndexLoad } from '../src/screens/calculator/calculatorLogic.ts';
 import {
   APP_URL,
@@ -23,41 +21,18 @@ import {
   waitForSeenTexts,
   openAtSearch,
 } from './harness.mjs';
+import { expectedStrip as expectedStripOf, IMPERIAL, METRIC, rowsOf, waitForStrip } from './strip.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE = JSON.parse(readFileSync(path.join(root, 'server/data/ze-zuver-kestrune-prod.json'), 'utf8'));
 
-// The tyre's rows as the application reads them, for the expected strip.
-function loadsOf(ipc) {
-  const entry = SAMPLE.find((tyre) => tyre.ipc === ipc);
-  return entry.loads.map((row, id) => ({
-    id,
-    app: convertToAppType(row.app),
-    kph: row.kph,
-    mph: row.mph,
-    bar: row.bar,
-    psi: row.psi,
-    kg: row.loadKg,
-    lb: row.loadLb,
-    dual: row.dual ? row.dual : 1,
-  }));
-}
+const entryOf = (ipc) => SAMPLE.find((tyre) => tyre.ipc === ipc);
+const loadsOf = (ipc) => rowsOf(entryOf(ipc));
 
-const METRIC = { loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar' };
-const IMPERIAL = { loadUnit: 'lb', speedUnit: 'mph', pressureUnit: 'psi' };
-
-// Each card as the user reads it: speed, its unit, pressure, its unit.
 function expectedStrip(ipc, load, mode, units = METRIC) {
-  const lines = getFilteredPressure({ loads: loadsOf(ipc), selectedLoad: load, dualFilter: mode, ...units });
-  assert.ok(lines.length > 0, `rows for ${ipc} at ${load} ${units.loadUnit} in mode ${mode}`);
-  return lines.map((line) =>
-    [
-      line[units.speedUnit],
-      units.speedUnit.toUpperCase(),
-      line[units.pressureUnit],
-      units.pressureUnit.toUpperCase(),
-    ].join('\n'),
-  );
+  const strip = expectedStripOf(entryOf(ipc), load, mode, units);
+  assert.ok(strip.length > 0, `rows for ${ipc} at ${load} ${units.loadUnit} in mode ${mode}`);
+  return strip;
 }
 
 function defaultLoad(ipc, mode, unit = 'kg') {
@@ -77,7 +52,6 @@ let endpoint;
 browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
 
 const picker = (page) => page.getByTestId('load-picker');
-const cards = (page) => page.getByTestId('speed-pressure-card');
 
 async function waitForShownLoad(page, load, unit = 'kg') {
   await waitForSeenText(picker(page), `${load} ${unit}`);
@@ -96,7 +70,7 @@ async function expectOpenedWithin2s(page, ipc, units = METRIC) {
   const started = Date.now();
   const load = defaultLoad(ipc, 1, units.loadUnit);
   await waitForSeenText(picker(page), `${load} ${units.loadUnit}`, { timeout: 2000 });
-  await waitForSeenTexts(cards(page), expectedStrip(ipc, load, 1, units), {
+  await waitForStrip(page, expectedStrip(ipc, load, 1, units), {
     timeout: Math.max(0, 2000 - (Date.now() - started)),
   });
   const elapsed = Date.now() - started;
@@ -126,7 +100,7 @@ test('a tyre opened at its address shows the default pressures within 2 s, then 
     const options = getLoadOptions('kg', loadsOf(TYRE.ipc), 1);
     const load = options[options.length - 3];
     await chooseLoad(page, load);
-    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, load, 1));
+    await waitForStrip(page, expectedStrip(TYRE.ipc, load, 1));
     await step(page, 'load-chosen');
 
     await toggleMode(page, 'Single mounting', 'Dual mounting');
@@ -134,7 +108,7 @@ test('a tyre opened at its address shows the default pressures within 2 s, then 
     const dual = getLoadOptions('kg', loadsOf(TYRE.ipc), 2);
     const dualLoad = dual.includes(load) ? load : dual[getSelectedIndexLoad(dual)];
     await waitForShownLoad(page, dualLoad);
-    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, dualLoad, 2));
+    await waitForStrip(page, expectedStrip(TYRE.ipc, dualLoad, 2));
     await step(page, 'dual');
   } finally {
     await context.close();
@@ -166,7 +140,7 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     assert.ok(options.length > 10);
     const load = options[options.length - 4];
     await chooseLoad(page, load);
-    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, load, 1));
+    await waitForStrip(page, expectedStrip(TYRE.ipc, load, 1));
     await step(page, 'load-chosen');
 
     // Dual mounting.
@@ -174,7 +148,7 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     const dual = getLoadOptions('kg', loadsOf(TYRE.ipc), 2);
     const dualLoad = dual.includes(load) ? load : dual[getSelectedIndexLoad(dual)];
     await waitForShownLoad(page, dualLoad);
-    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, dualLoad, 2));
+    await waitForStrip(page, expectedStrip(TYRE.ipc, dualLoad, 2));
     await step(page, 'dual');
 
     // Technical data.
@@ -241,7 +215,7 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     const otherOptions = getLoadOptions('kg', loadsOf(OTHER.ipc), 1);
     const otherLoad = otherOptions.includes(load) ? load : defaultLoad(OTHER.ipc, 1);
     await waitForShownLoad(page, otherLoad);
-    await waitForSeenTexts(cards(page), expectedStrip(OTHER.ipc, otherLoad, 1));
+    await waitForStrip(page, expectedStrip(OTHER.ipc, otherLoad, 1));
     await step(page, 'switched-size');
 
     // Favourite.
@@ -326,14 +300,14 @@ test('after choosing lb, psi and mph in the settings, the calculator shows them 
     const options = getLoadOptions('lb', loadsOf(TYRE.ipc), 1);
     const load = options[options.length - 2];
     await chooseLoad(page, load, 'lb');
-    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, load, 1, IMPERIAL));
+    await waitForStrip(page, expectedStrip(TYRE.ipc, load, 1, IMPERIAL));
     await step(page, 'load-chosen');
 
     await toggleMode(page, 'Single mounting', 'Dual mounting');
     const dual = getLoadOptions('lb', loadsOf(TYRE.ipc), 2);
     const dualLoad = dual.includes(load) ? load : dual[getSelectedIndexLoad(dual)];
     await waitForShownLoad(page, dualLoad, 'lb');
-    await waitForSeenTexts(cards(page), expectedStrip(TYRE.ipc, dualLoad, 2, IMPERIAL));
+    await waitForStrip(page, expectedStrip(TYRE.ipc, dualLoad, 2, IMPERIAL));
     await step(page, 'dual');
   } finally {
     await context.close();

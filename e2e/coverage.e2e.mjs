@@ -10,8 +10,6 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { startEndpoint } from '../server/endpoint.ts';
-import { getFilteredPressure } from '../src/data/pressure.ts';
-import { convertToAppType } from '../src/data/units.ts';
 import {
   APP_URL,
   ENDPOINT_PORT,
@@ -26,6 +24,7 @@ import {
   waitForPath,
   waitForSeenText,
 } from './harness.mjs';
+import { expectedStrip, waitForStrip } from './strip.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FILE = 'ze-zuver-kestrune-prod.json';
@@ -80,43 +79,8 @@ async function seedStoredDataset(page, { entries = SAMPLE, tag = SERVER_TAG } = 
   });
 }
 
-// The strip as the application must show it for a tyre's rows.
-function expectedStrip(entry, load, mode = 1) {
-  const loads = entry.loads.map((row, id) => ({
-    id,
-    app: convertToAppType(row.app),
-    kph: row.kph,
-    mph: row.mph,
-    bar: row.bar,
-    psi: row.psi,
-    kg: row.loadKg,
-    lb: row.loadLb,
-    dual: row.dual ? row.dual : 1,
-  }));
-  return getFilteredPressure({ loads, selectedLoad: load, dualFilter: mode }).map(
-    (line) => `${line.kph} KPH ${line.bar} BAR`,
-  );
-}
-
-async function seenStrip(page) {
-  const texts = await seenTexts(page.getByTestId('speed-pressure-card'));
-  return texts.map((text) => text.split(/\s+/).filter(Boolean).join(' '));
-}
-
-async function waitForStrip(page, expected, timeout = TIMEOUT) {
-  const deadline = Date.now() + timeout;
-  let last;
-  while (Date.now() < deadline) {
-    last = await seenStrip(page);
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(150);
-  }
-  await step(page, 'strip-not-as-expected');
-  assert.deepEqual(last, expected);
-}
-
 async function checkStrip(t, page, label, expected, timeout = 5000) {
-  await t.test(label, () => waitForStrip(page, expected, timeout));
+  await t.test(label, () => waitForStrip(page, expected, { timeout }));
 }
 
 // A <select> draws its options itself: the element that holds it is what the user sees.

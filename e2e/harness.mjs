@@ -208,7 +208,7 @@ function seenTextIn(root, { elementOnly = false, onScreen = false } = {}) {
   const TEXT_FIELDS = ['', 'text', 'search', 'number', 'email', 'tel', 'url'];
   // What a form control shows, or null for other elements.
   const controlText = (element) => {
-    if (element.tagName === 'SELECT') return element.selectedOptions[0]?.textContent ?? '';
+    if (element.tagName === 'SELECT') return element.selectedOptions[0]?.text ?? '';
     if (element.tagName === 'TEXTAREA') return element.value;
     if (element.tagName === 'INPUT') {
       return TEXT_FIELDS.includes(element.getAttribute('type') ?? '') ? element.value : '';

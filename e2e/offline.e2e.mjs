@@ -5,8 +5,6 @@ import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { getFilteredPressure } from '../src/data/pressure.ts';
-import { convertToAppType } from '../src/data/units.ts';
 import enTable from '../src/i18n/en.ts';
 import {
   APP_URL,
@@ -21,6 +19,7 @@ import {
   waitForPath,
   waitForSeenText,
 } from './harness.mjs';
+import { expectedStrip, waitForStrip } from './strip.mjs';
 import { exportWeb, root } from './webExport.mjs';
 
 const en = enTable.default ?? enTable;
@@ -34,37 +33,6 @@ const BUILD = process.env.BUILD_NUMBER || '1';
 let browser;
 let endpoint;
 browserAndEndpointPerFile((started) => ({ browser, endpoint } = started));
-
-// The strip as the pressure lookup gives it for the tyre's rows, the load and single mounting.
-function expectedStrip(tyre, load) {
-  const loads = tyre.loads.map((row, id) => ({
-    id,
-    app: convertToAppType(row.app),
-    kph: row.kph,
-    mph: row.mph,
-    bar: row.bar,
-    psi: row.psi,
-    kg: row.loadKg,
-    lb: row.loadLb,
-    dual: row.dual ? row.dual : 1,
-  }));
-  return getFilteredPressure({ loads, selectedLoad: load, dualFilter: 1 }).map(
-    (line) => `${line.kph} KPH ${line.bar} BAR`,
-  );
-}
-
-async function waitForSeenStrip(page, expected) {
-  const deadline = Date.now() + TIMEOUT;
-  let seen = [];
-  while (Date.now() < deadline) {
-    seen = (await seenTexts(page.getByTestId('speed-pressure-card'))).map((text) =>
-      text.split(/\s+/).filter(Boolean).join(' '),
-    );
-    if (JSON.stringify(seen) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(200);
-  }
-  assert.deepEqual(seen, expected);
-}
 
 // Resolves once the page's worker is active: it has stored the export by then.
 async function waitForWorker(page) {
@@ -159,7 +127,7 @@ test('loaded once, the edition opens without coverage, lists the stored tyres an
     const load = Number(await picker.inputValue());
     const strip = expectedStrip(TYRE, load);
     assert.ok(strip.length > 0);
-    await waitForSeenStrip(page, strip);
+    await waitForStrip(page, strip);
     await step(page, 'offline-calculator');
 
     // A reload on the calculator's own address opens it again from the stored page.
@@ -167,7 +135,7 @@ test('loaded once, the edition opens without coverage, lists the stored tyres an
     await waitForPath(page, `/tyre/${TYRE.ipc}`);
     await picker.waitFor({ timeout: TIMEOUT });
     // The same default load, so the same pressures.
-    await waitForSeenStrip(page, strip);
+    await waitForStrip(page, strip);
     assert.equal(Number(await picker.inputValue()), load);
     await step(page, 'offline-calculator-reloaded');
   } finally {

@@ -12,7 +12,6 @@ import {
   APP_URL,
   launchBrowser,
   seenText,
-  seenTexts,
   startEndpoint,
   step,
   TIMEOUT,
@@ -20,6 +19,7 @@ import {
   waitForSeenText,
   openAtSearch,
 } from './harness.mjs';
+import { seenStrip, waitForStrip } from './strip.mjs';
 
 const NO_LOAD_DATA = 'No load data for this tyre';
 
@@ -78,22 +78,6 @@ after(async () => {
   await endpoint?.stop();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
-
-// The strip's cards as seen: "10 KPH 1.2 BAR" per card; placeholders read "KPH BAR".
-async function seenStrip(page) {
-  return (await seenTexts(page.getByTestId('speed-pressure-card'))).map((text) => text.split('\n').join(' '));
-}
-
-async function waitForStrip(page, expected) {
-  const deadline = Date.now() + TIMEOUT;
-  let last;
-  for (;;) {
-    last = await seenStrip(page);
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    if (Date.now() > deadline) assert.deepEqual(last, expected);
-    await page.waitForTimeout(200);
-  }
-}
 
 async function openFromSearch(page, tyre, address) {
   await page.goto(`${APP_URL}/search`);
