@@ -11,6 +11,7 @@ import {
   step,
   browserAndEndpointPerFile,
   waitForPath,
+  TIMEOUT,
   waitForSeenText,
   openAtSearch,
 } from './harness.mjs';
@@ -43,6 +44,18 @@ async function seenRows(page) {
   return (await seenTexts(newsRows(page))).filter(Boolean);
 }
 
+// The list draws its rows in batches: the rows seen once two reads a moment apart agree.
+async function settledRows(page) {
+  let last = await seenRows(page);
+  for (const deadline = Date.now() + TIMEOUT; Date.now() < deadline;) {
+    await page.waitForTimeout(300);
+    const now = await seenRows(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
 async function waitChecked(page, option) {
   await waitForSeenText(page.getByRole('radio', { name: option, exact: true }), option);
   await page.waitForFunction(
@@ -66,8 +79,8 @@ test('the news tab lists the sample feed', async () => {
     await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
     await waitForSeenText(page, en.MSG_CENTRE_NEWS);
     await waitForSeenText(newsRows(page).first(), /\S/);
+    const rows = await settledRows(page);
     await step(page, 'news-list');
-    const rows = await seenRows(page);
     assert.ok(rows.length >= 8, `rows shown: ${rows.length}`);
     assert.ok(
       rows.some((row) => row.split('\n').some((line) => / ago$/.test(line))),
@@ -79,7 +92,7 @@ test('the news tab lists the sample feed', async () => {
     await openTab(page, settingsTab(en), '/settings');
     await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
     await waitForSeenText(newsRows(page).first(), /\S/);
-    assert.deepEqual(await seenRows(page), rows);
+    assert.deepEqual(await settledRows(page), rows);
     assert.equal(feedRequests('en-EN').length - before, 1);
   } finally {
     await context.close();
