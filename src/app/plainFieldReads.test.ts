@@ -128,34 +128,39 @@ describe('direct reads of plain fields', () => {
     expect(Object.keys(documents).filter((name) => !covered.has(name as DocumentName))).toEqual([]);
   });
 
-  it.each(SAMPLES)('answers every document over %s exactly as Apollo does without them', async (file) => {
-    const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
-    const service = (plainFieldReads: boolean) =>
-      createDataService({
-        datasetUrl: served.endpoint.url + file,
-        feedUrl: served.endpoint.url + 'rss/?count=20',
-        fetch: nodeFetch as typeof fetch,
-        store: memoryStore().store,
-        log: () => undefined,
-        plainFieldReads,
-      });
-    const direct = service(true);
-    const generic = service(false);
-    const fieldSteps = jest.spyOn(LocalState.prototype as never, 'resolveClientField');
-    try {
-      for (const step of session(tyres)) {
-        // One after the other, so that the feed's relative times are read at the same moment.
-        const a = await run(direct, step);
-        const b = await run(generic, step);
-        expect({ step, answer: a }).toEqual({ step, answer: b });
+  // Two whole sessions over a sample each: seconds on a busy machine, more than jest's default wait.
+  it.each(SAMPLES)(
+    'answers every document over %s exactly as Apollo does without them',
+    async (file) => {
+      const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
+      const service = (plainFieldReads: boolean) =>
+        createDataService({
+          datasetUrl: served.endpoint.url + file,
+          feedUrl: served.endpoint.url + 'rss/?count=20',
+          fetch: nodeFetch as typeof fetch,
+          store: memoryStore().store,
+          log: () => undefined,
+          plainFieldReads,
+        });
+      const direct = service(true);
+      const generic = service(false);
+      const fieldSteps = jest.spyOn(LocalState.prototype as never, 'resolveClientField');
+      try {
+        for (const step of session(tyres)) {
+          // One after the other, so that the feed's relative times are read at the same moment.
+          const a = await run(direct, step);
+          const b = await run(generic, step);
+          expect({ step, answer: a }).toEqual({ step, answer: b });
+        }
+        expect(JSON.stringify(direct.cache.extract())).toBe(JSON.stringify(generic.cache.extract()));
+        // Apollo's per-field step ran for far fewer fields with the direct reads: they are in use.
+        const stepsOf = (client: ApolloClient) =>
+          fieldSteps.mock.contexts.filter((c) => c === client.localState).length;
+        expect(stepsOf(direct) * 4).toBeLessThan(stepsOf(generic));
+      } finally {
+        fieldSteps.mockRestore();
       }
-      expect(JSON.stringify(direct.cache.extract())).toBe(JSON.stringify(generic.cache.extract()));
-      // Apollo's per-field step ran for far fewer fields with the direct reads: they are in use.
-      const stepsOf = (client: ApolloClient) =>
-        fieldSteps.mock.contexts.filter((c) => c === client.localState).length;
-      expect(stepsOf(direct) * 4).toBeLessThan(stepsOf(generic));
-    } finally {
-      fieldSteps.mockRestore();
-    }
-  });
+    },
+    30_000,
+  );
 });
