@@ -8,6 +8,9 @@ const common = {
   ],
 };
 module.exports = {
+  // Many tests run the whole data service against a real endpoint and render whole screens: a few
+  // seconds each on a busy machine, more than jest's default five.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
