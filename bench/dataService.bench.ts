@@ -3,7 +3,8 @@
 // dataset kept in memory and, in the same run, decoded at every call; then a
 // keystroke in a field with poor coverage: the endpoint answering every
 // request 150 ms late (a mobile round trip), and never answering at all.
-//   npm run bench            (add --tsx to run the whole measurement under tsx)
+//   npm run bench            (add --tsx to run the whole measurement under tsx;
+//                            BENCH_ONLY=memory for the memory rows alone)
 //
 // Our TypeScript is compiled with esbuild (what tsx runs it through) into one
 // file that leaves every package to Node's own loader, then run by plain node.
@@ -484,6 +485,11 @@ async function main(): Promise<void> {
   if (await relaunchUntransformed()) return;
   ensureDataset(2000);
   ensureDataset(10000);
+  // BENCH_ONLY=memory: the memory and start-up rows alone (the slow part at 10,000 tyres).
+  if (process.env.BENCH_ONLY === 'memory') {
+    printMemoryRows();
+    return;
+  }
   const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
   let kept: PathFigures;
   let perCall: PathFigures;
