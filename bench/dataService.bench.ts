@@ -3,7 +3,10 @@
 // dataset kept in memory and, in the same run, decoded at every call; then a
 // keystroke in a field with poor coverage: the endpoint answering every
 // request 150 ms late (a mobile round trip), and never answering at all.
-//   npm run bench            (add --tsx to run the whole measurement under tsx)
+//   npm run bench            (add --tsx to run the whole measurement under tsx;
+//                            BENCH_ONLY=memory for the memory rows alone,
+//                            BENCH_ONLY=keystroke for the keystroke row alone;
+//                            BENCH_STEPS=1 prints the peak heap of each step)
 //
 // Our TypeScript is compiled with esbuild (what tsx runs it through) into one
 // file that leaves every package to Node's own loader, then run by plain node.
@@ -336,26 +339,41 @@ async function memoryAndStartUp(count: number, resultCaching: boolean): Promise<
   gc?.();
   const base = process.memoryUsage().heapUsed;
   let peak = base;
+  let stepPeak = base;
   const sample = () => {
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
+    const used = process.memoryUsage().heapUsed;
+    peak = Math.max(peak, used);
+    stepPeak = Math.max(stepPeak, used);
+  };
+  // BENCH_STEPS=1: the peak within each step, to find where it is reached.
+  const step = (name: string) => {
+    sample();
+    if (process.env.BENCH_STEPS) console.error(`${name}: ${(stepPeak / 1048576).toFixed(0)} MB`);
+    stepPeak = 0;
   };
   const timer = setInterval(sample, 2);
   try {
     const store = memoryStore();
     const client = service(endpoint, count, store, true, resultCaching);
     held.push(client);
-    await startUp(client);
-    sample();
+    await client.mutate({ mutation: RESTORE_TYRES });
+    step('restoreTyres');
+    await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
+    step('restoreFavouriteTyres');
+    await client.query({ query: GET_TYRES, variables: { searchTerm: '' } });
+    step('searchTyres ""');
+    await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '' } });
+    step('favouriteTyres ""');
     for (const term of KEYSTROKES) {
       await client.query({ query: GET_TYRES, variables: { searchTerm: term }, fetchPolicy: 'network-only' });
-      sample();
+      step(`searchTyres ${term}`);
     }
     const all = await client.query<{ searchTyres: { tyres: { id: unknown }[] } }>({
       query: GET_TYRES,
       variables: { searchTerm: '' },
       fetchPolicy: 'network-only',
     });
-    sample();
+    step('searchTyres "" again');
     const tyreId = all.data!.searchTyres.tyres[Math.floor(count / 2)].id;
     await client.query({ query: GET_TYRES_FULL, variables: { tyreId }, fetchPolicy: 'network-only' });
     await client.query({
@@ -363,7 +381,7 @@ async function memoryAndStartUp(count: number, resultCaching: boolean): Promise<
       variables: { tyreId, loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar', mode: 1 },
       fetchPolicy: 'network-only',
     });
-    sample();
+    step('calculator');
     clearInterval(timer);
     gc?.();
     const settled = process.memoryUsage().heapUsed;
@@ -400,6 +418,8 @@ function measureMemory(count: number, resultCaching: boolean): MemoryFigures | s
     ],
     { cwd: ROOT, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
   );
+  if (process.env.BENCH_STEPS)
+    process.stderr.write(`${count} tyres, result cache ${resultCaching ? 'on' : 'off'}\n${child.stderr}`);
   const lines = child.stdout.trim().split('\n');
   const result = lines.filter((l) => l.startsWith('{')).pop();
   if (!result) return (child.stderr || lines.slice(-3).join(' ')).trim().slice(0, 300);
@@ -484,6 +504,23 @@ async function main(): Promise<void> {
   if (await relaunchUntransformed()) return;
   ensureDataset(2000);
   ensureDataset(10000);
+  // BENCH_ONLY=memory: the memory and start-up rows alone (the slow part at 10,000 tyres).
+  if (process.env.BENCH_ONLY === 'memory') {
+    printMemoryRows();
+    return;
+  }
+  // BENCH_ONLY=keystroke: the keystroke row alone, dataset kept in memory.
+  if (process.env.BENCH_ONLY === 'keystroke') {
+    const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
+    try {
+      const { keystroke } = await measurePath(endpoint, 2000, true, 60);
+      console.log(`searchTyres, typed term, 2,000 tyres: ${ms(keystroke.median)} / ${ms(keystroke.p95)} ms`);
+    } finally {
+      await endpoint.close();
+      agent.destroy();
+    }
+    return;
+  }
   const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
   let kept: PathFigures;
   let perCall: PathFigures;
