@@ -15,7 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { launchBrowser } from '../e2e/harness.mjs';
+import { launchBrowser, seedStore } from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -75,20 +75,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-    await page.goto(`${app.url}/blank`);
-    await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const open = indexedDB.open('revudizavez');
-          open.onupgradeneeded = () => open.result.createObjectStore('kv');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('kv', 'readwrite');
-            tx.objectStore('kv').put('true', 'hasSeenIntro');
-            tx.oncomplete = () => resolve();
-          };
-        }),
-    );
+    await seedStore(page, { hasSeenIntro: 'true' }, { url: app.url });
     const loadStart = Date.now();
     await page.goto(app.url);
     await page.getByRole('tab', { name: 'Tyres (All)' }).waitFor({ timeout: 120000 });

@@ -13,7 +13,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, waitForSeenText } from '../e2e/harness.mjs';
+import { launchBrowser, seedStore, waitForSeenText } from '../e2e/harness.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { exportWeb, root } from '../e2e/webExport.mjs';
 
@@ -57,23 +57,6 @@ async function settle(page) {
   await page.waitForTimeout(500);
 }
 
-async function seedIntroSeen(page, url) {
-  await page.goto(`${url}/blank`);
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('revudizavez');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put('true', 'hasSeenIntro');
-          tx.oncomplete = () => resolve();
-        };
-      }),
-  );
-}
-
 async function openSearch(browser, app, { worker }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -82,7 +65,7 @@ async function openSearch(browser, app, { worker }) {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-  await seedIntroSeen(page, app.url);
+  await seedStore(page, { hasSeenIntro: 'true' }, { url: app.url });
   const from = app.served.length;
   await page.goto(app.url);
   await page.waitForFunction(() => location.pathname === '/search', null, { timeout: TIMEOUT });

@@ -71,8 +71,8 @@ export async function step(page, name) {
 
 // Writes values into the web store (IndexedDB 'revudizavez', object store 'kv') before the app
 // loads: opens the origin's blank page, writes, and leaves the app to the caller's goto.
-export async function seedStore(page, values) {
-  await page.goto(`${APP_URL}/blank`);
+export async function seedStore(page, values, { url = APP_URL } = {}) {
+  await page.goto(`${url}/blank`);
   await page.evaluate(
     (entries) =>
       new Promise((resolve, reject) => {
