@@ -24,6 +24,7 @@ import { mergeResolverSets } from '../data/resolverSet';
 import { memoryStore } from '../platform/memoryStore.testSupport';
 import type { KeyValueStore } from '../platform/store';
 import { createDataService } from './dataService';
+import { serviceOn } from './dataService.testSupport';
 import { onDatasetReplaced } from '../data/tyreResolvers';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
@@ -57,19 +58,8 @@ afterEach(() => {
   expect(said.filter((s) => /Missing field|may be lost|Cache data|go\.apollo\.dev/i.test(s))).toEqual([]);
 });
 
-function service(extra: Partial<Parameters<typeof createDataService>[0]> = {}) {
-  const kv = memoryStore();
-  const log = jest.fn();
-  const client = createDataService({
-    datasetUrl: served.endpoint.url + FILE,
-    feedUrl: served.endpoint.url + 'rss/?count=20',
-    fetch: nodeFetch as typeof fetch,
-    store: kv.store,
-    log,
-    ...extra,
-  });
-  return { client, log, ...kv };
-}
+const service = (extra: Partial<Parameters<typeof createDataService>[0]> = {}) =>
+  serviceOn(served, FILE, extra);
 
 type TyreList = { searchTyres: { tyres: Tyres[] | null; unfilteredNumberOfTyres?: number | null } };
 type FavList = { favouriteTyres: { tyres: Tyres[] | null } };

@@ -6,8 +6,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
-import { memoryStore } from '../platform/memoryStore.testSupport';
-import { createDataService } from './dataService';
+import { serviceOn } from './dataService.testSupport';
 import { STORE_KEYS, type Load, type Tyres } from '../data/dataset';
 import {
   GET_MATRIX_DATA,
@@ -16,7 +15,6 @@ import {
   RESTORE_FAVOURITE_TYRES,
   RESTORE_TYRES,
 } from '../data/documents';
-import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { getFilteredPressure } from '../data/pressure';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
@@ -58,18 +56,7 @@ const serve = (text: string) => fs.writeFile(join(served.dataDir, FILE), text);
 
 beforeEach(() => serve(JSON.stringify(FIXTURE)));
 
-function service(initial: Record<string, string> = {}) {
-  const kv = memoryStore(initial);
-  const log = jest.fn();
-  const client = createDataService({
-    datasetUrl: served.endpoint.url + FILE,
-    feedUrl: served.endpoint.url + 'rss/?count=20',
-    fetch: nodeFetch as typeof fetch,
-    store: kv.store,
-    log,
-  });
-  return { client, log, ...kv };
-}
+const service = (initial: Record<string, string> = {}) => serviceOn(served, FILE, { initial });
 
 type TyreList = { searchTyres: { tyres: Tyres[] | null } };
 

@@ -8,24 +8,7 @@ import { initialRootState } from './initialRoute';
 import { RootStack } from './RootStack';
 import { TabBarIcon } from './TabBarIcon';
 
-jest.mock('../screens', () => {
-  const { Text } = jest.requireActual('react-native');
-  const screen = (name: string) => {
-    const Screen = () => <Text>{`screen:${name}`}</Text>;
-    Screen.displayName = name;
-    return Screen;
-  };
-  return {
-    SearchScreen: screen('SearchResults'),
-    CalculatorScreen: screen('TyreDetail'),
-    TyreViewFullScreen: screen('TyreViewFull'),
-    ShareTyreScreen: screen('ShareTyre'),
-    IntroScreen: screen('Home'),
-    NotificationsScreen: screen('Notifications'),
-    SettingsScreen: screen('Settings'),
-    AboutScreen: screen('About'),
-  };
-});
+jest.mock('../screens', () => jest.requireActual('./screenStubs.testSupport').stubScreens());
 jest.mock('../../brand/SplashScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { SplashScreen: () => <Text>screen:SplashScreen</Text> };

@@ -8,27 +8,9 @@ import { RootStack } from './RootStack';
 
 // Screens that throw while drawing as long as their route is named in `mockFailing`.
 const mockFailing = new Set<string>();
-jest.mock('../screens', () => {
-  const { Text } = jest.requireActual('react-native');
-  const screen = (name: string) => {
-    const Screen = () => {
-      if (mockFailing.has(name)) throw new TypeError(`${name} cannot draw`);
-      return <Text>{`screen:${name}`}</Text>;
-    };
-    Screen.displayName = name;
-    return Screen;
-  };
-  return {
-    SearchScreen: screen('SearchResults'),
-    CalculatorScreen: screen('TyreDetail'),
-    TyreViewFullScreen: screen('TyreViewFull'),
-    ShareTyreScreen: screen('ShareTyre'),
-    IntroScreen: screen('Home'),
-    NotificationsScreen: screen('Notifications'),
-    SettingsScreen: screen('Settings'),
-    AboutScreen: screen('About'),
-  };
-});
+jest.mock('../screens', () =>
+  jest.requireActual('./screenStubs.testSupport').stubScreens((route: string) => mockFailing.has(route)),
+);
 jest.mock('../../brand/SplashScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { SplashScreen: () => <Text>screen:SplashScreen</Text> };

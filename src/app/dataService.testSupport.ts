@@ -1,0 +1,24 @@
+// The whole data service of a test over the local endpoint of its file: real HTTP on 127.0.0.1,
+// the real cache, an in-memory device store and a log the test can read.
+import type { ServedEndpoint } from '../data/endpoint.testSupport';
+import { nodeFetch } from '../data/nodeFetch.testSupport';
+import { memoryStore } from '../platform/memoryStore.testSupport';
+import { createDataService, type DataServiceOptions } from './dataService';
+
+export function serviceOn(
+  served: ServedEndpoint,
+  file: string,
+  { initial = {}, ...options }: DataServiceOptions & { initial?: Record<string, string> } = {},
+) {
+  const kv = memoryStore(initial);
+  const log = jest.fn();
+  const client = createDataService({
+    datasetUrl: served.endpoint.url + file,
+    feedUrl: served.endpoint.url + 'rss/?count=20',
+    fetch: nodeFetch as typeof fetch,
+    store: kv.store,
+    log,
+    ...options,
+  });
+  return { client, log, ...kv };
+}
