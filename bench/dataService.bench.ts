@@ -6,7 +6,13 @@
 //   npm run bench            (add --tsx to run the whole measurement under tsx;
 //                            BENCH_ONLY=memory for the memory rows alone,
 //                            BENCH_ONLY=keystroke for the keystroke row alone;
-//                            BENCH_STEPS=1 prints the peak heap of each step)
+//                            BENCH_STEPS=1 prints the peak heap of each step;
+//                            BENCH_SIZES=2000 the memory rows of one size;
+//                            BENCH_STORE=memory keeps the stored dataset in the
+//                            heap instead of a file, as the rows did before;
+//                            BENCH_PER_TERM=1 times each term of the keystroke
+//                            row on its own; BENCH_RESULT_CACHING=0 measures the
+//                            speed rows without Apollo's result caching)
 //
 // Our TypeScript is compiled with esbuild (what tsx runs it through) into one
 // file that leaves every package to Node's own loader, then run by plain node.
@@ -15,7 +21,8 @@
 // adds about 2 ms to a keystroke; the app runs those packages as shipped.
 import type { ApolloClient } from '@apollo/client';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
@@ -30,7 +37,7 @@ import {
 } from '../src/data/documents';
 import { createClientForSet, mergeResolverSets } from '../src/data/resolverSet';
 import { createTyreResolverSet } from '../src/data/tyreResolvers';
-import type { KeyValueStore } from '../src/platform/store';
+import { LARGE_VALUE_LENGTH, type KeyValueStore } from '../src/platform/store';
 
 const ROOT = process.env.BENCH_ROOT ?? join(__dirname, '..');
 const BUNDLED = process.env.BENCH_BUNDLED === '1';
@@ -59,6 +66,38 @@ function memoryStore(): KeyValueStore & { map: Map<string, string> } {
     },
     removeItem: async (key) => {
       map.delete(key);
+    },
+  };
+}
+
+// The device store keeps a large value (the dataset) in a file of its own, so
+// that it is not held in memory once written; this one does the same in a
+// folder of its own, removed when the process ends.
+function fileBackedStore(): KeyValueStore & { storedLength: (key: string) => number } {
+  const map = new Map<string, string>();
+  const inFile = new Map<string, number>();
+  const dir = mkdtempSync(join(tmpdir(), 'bench-store-'));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const fileOf = (key: string) => join(dir, `${encodeURIComponent(key)}.txt`);
+  return {
+    storedLength: (key) => inFile.get(key) ?? map.get(key)?.length ?? 0,
+    getItem: async (key) => {
+      if (inFile.has(key)) return readFileSync(fileOf(key), 'utf8');
+      return map.has(key) ? map.get(key)! : null;
+    },
+    setItem: async (key, value) => {
+      if (value.length >= LARGE_VALUE_LENGTH) {
+        writeFileSync(fileOf(key), value, 'utf8');
+        inFile.set(key, value.length);
+        map.delete(key);
+      } else {
+        map.set(key, value);
+        inFile.delete(key);
+      }
+    },
+    removeItem: async (key) => {
+      map.delete(key);
+      inFile.delete(key);
     },
   };
 }
@@ -100,7 +139,7 @@ function service(
   count: number,
   store: KeyValueStore,
   keepInMemory: boolean,
-  resultCaching = true,
+  resultCaching = process.env.BENCH_RESULT_CACHING !== '0',
 ): ApolloClient {
   const tyres = createTyreResolverSet({
     datasetUrl: endpoint.url + fileFor(count),
@@ -196,6 +235,20 @@ async function measurePath(
   // The figure must include the check: one HEAD to the endpoint per keystroke.
   const heads = endpoint.requests.slice(sentBefore).filter((r) => r.method === 'HEAD').length;
   if (heads !== runs) throw new Error(`${runs} keystrokes sent ${heads} HEAD requests`);
+  if (process.env.BENCH_PER_TERM) {
+    for (const term of KEYSTROKES) {
+      const f = await timed(15, () =>
+        client.query({
+          query: GET_TYRES,
+          variables: { searchTerm: term, strict: true },
+          fetchPolicy: 'network-only',
+        }),
+      );
+      const n = (await client.query({ query: GET_TYRES, variables: { searchTerm: term, strict: true } })).data
+        ?.searchTyres?.tyres?.length;
+      console.log(`  ${term.padEnd(10)} ${String(n).padEnd(6)} ${ms(f.median)} / ${ms(f.p95)}`);
+    }
+  }
   const empty = await timed(runs, () =>
     client.query({
       query: GET_TYRES,
@@ -315,10 +368,11 @@ async function peakHeap(count: number): Promise<void> {
 // with --expose-gc. Heap is V8's used heap (process.memoryUsage().heapUsed),
 // sampled every 2 ms and after every operation, as the peak-heap row above;
 // "GC-seen" is the largest heap that a garbage collection found (--trace-gc),
-// which also catches the peaks of long synchronous steps. The store is the
-// same in-memory one as above, so the stored dataset text counts as heap.
+// which also catches the peaks of long synchronous steps. The store keeps the
+// dataset in a file, as the device store does with a value that large, so the
+// stored text is not counted as heap (BENCH_STORE=memory counts it).
 
-const MEMORY_SIZES = [2000, 10000];
+const MEMORY_SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2000, 10000];
 const WARM_LAUNCHES = '-- warm launches';
 
 interface MemoryFigures {
@@ -353,7 +407,8 @@ async function memoryAndStartUp(count: number, resultCaching: boolean): Promise<
   };
   const timer = setInterval(sample, 2);
   try {
-    const store = memoryStore();
+    const inMemory = process.env.BENCH_STORE === 'memory' ? memoryStore() : null;
+    const store = inMemory ?? fileBackedStore();
     const client = service(endpoint, count, store, true, resultCaching);
     held.push(client);
     await client.mutate({ mutation: RESTORE_TYRES });
@@ -364,17 +419,22 @@ async function memoryAndStartUp(count: number, resultCaching: boolean): Promise<
     step('searchTyres ""');
     await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '' } });
     step('favouriteTyres ""');
+    // As the search screen asks at each keystroke: the grid, then its count
+    // and the favourites among its matches from the cache.
+    const keystroke = async (searchTerm: string) => {
+      const variables = { searchTerm, strict: true };
+      const grid = await client.query({ query: GET_TYRES, variables, fetchPolicy: 'network-only' });
+      await client.query({ query: GET_TYRES, variables });
+      await client.query({ query: GET_FAVOURITES, variables, fetchPolicy: 'cache-first' });
+      return grid as { data?: { searchTyres?: { tyres?: { id: unknown }[] | null } | null } };
+    };
     for (const term of KEYSTROKES) {
-      await client.query({ query: GET_TYRES, variables: { searchTerm: term }, fetchPolicy: 'network-only' });
+      await keystroke(term);
       step(`searchTyres ${term}`);
     }
-    const all = await client.query<{ searchTyres: { tyres: { id: unknown }[] } }>({
-      query: GET_TYRES,
-      variables: { searchTerm: '' },
-      fetchPolicy: 'network-only',
-    });
+    const all = await keystroke('');
     step('searchTyres "" again');
-    const tyreId = all.data!.searchTyres.tyres[Math.floor(count / 2)].id;
+    const tyreId = all.data!.searchTyres!.tyres![Math.floor(count / 2)].id;
     await client.query({ query: GET_TYRES_FULL, variables: { tyreId }, fetchPolicy: 'network-only' });
     await client.query({
       query: GET_MATRIX_DATA,
@@ -385,7 +445,7 @@ async function memoryAndStartUp(count: number, resultCaching: boolean): Promise<
     clearInterval(timer);
     gc?.();
     const settled = process.memoryUsage().heapUsed;
-    const storedText = store.map.get('ALL_TYRES')?.length ?? 0;
+    const storedText = inMemory ? (inMemory.map.get('ALL_TYRES')?.length ?? 0) : 0;
     held.length = 0;
     gc?.();
     console.log(WARM_LAUNCHES);

@@ -147,6 +147,22 @@ describe('the data service', () => {
     expect(heads()).toBe(before);
   });
 
+  it('reads the favourites of a term from the answer the grid read, not a second reading of it', async () => {
+    const { client } = service();
+    await startUp(client);
+    const variables = { searchTerm: '480/7', strict: true };
+    await search(client, variables);
+    const readQuery = jest.spyOn(client.cache, 'readQuery');
+    await client.query({ query: GET_FAVOURITES, variables, fetchPolicy: 'network-only' });
+    const searched = readQuery.mock.calls.findIndex(([options]) => options.query === GET_TYRES);
+    expect(searched).toBeGreaterThanOrEqual(0);
+    // The cache keeps one reading per set of variables: the same variables give the very same records.
+    expect(readQuery.mock.results[searched].value).toBe(
+      client.cache.readQuery({ query: GET_TYRES, variables }),
+    );
+    readQuery.mockRestore();
+  });
+
   it('answers favouriteTyres before any search for the term with no tyres', async () => {
     const { client } = service();
     await startUp(client);

@@ -153,14 +153,32 @@ describe('compact dataset', () => {
   test.each([
     ['pretty-printed', (v: unknown) => JSON.stringify(v, null, 2)],
     ['with tabs and line ends', (v: unknown) => JSON.stringify(v, null, '\t').replace(/\n/g, '\r\n')],
-  ])('stores a clean file %s as the same JSON without blanks, texts with blanks kept', (_name, write) => {
+    ['with blanks around', (v: unknown) => ` \n${JSON.stringify(v)}\t `],
+  ])('stores a clean file %s as it came: no copy of it is made', (_name, write) => {
     const entries = [
       { ipc: 1, size: '  two  blanks ', patternLong: 'a\t"b"\n', loads: [row(), row({ dual: 2 })] },
       { ipc: 'x', searchTerms: ['s p a c e', ''], nro: [], loads: [] },
+      { ipc: 3, loads: null, image: null },
     ];
     const text = write(entries);
     const { text: stored } = decodeCompactDataset(text, { storedText: true });
-    expect(stored).toBe(JSON.stringify(entries));
+    expect(stored).toBe(text);
+    // What a later start reads back is what this reading gave.
+    expect(JSON.stringify(JSON.parse(stored!))).toBe(JSON.stringify(readDataset(JSON.parse(text)).entries));
+  });
+
+  test.each([
+    ['a number written as text', { ipc: 1, loads: [row({ kph: '40' })] }],
+    ['a field the application does not read', { ipc: 1, unknown: true, loads: [row()] }],
+    ['a load row field it does not read', { ipc: 1, loads: [{ ...row(), extra: 1 }] }],
+    ['a value of another shape', { ipc: 1, size: 7, loads: [row()] }],
+    ['loads as an empty text', { ipc: 1, loads: '' }],
+    ['an entry without a code', { size: 'no code', loads: [row()] }],
+  ])('stores the entries as read when reading changes something: %s', (_name, changed) => {
+    const entries = [{ ipc: 0, size: 'kept as it is', loads: [row()] }, changed];
+    const text = JSON.stringify(entries, null, 2);
+    const { text: stored } = decodeCompactDataset(text, { storedText: true });
+    expect(stored).toBe(JSON.stringify(readDataset(JSON.parse(text)).entries));
   });
 
   it('stores a minified text that holds nothing to leave out as it came, and lets go of the holder', () => {

@@ -314,12 +314,38 @@ export interface TextHolder {
   text?: string | null;
 }
 
+// The reading gives back the entry's own values, in its own order, when it
+// changes nothing; then the entry as read is the entry as written.
+function sameRows(read: unknown, written: unknown): boolean {
+  if (!Array.isArray(read) || !Array.isArray(written)) return read === written;
+  if (read.length !== written.length) return false;
+  for (let i = 0; i < read.length; i++) if (read[i] !== written[i]) return false;
+  return true;
+}
+
+function readAsWritten(read: DatasetEntry, entry: unknown): boolean {
+  const written = entry as Record<string, unknown>;
+  const kept = read as unknown as Record<string, unknown>;
+  let count = 0;
+  for (const key in written) {
+    if (!Object.prototype.hasOwnProperty.call(written, key)) continue;
+    count += 1;
+    if (!Object.prototype.hasOwnProperty.call(kept, key)) return false;
+    if (key === 'loads' ? !sameRows(kept[key], written[key]) : kept[key] !== written[key]) return false;
+  }
+  return count === Object.keys(kept).length;
+}
+
 /**
  * The tyres of a dataset text, in file order, with the answers of
  * decodeDataset and fillAbsentFields; throws DatasetError when the text cannot
  * be decoded. Given a holder, the decoding takes the text out of it as soon
  * as it is read, before it writes the text to store: a large download is then
  * not held twice over.
+ *
+ * The text to store is the text itself when reading changed nothing in it
+ * (most downloads): a copy of the largest files would double the memory that
+ * a download needs. Otherwise it is written from the entries as read.
  */
 export function decodeCompactDataset(
   input: string | TextHolder,
@@ -327,45 +353,33 @@ export function decodeCompactDataset(
 ): CompactDecoding {
   const holder: TextHolder = typeof input === 'string' ? { text: input } : input;
   const length = holder.text?.length ?? 0;
-  const run = (each: (visit: Visit) => boolean) => {
+  const run = (each: (visit: Visit) => boolean, splittable: boolean) => {
     const reader = createEntryReader();
     const columns = new LoadColumns(Math.max(1024, Math.min(1 << 22, length >> 7)));
     const tyres: Tyres[] = [];
-    const parts: string[] | null = options.storedText ? [] : null;
-    let unchanged = true;
-    const compact = each((entry, index, source) => {
+    let asWritten = splittable;
+    each((entry, index) => {
       const read = reader.read(entry, index);
       if (reader.errors.length > 0) return; // nothing of it will be used
       if (!read) {
-        unchanged = false;
+        asWritten = false;
         return;
       }
+      if (asWritten && (reader.ignored.length > 0 || !readAsWritten(read, entry))) asWritten = false;
       tyres.push(compactTyre(read, columns));
-      if (parts) {
-        const written = JSON.stringify(read);
-        if (written === source) parts.push(source);
-        else {
-          unchanged = false;
-          parts.push(written);
-        }
-      }
     });
     if (reader.errors.length > 0) throw failure(reader.errors);
     columns.trim();
     if (options.log) for (const line of readingNotes(reader)) options.log(line);
     const decoding: CompactDecoding = { tyres, columns };
-    if (parts) {
-      if (compact && unchanged) decoding.text = holder.text ?? '';
-      else {
-        holder.text = null;
-        decoding.text = `[${parts.join(',')}]`;
-      }
+    if (options.storedText) {
+      decoding.text = asWritten ? (holder.text ?? '') : writtenAsRead(each);
     }
     holder.text = null;
     return decoding;
   };
   try {
-    return run((visit) => eachElement(holder.text ?? '', visit));
+    return run((visit) => eachElement(holder.text ?? '', visit), true);
   } catch (error) {
     if (!(error instanceof NotSplittable)) throw error;
   }
@@ -378,5 +392,18 @@ export function decodeCompactDataset(
   return run((visit) => {
     parsed.forEach((entry: unknown, index) => visit(entry, index, undefined));
     return false;
+  }, false);
+}
+
+/** The entries as read, as JSON text: a second reading, for the files that reading changes. */
+function writtenAsRead(each: (visit: Visit) => boolean): string {
+  const reader = createEntryReader();
+  const parts: string[] = [];
+  each((entry, index, source) => {
+    const read = reader.read(entry, index);
+    if (!read) return;
+    const written = JSON.stringify(read);
+    parts.push(written === source ? source : written);
   });
+  return `[${parts.join(',')}]`;
 }

@@ -175,10 +175,14 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
       ) {
         const all = await restoreTyreData();
         // GET_TYRES declares no `strict`, so both ways of asking read the one
-        // answer that the search stored for this term.
+        // answer that the search stored for this term. It is passed on as the
+        // caller gave it: the cache keeps what it has read per set of
+        // variables, and the grid asked with the same ones.
+        const variables: Record<string, unknown> = { searchTerm: args.searchTerm };
+        if (args.strict !== undefined) variables.strict = args.strict;
         const searched = client.cache.readQuery<{ searchTyres: { tyres: Tyres[] | null } | null }>({
           query: GET_TYRES,
-          variables: { searchTerm: args.searchTerm },
+          variables,
         });
         const tyres = searched?.searchTyres?.tyres;
         const list = tyres ? await ensureRestored(client.cache) : undefined;

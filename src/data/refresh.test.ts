@@ -85,13 +85,13 @@ const methods = () => endpoint.requests.map((r) => r.method);
 const sampleCount = () => (JSON.parse(sampleText) as unknown[]).length;
 
 describe('restoreTyreData', () => {
-  it('downloads at first, stores the minified file with its tag, then answers from the store without a GET', async () => {
+  it('downloads at first, stores the file as it came with its tag, then answers from the store without a GET', async () => {
     const store = memoryStore();
     const { restoreTyreData, log } = source(store);
     const first = await restoreTyreData();
     expect(first).toHaveLength(sampleCount());
     expect(methods()).toEqual(['HEAD', 'GET']);
-    expect(store.map.get(STORE_KEYS.ALL_TYRES)).toBe(JSON.stringify(JSON.parse(sampleText)));
+    expect(store.map.get(STORE_KEYS.ALL_TYRES)).toBe(sampleText);
     expect(store.map.get(STORE_KEYS.CURRENT_ETAG)).toMatch(/^"[0-9a-f]{40}"$/);
     const updated = store.map.get(STORE_KEYS.LAST_UPDATED);
     expect(updated).toMatch(/^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \(.+\)$/);
@@ -396,7 +396,7 @@ describe('a field with poor coverage', () => {
     const get = endpoint.answers.filter((a) => a.method === 'GET').pop()!;
     expect(get.encoding).toBe('gzip');
     expect(get.bytes).toBeLessThan(Buffer.byteLength(sampleText) / 4);
-    expect(await store.getItem(STORE_KEYS.ALL_TYRES)).toBe(JSON.stringify(JSON.parse(sampleText)));
+    expect(await store.getItem(STORE_KEYS.ALL_TYRES)).toBe(sampleText);
   });
 
   describe('the answer budget', () => {
@@ -507,7 +507,7 @@ describe('a field with poor coverage', () => {
       const run = source(store);
       expect(await run.restoreTyreData()).toHaveLength(sampleCount());
       expect(methods()).toEqual(['HEAD', 'GET']);
-      expect(await store.getItem(STORE_KEYS.ALL_TYRES)).toBe(JSON.stringify(JSON.parse(sampleText)));
+      expect(await store.getItem(STORE_KEYS.ALL_TYRES)).toBe(sampleText);
       expect(run.log).toHaveBeenCalledWith(
         expect.stringMatching(/^Error: the stored tag has no usable dataset/),
       );
