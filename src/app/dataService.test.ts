@@ -147,6 +147,21 @@ describe('the data service', () => {
     expect(heads()).toBe(before);
   });
 
+  it('reads an answer asked for with and without an undeclared `strict` as one reading', async () => {
+    const { client } = service();
+    await startUp(client);
+    const read = (variables: Record<string, unknown>) =>
+      client.cache.readQuery({ query: GET_TYRES, variables });
+    const withoutStrict = read({ searchTerm: '' });
+    expect(withoutStrict?.searchTyres?.tyres).toHaveLength(sample.length);
+    expect(read({ searchTerm: '', strict: true })).toBe(withoutStrict);
+    // A declared variable still tells answers apart.
+    const favourites = (variables: Record<string, unknown>) =>
+      client.cache.readQuery({ query: GET_FAVOURITES, variables });
+    await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '', strict: true } });
+    expect(favourites({ searchTerm: '', strict: true })).not.toBe(favourites({ searchTerm: '' }));
+  });
+
   it('reads the favourites of a term from the answer the grid read, not a second reading of it', async () => {
     const { client } = service();
     await startUp(client);

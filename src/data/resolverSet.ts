@@ -3,6 +3,8 @@
 import { ApolloClient, ApolloLink, InMemoryCache, gql, type DocumentNode } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
+import { Kind } from 'graphql';
+
 import { readPlainFieldsDirectly } from './plainFieldReads';
 
 export interface ResolverSet {
@@ -73,8 +75,39 @@ export interface DataCacheOptions {
   resultCaching?: boolean;
 }
 
+type Variables = Record<string, unknown>;
+
+// The variables an operation declares; a document of fragments alone keeps them all.
+function declaredVariables(document: DocumentNode, variables: Variables): Variables {
+  const operation = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION);
+  if (!operation) return variables;
+  const declared = operation.variableDefinitions ?? [];
+  let kept: Variables | null = null;
+  for (const name of Object.keys(variables)) {
+    if (declared.some((d) => d.variable.name.value === name)) continue;
+    kept ??= { ...variables };
+    delete kept[name];
+  }
+  return kept ?? variables;
+}
+
+/**
+ * A variable that a document does not declare is no argument, so it changes
+ * no answer; but the cache keeps what it has read per set of variables, so
+ * the grid asking with `strict` and the start-up without it would each keep a
+ * reading of every tyre of the same answer. They are read as one.
+ */
+class DataCache extends InMemoryCache {
+  override serializeVariables(
+    document: DocumentNode,
+    variables: Variables | undefined,
+  ): Variables | undefined {
+    return super.serializeVariables(document, variables && declaredVariables(document, variables));
+  }
+}
+
 export function createDataCache(options: DataCacheOptions = {}): InMemoryCache {
-  return new InMemoryCache({
+  return new DataCache({
     resultCaching: options.resultCaching ?? true,
     typePolicies: {
       // Root fields written anew replace what they held: the news answer
