@@ -344,7 +344,7 @@ async function peakHeap(count: number): Promise<void> {
   };
   const timer = setInterval(sample, 2);
   try {
-    const client = service(endpoint, count, memoryStore(), true);
+    const client = service(endpoint, count, fileBackedStore(), true);
     await startUp(client);
     sample();
     for (const term of KEYSTROKES) {
