@@ -162,6 +162,17 @@ describe('the data service', () => {
     expect(favourites({ searchTerm: '', strict: true })).not.toBe(favourites({ searchTerm: '' }));
   });
 
+  it("reads an answer once for a resolver's read and a screen's: the very same records", async () => {
+    const { client } = service();
+    await startUp(client);
+    const variables = { searchTerm: '480/7', strict: true };
+    await search(client, variables);
+    const screens = client.cache.diff({ query: GET_TYRES, variables, optimistic: true });
+    expect(screens.complete).toBe(true);
+    expect(client.cache.readQuery({ query: GET_TYRES, variables })).toBe(screens.result);
+    expect(client.cache.diff({ query: GET_TYRES, variables, optimistic: false }).result).toBe(screens.result);
+  });
+
   it('reads the favourites of a term from the answer the grid read, not a second reading of it', async () => {
     const { client } = service();
     await startUp(client);

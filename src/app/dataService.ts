@@ -18,6 +18,8 @@ export interface DataServiceOptions extends TyreResolverOptions {
   plainFieldReads?: boolean;
   /** See DataCacheOptions.resultCaching. */
   resultCaching?: boolean;
+  /** See DataCacheOptions.plainListWrites. */
+  plainListWrites?: boolean;
 }
 
 export function createDataService(options: DataServiceOptions = {}): ApolloClient {
@@ -26,6 +28,7 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     devtools,
     plainFieldReads,
     resultCaching,
+    plainListWrites,
     ...tyreOptions
   } = options;
   const merged = mergeResolverSets({
@@ -33,5 +36,5 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     tyres: createTyreResolverSet(tyreOptions),
     settings: createSettingsResolverSet(),
   });
-  return createClientForSet(merged, { devtools, plainFieldReads, resultCaching });
+  return createClientForSet(merged, { devtools, plainFieldReads, resultCaching, plainListWrites });
 }

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 // The direct reads of src/data/plainFieldReads.ts stand in for a private step of Apollo's
-// LocalState. Every document of the catalogue runs here over the sample data, through the whole
-// data service and the real local endpoint, once with the direct reads and once without; the
-// answers and the final caches must be the same, and the direct reads must really be in use.
+// LocalState, and the list writes of src/data/dataCache.ts for a part of its cache writes. Every
+// document of the catalogue runs here over the sample data, through the whole data service and the
+// real local endpoint, once with each and once without; the answers and the final caches must be
+// the same, and each must really be in use.
 import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -11,8 +12,9 @@ import { join } from 'node:path';
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import * as catalogue from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
+import { DataCache } from '../data/dataCache';
 import { memoryStore } from '../platform/memoryStore.testSupport';
-import { createDataService } from './dataService';
+import { createDataService, type DataServiceOptions } from './dataService';
 
 // Every exported document, by its exported name.
 const documents: Readonly<Record<string, unknown>> = { ...catalogue };
@@ -128,31 +130,36 @@ describe('direct reads of plain fields', () => {
     expect(Object.keys(documents).filter((name) => !covered.has(name as DocumentName))).toEqual([]);
   });
 
+  const service = (file: string, options: DataServiceOptions) =>
+    createDataService({
+      datasetUrl: served.endpoint.url + file,
+      feedUrl: served.endpoint.url + 'rss/?count=20',
+      fetch: nodeFetch as typeof fetch,
+      store: memoryStore().store,
+      log: () => undefined,
+      ...options,
+    });
+
+  async function expectSameSession(file: string, direct: ApolloClient, generic: ApolloClient) {
+    const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
+    for (const step of session(tyres)) {
+      // One after the other, so that the feed's relative times are read at the same moment.
+      const a = await run(direct, step);
+      const b = await run(generic, step);
+      expect({ step, answer: a }).toEqual({ step, answer: b });
+    }
+    expect(JSON.stringify(direct.cache.extract())).toBe(JSON.stringify(generic.cache.extract()));
+  }
+
   // Two whole sessions over a sample each: seconds on a busy machine, more than jest's default wait.
   it.each(SAMPLES)(
     'answers every document over %s exactly as Apollo does without them',
     async (file) => {
-      const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
-      const service = (plainFieldReads: boolean) =>
-        createDataService({
-          datasetUrl: served.endpoint.url + file,
-          feedUrl: served.endpoint.url + 'rss/?count=20',
-          fetch: nodeFetch as typeof fetch,
-          store: memoryStore().store,
-          log: () => undefined,
-          plainFieldReads,
-        });
-      const direct = service(true);
-      const generic = service(false);
+      const direct = service(file, { plainFieldReads: true });
+      const generic = service(file, { plainFieldReads: false });
       const fieldSteps = jest.spyOn(LocalState.prototype as never, 'resolveClientField');
       try {
-        for (const step of session(tyres)) {
-          // One after the other, so that the feed's relative times are read at the same moment.
-          const a = await run(direct, step);
-          const b = await run(generic, step);
-          expect({ step, answer: a }).toEqual({ step, answer: b });
-        }
-        expect(JSON.stringify(direct.cache.extract())).toBe(JSON.stringify(generic.cache.extract()));
+        await expectSameSession(file, direct, generic);
         // Apollo's per-field step ran for far fewer fields with the direct reads: they are in use.
         const stepsOf = (client: ApolloClient) =>
           fieldSteps.mock.contexts.filter((c) => c === client.localState).length;
@@ -160,6 +167,20 @@ describe('direct reads of plain fields', () => {
       } finally {
         fieldSteps.mockRestore();
       }
+    },
+    30_000,
+  );
+
+  it.each(SAMPLES)(
+    'writes tyre lists by their keys over %s leaving the answers and the cache as Apollo writes them',
+    async (file) => {
+      const direct = service(file, { plainListWrites: true });
+      const generic = service(file, { plainListWrites: false });
+      await expectSameSession(file, direct, generic);
+      const keysOnly = (client: ApolloClient) => (client.cache as DataCache).keysOnlyWrites;
+      expect(keysOnly(generic)).toBe(0);
+      // Most list answers of the session find their tyres cached as they have them.
+      expect(keysOnly(direct)).toBeGreaterThan(10);
     },
     30_000,
   );

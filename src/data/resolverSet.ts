@@ -1,10 +1,9 @@
 // A set of local resolvers with the root field values it seeds into the cache,
 // the merge of several sets into one, and the data service built on a set.
-import { ApolloClient, ApolloLink, InMemoryCache, gql, type DocumentNode } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache, gql, type Cache, type DocumentNode } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
-import { Kind } from 'graphql';
-
+import { DataCache } from './dataCache';
 import { readPlainFieldsDirectly } from './plainFieldReads';
 
 export interface ResolverSet {
@@ -73,41 +72,12 @@ export interface DataCacheOptions {
    * every list read. On unless turned off; the benchmark measures both.
    */
   resultCaching?: boolean;
-}
-
-type Variables = Record<string, unknown>;
-
-// The variables an operation declares; a document of fragments alone keeps them all.
-function declaredVariables(document: DocumentNode, variables: Variables): Variables {
-  const operation = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION);
-  if (!operation) return variables;
-  const declared = operation.variableDefinitions ?? [];
-  let kept: Variables | null = null;
-  for (const name of Object.keys(variables)) {
-    if (declared.some((d) => d.variable.name.value === name)) continue;
-    kept ??= { ...variables };
-    delete kept[name];
-  }
-  return kept ?? variables;
-}
-
-/**
- * A variable that a document does not declare is no argument, so it changes
- * no answer; but the cache keeps what it has read per set of variables, so
- * the grid asking with `strict` and the start-up without it would each keep a
- * reading of every tyre of the same answer. They are read as one.
- */
-class DataCache extends InMemoryCache {
-  override serializeVariables(
-    document: DocumentNode,
-    variables: Variables | undefined,
-  ): Variables | undefined {
-    return super.serializeVariables(document, variables && declaredVariables(document, variables));
-  }
+  /** Write a tyre list whose tyres are all cached as it has them by their keys alone (see dataCache.ts); on unless turned off. */
+  plainListWrites?: boolean;
 }
 
 export function createDataCache(options: DataCacheOptions = {}): InMemoryCache {
-  return new DataCache({
+  const cache = new DataCache({
     resultCaching: options.resultCaching ?? true,
     typePolicies: {
       // Root fields written anew replace what they held: the news answer
@@ -142,6 +112,13 @@ export function createDataCache(options: DataCacheOptions = {}): InMemoryCache {
       TyreResults: { keyFields: false, merge: true },
     },
   });
+  cache.listWrites = options.plainListWrites ?? true;
+  // diff is overloaded for Apollo's own incremental reads; it is wrapped rather than overridden.
+  const diff = cache.diff;
+  cache.diff = function (this: DataCache, diffOptions: Cache.DiffOptions) {
+    return diff.call(this, cache.throughOneView(diffOptions));
+  } as typeof cache.diff;
+  return cache;
 }
 
 // A selection that covers a value's shape, for writing the defaults.
@@ -178,7 +155,10 @@ export interface ClientOptions extends DataCacheOptions {
 
 /** The data service on one resolver set: no remote endpoint, answers from local resolvers. */
 export function createClientForSet(set: ResolverSet, options: ClientOptions = {}): ApolloClient {
-  const cache = createDataCache({ resultCaching: options.resultCaching });
+  const cache = createDataCache({
+    resultCaching: options.resultCaching,
+    plainListWrites: options.plainListWrites,
+  });
   seedDefaults(cache, set.defaults);
   const client = new ApolloClient({
     cache,

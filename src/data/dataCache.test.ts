@@ -1,0 +1,95 @@
+import type { DataCache } from './dataCache';
+import { GET_ALTERNATIVE_TYRES, GET_FAVOURITES, GET_TYRES } from './documents';
+import { createDataCache } from './resolverSet';
+
+type Tyre = Record<string, unknown>;
+
+const tyre = (id: string | number, over: Tyre = {}): Tyre => ({
+  __typename: 'Tyres',
+  id,
+  loadIndex: '155D',
+  size: '480/70R38',
+  patternShort: 'AMF',
+  patternLong: 'Agrimax Force',
+  od: 1820,
+  sri: 45,
+  favourite: { __typename: 'FAVOURITE', isFavourite: false },
+  image: 'va1002',
+  ...over,
+});
+
+const answer = (tyres: Tyre[]) => ({
+  searchTyres: { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: 3 },
+});
+
+function caches() {
+  const direct = createDataCache() as DataCache;
+  const generic = createDataCache({ plainListWrites: false }) as DataCache;
+  const write = (data: unknown, variables = { searchTerm: '48' }) => {
+    for (const cache of [direct, generic]) cache.writeQuery({ query: GET_TYRES, variables, data });
+  };
+  const same = () => expect(JSON.stringify(direct.extract())).toBe(JSON.stringify(generic.extract()));
+  return { direct, generic, write, same };
+}
+
+describe('tyre list writes', () => {
+  it('writes a list whose tyres are cached as it has them by their keys, leaving the same cache', () => {
+    const { direct, write, same } = caches();
+    write(answer([tyre(1), tyre('1'), tyre(0)]));
+    expect(direct.keysOnlyWrites).toBe(0);
+    write(answer([tyre(0), tyre(1)]), { searchTerm: '480' });
+    expect(direct.keysOnlyWrites).toBe(1);
+    same();
+    expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '480' } })).toEqual(
+      answer([tyre(0), tyre(1)]),
+    );
+  });
+
+  test.each([
+    ['a text', { size: '480/70R42' }],
+    ['a number', { od: 1821 }],
+    ['a number written as text before', { od: '1820' }],
+    ['null for a value', { sri: null }],
+    ['the favourite mark', { favourite: { __typename: 'FAVOURITE', isFavourite: true } }],
+    ['no favourite mark', { favourite: null }],
+    ['a list value', { patternShort: ['AMF'] }],
+  ])('writes a tyre in full when %s differs from the cached one', (_name, over) => {
+    const { direct, write, same } = caches();
+    write(answer([tyre(1), tyre(2)]));
+    write(answer([tyre(1), tyre(2, over)]));
+    expect(direct.keysOnlyWrites).toBe(0);
+    same();
+    expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
+      answer([tyre(1), tyre(2, over)]),
+    );
+  });
+
+  it('compares list values element by element', () => {
+    const direct = createDataCache() as DataCache;
+    const write = (nro: string[]) => {
+      const tyres = [{ ...tyre(1), nro }];
+      const data = { getRelatedTyres: { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: 1 } };
+      direct.writeQuery({ query: GET_ALTERNATIVE_TYRES, variables: { sri: 45 }, data: data as never });
+    };
+    write(['W15Lx38']);
+    write(['W15Lx38']);
+    // The document reads no `nro`: the write is of the selected fields only.
+    expect(direct.keysOnlyWrites).toBe(1);
+  });
+
+  it('writes in full a list with a tyre not cached yet, and the favourites list answer as well', () => {
+    const { direct, generic, write, same } = caches();
+    write(answer([tyre(1)]));
+    write(answer([tyre(1), tyre(2)]));
+    expect(direct.keysOnlyWrites).toBe(0);
+    for (const cache of [direct, generic]) {
+      cache.writeQuery({
+        query: GET_FAVOURITES,
+        variables: { searchTerm: '48', strict: true },
+        data: { favouriteTyres: { __typename: 'TyreResults', tyres: [tyre(2)] } } as never,
+      });
+    }
+    expect(direct.keysOnlyWrites).toBe(1);
+    same();
+  });
+});

@@ -1,0 +1,252 @@
+// The data service's cache: Apollo's normalised in-memory cache, with three
+// changes in how it reads and writes that leave every answer and every stored
+// record as they are.
+//
+// This leans on InMemoryCache's `data` and `optimisticData` stores and on the
+// root store's `stump` and `lookup`, so @apollo/client is pinned to one exact
+// version in package.json. Before moving the pin, check that they keep their
+// names and meaning in the new version's cache/inmemory/inMemoryCache.js and
+// entityStore.js, then run src/app/plainFieldReads.test.ts: it runs every
+// document of the catalogue with and without the list writes and requires the
+// same answers and caches.
+import {
+  InMemoryCache,
+  type Cache,
+  type OperationVariables,
+  type Reference,
+  type Unmasked,
+} from '@apollo/client';
+import {
+  Kind,
+  visit,
+  type DocumentNode,
+  type FieldNode,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
+
+type Variables = Record<string, unknown>;
+type StoreObject = Record<string, unknown>;
+
+// The variables an operation declares; a document of fragments alone keeps them all.
+function declaredVariables(document: DocumentNode, variables: Variables): Variables {
+  const operation = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION);
+  if (!operation) return variables;
+  const declared = operation.variableDefinitions ?? [];
+  let kept: Variables | null = null;
+  for (const name of Object.keys(variables)) {
+    if (declared.some((d) => d.variable.name.value === name)) continue;
+    kept ??= { ...variables };
+    delete kept[name];
+  }
+  return kept ?? variables;
+}
+
+// A field read as it is stored: no alias, arguments or directives.
+const isPlainField = (field: FieldNode) =>
+  !field.alias &&
+  !(field.arguments && field.arguments.length > 0) &&
+  !(field.directives && field.directives.length > 0);
+
+/** How a list answer's records are written: their plain fields and one level of plain records inside. */
+interface ListPlan {
+  rootField: string;
+  /** The names of the records' plain fields with no selection, and of those with one. */
+  scalars: string[];
+  nested: { name: string; fields: string[] }[];
+  /** The same document, reading only the records' type name and id. */
+  keysOnly: DocumentNode;
+}
+
+function plainFieldsOf(selectionSet: SelectionSetNode): FieldNode[] | null {
+  const fields: FieldNode[] = [];
+  for (const selection of selectionSet.selections) {
+    if (selection.kind !== Kind.FIELD || !isPlainField(selection)) return null;
+    fields.push(selection);
+  }
+  return fields;
+}
+
+const plans = new WeakMap<DocumentNode, ListPlan | null>();
+
+/**
+ * The plan of a query whose one root field answers a record with a `tyres`
+ * list of records of plain fields (the tyre lists); null for any other document.
+ */
+function listPlan(document: DocumentNode): ListPlan | null {
+  const known = plans.get(document);
+  if (known !== undefined) return known;
+  let plan: ListPlan | null = null;
+  const operations = document.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  const root = operations.length === 1 && operations[0].operation === 'query' ? operations[0] : null;
+  const rootFields = root ? plainOrClient(root.selectionSet) : null;
+  const rootField = rootFields && rootFields.length === 1 ? rootFields[0] : null;
+  const list = rootField?.selectionSet?.selections.find(
+    (s): s is FieldNode => s.kind === Kind.FIELD && s.name.value === 'tyres',
+  );
+  const fields = list && isPlainField(list) && list.selectionSet ? plainFieldsOf(list.selectionSet) : null;
+  if (rootField && list && fields && fields.some((f) => f.name.value === 'id')) {
+    const scalars: string[] = [];
+    const nested: ListPlan['nested'] = [];
+    let plain = true;
+    for (const field of fields) {
+      if (!field.selectionSet) scalars.push(field.name.value);
+      else {
+        const inner = plainFieldsOf(field.selectionSet);
+        if (!inner || inner.some((f) => f.selectionSet)) plain = false;
+        else nested.push({ name: field.name.value, fields: inner.map((f) => f.name.value) });
+      }
+    }
+    if (plain) {
+      const keysOnly = visit(document, {
+        Field(node) {
+          if (node !== list) return undefined;
+          return {
+            ...node,
+            selectionSet: {
+              kind: Kind.SELECTION_SET,
+              selections: fields.filter((f) => f.name.value === '__typename' || f.name.value === 'id'),
+            },
+          };
+        },
+      });
+      plan = { rootField: rootField.name.value, scalars, nested, keysOnly };
+    }
+  }
+  plans.set(document, plan);
+  return plan;
+}
+
+// The root field may carry @client and arguments; everything below it must be plain.
+function plainOrClient(selectionSet: SelectionSetNode): FieldNode[] | null {
+  const fields: FieldNode[] = [];
+  for (const selection of selectionSet.selections) {
+    if (selection.kind !== Kind.FIELD || selection.alias) return null;
+    if (selection.name.value === '__typename') continue;
+    fields.push(selection);
+  }
+  return fields;
+}
+
+// Values as a list record carries them: texts, numbers, booleans, null and lists of those.
+function sameValue(stored: unknown, written: unknown): boolean {
+  if (stored === written) return true;
+  if (!Array.isArray(stored) || !Array.isArray(written) || stored.length !== written.length) return false;
+  for (let i = 0; i < stored.length; i++) {
+    const a: unknown = stored[i];
+    if (a !== written[i] || (typeof a === 'object' && a !== null)) return false;
+  }
+  return true;
+}
+
+// A record kept inside its tyre holds exactly the selected fields that were
+// written, and its type name; a write replaces it with what it selects.
+function sameRecord(held: StoreObject, written: StoreObject, fields: readonly string[]): boolean {
+  for (const key of Object.keys(held)) {
+    if (key === '__typename') {
+      if (held.__typename !== written.__typename) return false;
+    } else if (!fields.includes(key) || !sameValue(held[key], written[key])) return false;
+  }
+  for (const field of fields) {
+    if (written[field] === undefined) return false;
+    if (field !== '__typename' && !(field in held)) return false;
+  }
+  return true;
+}
+
+interface Stores {
+  data: { stump?: unknown; lookup(dataId: string): StoreObject | undefined };
+  optimisticData: unknown;
+}
+
+/**
+ * A variable that a document does not declare is no argument, so it changes
+ * no answer; but the cache keeps what it has read per set of variables, so
+ * the grid asking with `strict` and the start-up without it would each keep a
+ * reading of every tyre of the same answer. They are read as one.
+ */
+export class DataCache extends InMemoryCache {
+  /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
+  keysOnlyWrites = 0;
+  listWrites = true;
+
+  override serializeVariables(
+    document: DocumentNode,
+    variables: Variables | undefined,
+  ): Variables | undefined {
+    return super.serializeVariables(document, variables && declaredVariables(document, variables));
+  }
+
+  override read<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
+    options: Cache.ReadOptions<TData, TVariables>,
+  ): Unmasked<TData> | null {
+    return super.read(this.throughOneView(options));
+  }
+
+  // The cache also keeps a reading per view: the stored data, and the stored
+  // data under changes not yet confirmed. The application makes no such
+  // changes, so both views hold the same; without this, a resolver's read and
+  // the read of local resolution would keep readings of their own.
+  throughOneView<T extends { optimistic?: boolean }>(options: T): T {
+    if (options.optimistic || !this.withoutPendingChanges()) return options;
+    return { ...options, optimistic: true };
+  }
+
+  private withoutPendingChanges(): boolean {
+    const { data, optimisticData } = this as unknown as Stores;
+    return data.stump !== undefined && optimisticData === data.stump;
+  }
+
+  // A search answer holds hundreds of tyres that are nearly always cached
+  // already with the same values, and writing each of them costs more than
+  // the whole search. When every tyre of a list answer is stored exactly as
+  // the answer has it, writing only their keys leaves the same records.
+  override write<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
+    options: Cache.WriteOptions<TData, TVariables>,
+  ): Reference | undefined {
+    const keysOnly = this.listWrites ? this.keysOnlyWrite(options) : null;
+    if (keysOnly) this.keysOnlyWrites += 1;
+    return super.write(keysOnly ?? options);
+  }
+
+  private keysOnlyWrite<TData, TVariables extends OperationVariables>(
+    options: Cache.WriteOptions<TData, TVariables>,
+  ): Cache.WriteOptions<TData, TVariables> | null {
+    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
+      return null;
+    }
+    const plan = listPlan(options.query);
+    const answer = (options.result as StoreObject | null | undefined)?.[plan?.rootField ?? ''];
+    if (!plan || typeof answer !== 'object' || answer === null) return null;
+    const tyres = (answer as StoreObject).tyres;
+    if (!Array.isArray(tyres) || tyres.length === 0) return null;
+    const { data } = this as unknown as Stores;
+    const keys: StoreObject[] = new Array(tyres.length);
+    for (let i = 0; i < tyres.length; i++) {
+      const tyre = tyres[i] as StoreObject | null;
+      if (typeof tyre !== 'object' || tyre === null) return null;
+      const id = this.identify(tyre as Parameters<InMemoryCache['identify']>[0]);
+      const stored = id === undefined ? undefined : data.lookup(id);
+      if (!stored) return null;
+      for (const name of plan.scalars) {
+        if (tyre[name] === undefined || !sameValue(stored[name], tyre[name])) return null;
+      }
+      for (const { name, fields } of plan.nested) {
+        const inner = tyre[name] as StoreObject | null | undefined;
+        const held = stored[name] as StoreObject | null | undefined;
+        if (inner === undefined) return null;
+        if (inner === null || held === null || held === undefined) {
+          if (inner !== held) return null;
+          continue;
+        }
+        if (typeof inner !== 'object' || typeof held !== 'object' || '__ref' in held) return null;
+        if (!sameRecord(held, inner, fields)) return null;
+      }
+      keys[i] = { __typename: tyre.__typename, id: tyre.id };
+    }
+    const result = { ...(options.result as StoreObject), [plan.rootField]: { ...answer, tyres: keys } };
+    return { ...options, query: plan.keysOnly, result: result as TData };
+  }
+}
