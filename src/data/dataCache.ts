@@ -161,17 +161,15 @@ interface Stores {
   optimisticData: unknown;
 }
 
-/**
- * A variable that a document does not declare is no argument, so it changes
- * no answer; but the cache keeps what it has read per set of variables, so
- * the grid asking with `strict` and the start-up without it would each keep a
- * reading of every tyre of the same answer. They are read as one.
- */
 export class DataCache extends InMemoryCache {
   /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
   keysOnlyWrites = 0;
   listWrites = true;
 
+  // A variable that a document does not declare is no argument, so it changes
+  // no answer; but the cache keeps what it has read per set of variables, so
+  // the grid asking with `strict` and the start-up without it would each keep
+  // a reading of every tyre of the same answer. They are read as one.
   override serializeVariables(
     document: DocumentNode,
     variables: Variables | undefined,

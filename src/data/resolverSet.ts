@@ -68,8 +68,9 @@ function keyById(record: Readonly<Record<string, unknown>>): string | undefined 
 export interface DataCacheOptions {
   /**
    * Apollo's result caching: repeated reads of unchanged answers cost
-   * nothing, at the price of its dependency records, about 10 kB per tyre of
-   * every list read. On unless turned off; the benchmark measures both.
+   * nothing, at the price of its dependency records, about 2.8 kB per tyre
+   * and term read, up to 50,000 of them. On unless turned off; the benchmark
+   * measures both.
    */
   resultCaching?: boolean;
   /** Write a tyre list whose tyres are all cached as it has them by their keys alone (see dataCache.ts); on unless turned off. */
