@@ -20,6 +20,8 @@ export interface DataServiceOptions extends TyreResolverOptions {
   resultCaching?: boolean;
   /** See DataCacheOptions.plainListWrites. */
   plainListWrites?: boolean;
+  /** See DataCacheOptions.sharedReadings. */
+  sharedReadings?: boolean;
 }
 
 export function createDataService(options: DataServiceOptions = {}): ApolloClient {
@@ -29,6 +31,7 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     plainFieldReads,
     resultCaching,
     plainListWrites,
+    sharedReadings,
     ...tyreOptions
   } = options;
   const merged = mergeResolverSets({
@@ -36,5 +39,11 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     tyres: createTyreResolverSet(tyreOptions),
     settings: createSettingsResolverSet(),
   });
-  return createClientForSet(merged, { devtools, plainFieldReads, resultCaching, plainListWrites });
+  return createClientForSet(merged, {
+    devtools,
+    plainFieldReads,
+    resultCaching,
+    plainListWrites,
+    sharedReadings,
+  });
 }

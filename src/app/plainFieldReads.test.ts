@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // The direct reads of src/data/plainFieldReads.ts stand in for a private step of Apollo's
-// LocalState, and the list writes of src/data/dataCache.ts for a part of its cache writes. Every
-// document of the catalogue runs here over the sample data, through the whole data service and the
-// real local endpoint, once with each and once without; the answers and the final caches must be
-// the same, and each must really be in use.
+// LocalState, and the list writes and shared readings of src/data/dataCache.ts for parts of its
+// cache. Every document of the catalogue runs here over the sample data, through the whole data
+// service and the real local endpoint, once with each and once without; the answers and the final
+// caches must be the same, and each must really be in use.
 import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -167,6 +167,18 @@ describe('direct reads of plain fields', () => {
       } finally {
         fieldSteps.mockRestore();
       }
+    },
+    30_000,
+  );
+
+  it.each(SAMPLES)(
+    'reads plain selections once for every term over %s, answering as Apollo does per term',
+    async (file) => {
+      await expectSameSession(
+        file,
+        service(file, { sharedReadings: true }),
+        service(file, { sharedReadings: false }),
+      );
     },
     30_000,
   );

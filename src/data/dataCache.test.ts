@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import type { DataCache } from './dataCache';
 import { GET_ALTERNATIVE_TYRES, GET_FAVOURITES, GET_TYRES } from './documents';
 import { createDataCache } from './resolverSet';
@@ -18,9 +19,9 @@ const tyre = (id: string | number, over: Tyre = {}): Tyre => ({
   ...over,
 });
 
-const answer = (tyres: Tyre[]) => ({
-  searchTyres: { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: 3 },
-});
+// Typed as any answer: the records here carry fields the answer types leave open.
+const answer = (tyres: Tyre[]) =>
+  ({ searchTyres: { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: 3 } }) as never;
 
 function caches() {
   const direct = createDataCache() as DataCache;
@@ -91,5 +92,55 @@ describe('tyre list writes', () => {
     }
     expect(direct.keysOnlyWrites).toBe(1);
     same();
+  });
+});
+
+describe('readings shared between terms', () => {
+  const read = (cache: DataCache, searchTerm: string) =>
+    cache.readQuery({ query: GET_TYRES, variables: { searchTerm } })?.searchTyres?.tyres ?? [];
+
+  it('keeps one reading of a tyre card for every term, and every term sees a changed tyre', () => {
+    const cache = createDataCache();
+    cache.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer([tyre(1), tyre(2)]) });
+    cache.writeQuery({ query: GET_TYRES, variables: { searchTerm: '480' }, data: answer([tyre(2)]) });
+    expect(read(cache, '480')[0]).toBe(read(cache, '48')[1]);
+    cache.writeQuery({
+      query: GET_TYRES,
+      variables: { searchTerm: '480' },
+      data: answer([tyre(2, { size: '480/70R42' })]),
+    });
+    expect(read(cache, '48')[1]).toEqual(tyre(2, { size: '480/70R42' }));
+    expect(read(cache, '480')[0]).toBe(read(cache, '48')[1]);
+  });
+
+  it('reads apart per term when turned off', () => {
+    const cache = createDataCache({ sharedReadings: false });
+    cache.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer([tyre(1)]) });
+    cache.writeQuery({ query: GET_TYRES, variables: { searchTerm: '480' }, data: answer([tyre(1)]) });
+    expect(read(cache, '480')[0]).not.toBe(read(cache, '48')[0]);
+    expect(read(cache, '480')[0]).toEqual(read(cache, '48')[0]);
+  });
+
+  it('reads a selection that depends on the variables per set of variables', () => {
+    const cache = createDataCache();
+    const query = gql`
+      query sized($searchTerm: String, $withSize: Boolean!) {
+        searchTyres(searchTerm: $searchTerm) @client {
+          tyres {
+            id
+            size @include(if: $withSize)
+          }
+        }
+      }
+    `;
+    cache.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer([tyre(1)]) });
+    const sized = (withSize: boolean) =>
+      (
+        cache.readQuery({ query, variables: { searchTerm: '48', withSize } }) as {
+          searchTyres: { tyres: Tyre[] };
+        }
+      ).searchTyres.tyres[0];
+    expect(sized(true)).toEqual({ __typename: 'Tyres', id: 1, size: '480/70R38' });
+    expect(sized(false)).toEqual({ __typename: 'Tyres', id: 1 });
   });
 });

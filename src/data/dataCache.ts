@@ -1,21 +1,29 @@
-// The data service's cache: Apollo's normalised in-memory cache, with three
+// The data service's cache: Apollo's normalised in-memory cache, with four
 // changes in how it reads and writes that leave every answer and every stored
-// record as they are.
+// record as they are: undeclared variables are no part of a reading, reads
+// go through one view, tyre lists cached as they are written are written by
+// their keys, and a plain selection of a record is read once for all terms.
 //
-// This leans on InMemoryCache's `data` and `optimisticData` stores and on the
-// root store's `stump` and `lookup`, so @apollo/client is pinned to one exact
-// version in package.json. Before moving the pin, check that they keep their
-// names and meaning in the new version's cache/inmemory/inMemoryCache.js and
-// entityStore.js, then run src/app/plainFieldReads.test.ts: it runs every
-// document of the catalogue with and without the list writes and requires the
-// same answers and caches.
+// This leans on InMemoryCache's `data`, `optimisticData`, `storeReader` and
+// `resetResultCache`, on the root store's `stump` and `lookup`, and on the
+// reader's `execSelectionSetImpl` and the key its `executeSelectionSet` is
+// kept under, so @apollo/client is pinned to one exact version in
+// package.json. Before moving the pin, check that they keep their names and
+// meaning in the new version's cache/inmemory/inMemoryCache.js,
+// readFromStore.js and entityStore.js, then run src/app/plainFieldReads.test.ts
+// and src/data/dataCache.test.ts: every document of the catalogue runs with
+// and without each change and must give the same answers and caches.
 import {
   InMemoryCache,
+  isReference,
+  type InMemoryCacheConfig,
   type Cache,
   type OperationVariables,
   type Reference,
   type Unmasked,
 } from '@apollo/client';
+import { cacheSizes } from '@apollo/client/utilities';
+import { wrap } from 'optimism';
 import {
   Kind,
   visit,
@@ -161,10 +169,121 @@ interface Stores {
   optimisticData: unknown;
 }
 
+export interface DataCacheChoices {
+  /** Write a list whose tyres are cached as it has them by their keys alone; on unless false. */
+  listWrites?: boolean;
+  /** Keep one reading of a plain selection of a record for every set of variables; on unless false. */
+  sharedReadings?: boolean;
+}
+
+function hasReadFunctions(config: InMemoryCacheConfig): boolean {
+  return Object.values(config.typePolicies ?? {}).some((policy) =>
+    Object.values(policy.fields ?? {}).some(
+      (field) => typeof field === 'function' || typeof (field as { read?: unknown }).read === 'function',
+    ),
+  );
+}
+
+interface ReaderInternals {
+  executeSelectionSet: ((options: SelectionRead) => unknown) & { peek(...args: unknown[]): unknown };
+  execSelectionSetImpl(options: SelectionRead): unknown;
+}
+
+interface SelectionRead {
+  selectionSet: SelectionSetNode;
+  objectOrReference: unknown;
+  enclosingRef: { __ref: string };
+  context: {
+    store: {
+      supportsResultCaching?: boolean;
+      makeCacheKey(...keys: unknown[]): object;
+      group: { depend(id: string, field: string): void };
+    };
+    varString: string;
+  };
+}
+
+// Whether reading a selection may depend on the variables: a field with
+// arguments or directives, or a fragment, anywhere inside it.
+const readsVariables = new WeakMap<SelectionSetNode, boolean>();
+function mayReadVariables(selectionSet: SelectionSetNode): boolean {
+  const known = readsVariables.get(selectionSet);
+  if (known !== undefined) return known;
+  let reads = false;
+  for (const selection of selectionSet.selections) {
+    if (
+      selection.kind !== Kind.FIELD ||
+      !isPlainField(selection) ||
+      (selection.selectionSet && mayReadVariables(selection.selectionSet))
+    ) {
+      reads = true;
+      break;
+    }
+  }
+  readsVariables.set(selectionSet, reads);
+  return reads;
+}
+
 export class DataCache extends InMemoryCache {
   /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
   keysOnlyWrites = 0;
-  listWrites = true;
+  readonly listWrites: boolean;
+
+  constructor(config: InMemoryCacheConfig = {}, options: DataCacheChoices = {}) {
+    super(config);
+    this.listWrites = options.listWrites ?? true;
+    // Only without read functions is a plain selection read the same whatever the variables.
+    if ((options.sharedReadings ?? true) && !hasReadFunctions(config)) {
+      // Apollo builds its reader anew at every reset of its result cache.
+      const self = this as unknown as { resetResultCache(): void };
+      const reset = self.resetResultCache;
+      self.resetResultCache = () => {
+        reset.call(this);
+        this.shareReadings();
+      };
+      this.shareReadings();
+    }
+  }
+
+  // The cache keeps what it has read of a record per selection and per set of
+  // variables, so every term read the same tyre cards anew and kept them: at
+  // 10,000 tyres, most of the memory the application takes. A selection that
+  // has no arguments, directives or fragments anywhere inside reads the same
+  // whatever the variables; its readings are kept once, for every term.
+  // Apollo's own step, with that key.
+  private shareReadings(): void {
+    const reader = (this as unknown as { storeReader: ReaderInternals }).storeReader;
+    const max = cacheSizes['inMemoryCache.executeSelectionSet'] || 50000;
+    const keyArgs = (o: SelectionRead) => [o.selectionSet, o.objectOrReference, o.context];
+    const executeSelectionSet: ReturnType<typeof wrap<[SelectionRead], unknown, unknown[]>> = wrap(
+      (options: SelectionRead) => {
+        const other = executeSelectionSet.peek(...keyArgs(options));
+        if (other) return other;
+        const { store } = options.context;
+        if (store.supportsResultCaching) store.group.depend(options.enclosingRef.__ref, '__exists');
+        return reader.execSelectionSetImpl(options);
+      },
+      {
+        max,
+        keyArgs,
+        makeCacheKey(...args: unknown[]) {
+          const [selectionSet, parent, context] = args as [
+            SelectionSetNode,
+            unknown,
+            SelectionRead['context'],
+          ];
+          if (!context.store.supportsResultCaching) return undefined;
+          const key = isReference(parent as never) ? (parent as { __ref: string }).__ref : parent;
+          return context.store.makeCacheKey(
+            selectionSet,
+            key,
+            mayReadVariables(selectionSet) ? context.varString : '',
+          );
+        },
+      },
+    );
+    reader.executeSelectionSet = executeSelectionSet as unknown as ReaderInternals['executeSelectionSet'];
+  }
 
   // A variable that a document does not declare is no argument, so it changes
   // no answer; but the cache keeps what it has read per set of variables, so

@@ -73,47 +73,51 @@ export interface DataCacheOptions {
    * measures both.
    */
   resultCaching?: boolean;
-  /** Write a tyre list whose tyres are all cached as it has them by their keys alone (see dataCache.ts); on unless turned off. */
+  /** See DataCacheChoices.listWrites. */
   plainListWrites?: boolean;
+  /** See DataCacheChoices.sharedReadings. */
+  sharedReadings?: boolean;
 }
 
-export function createDataCache(options: DataCacheOptions = {}): InMemoryCache {
-  const cache = new DataCache({
-    resultCaching: options.resultCaching ?? true,
-    typePolicies: {
-      // Root fields written anew replace what they held: the news answer
-      // (a list) replaces the seeded record, a settings record the last one.
-      Query: {
-        fields: {
-          favourites: { merge: false },
-          tyres: { merge: false },
-          loadsMatrix: { merge: false },
-          settings: { merge: false },
-          rssFeeds: { merge: false },
+export function createDataCache(options: DataCacheOptions = {}): DataCache {
+  const cache = new DataCache(
+    {
+      resultCaching: options.resultCaching ?? true,
+      typePolicies: {
+        // Root fields written anew replace what they held: the news answer
+        // (a list) replaces the seeded record, a settings record the last one.
+        Query: {
+          fields: {
+            favourites: { merge: false },
+            tyres: { merge: false },
+            loadsMatrix: { merge: false },
+            settings: { merge: false },
+            rssFeeds: { merge: false },
+          },
         },
-      },
-      Tyres: {
-        keyFields: keyById,
-        fields: {
-          // Rows are values of their tyre, replaced as a whole. The favourite
-          // mark is replaced as a whole by the cache's own rule for a field
-          // without a merge function; a merge function would cost a merge
-          // step for every tyre of every answer written.
-          loads: { merge: false },
+        Tyres: {
+          keyFields: keyById,
+          fields: {
+            // Rows are values of their tyre, replaced as a whole. The favourite
+            // mark is replaced as a whole by the cache's own rule for a field
+            // without a merge function; a merge function would cost a merge
+            // step for every tyre of every answer written.
+            loads: { merge: false },
+          },
         },
+        // List elements have an id, the favourite mark of a tyre has none and
+        // stays inside its tyre.
+        FAVOURITE: { keyFields: keyById },
+        LoadsMatrix: { keyFields: keyById },
+        // A row's id is its position within one tyre: it identifies nothing.
+        Load: { keyFields: false },
+        // Stored inside the root field; a later answer for the same arguments
+        // updates the fields it carries.
+        TyreResults: { keyFields: false, merge: true },
       },
-      // List elements have an id, the favourite mark of a tyre has none and
-      // stays inside its tyre.
-      FAVOURITE: { keyFields: keyById },
-      LoadsMatrix: { keyFields: keyById },
-      // A row's id is its position within one tyre: it identifies nothing.
-      Load: { keyFields: false },
-      // Stored inside the root field; a later answer for the same arguments
-      // updates the fields it carries.
-      TyreResults: { keyFields: false, merge: true },
     },
-  });
-  cache.listWrites = options.plainListWrites ?? true;
+    { listWrites: options.plainListWrites, sharedReadings: options.sharedReadings },
+  );
   // diff is overloaded for Apollo's own incremental reads; it is wrapped rather than overridden.
   const diff = cache.diff;
   cache.diff = function (this: DataCache, diffOptions: Cache.DiffOptions) {
@@ -159,6 +163,7 @@ export function createClientForSet(set: ResolverSet, options: ClientOptions = {}
   const cache = createDataCache({
     resultCaching: options.resultCaching,
     plainListWrites: options.plainListWrites,
+    sharedReadings: options.sharedReadings,
   });
   seedDefaults(cache, set.defaults);
   const client = new ApolloClient({
