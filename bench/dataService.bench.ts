@@ -7,6 +7,7 @@
 //                            BENCH_ONLY=memory for the memory rows alone,
 //                            BENCH_ONLY=keystroke for the keystroke row alone;
 //                            BENCH_STEPS=1 prints the peak heap of each step;
+//                            BENCH_MEMORY_RUNS=N processes per memory row, 3;
 //                            BENCH_SIZES=2000 the memory rows of one size;
 //                            BENCH_STORE=memory keeps the stored dataset in the
 //                            heap instead of a file, as the rows did before;
@@ -495,28 +496,43 @@ function measureMemory(count: number, resultCaching: boolean): MemoryFigures | s
   return figures;
 }
 
+// The peak depends on when V8 runs a full collection: a run in which none
+// comes between the download and the searches holds their garbage on top of
+// what is live. Each row is measured in several fresh processes.
+const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS) || 3;
+
 function printMemoryRows(): void {
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   console.log('');
   console.log(
-    'Memory and start-up, fresh process per size (heap used; start-up: fresh service over the stored dataset)',
+    `Memory and start-up, ${MEMORY_RUNS} fresh processes per row (heap used; start-up: fresh service over the stored dataset)`,
   );
   console.log(
-    'tyres     result cache   peak heap (GC-seen)   kept afterwards (stored text)   start-up, four operations (median / p95)',
+    'tyres     result cache   peak heap, median (highest)   GC-seen, highest   kept afterwards, median (stored text)   start-up, four operations (median / p95)',
   );
   // As the app runs, then without Apollo's result caching (what it costs in memory).
   for (const resultCaching of [true, false]) {
     for (const count of MEMORY_SIZES) {
-      const f = measureMemory(count, resultCaching);
       const label = `${count.toLocaleString('en').padEnd(10)}${(resultCaching ? 'on' : 'off').padEnd(15)}`;
-      if (typeof f === 'string') {
-        console.log(`${label}not measured (${f})`);
+      const runs: MemoryFigures[] = [];
+      let failure: string | null = null;
+      for (let i = 0; i < MEMORY_RUNS && failure === null; i++) {
+        const f = measureMemory(count, resultCaching);
+        if (typeof f === 'string') failure = f;
+        else runs.push(f);
+      }
+      if (failure !== null) {
+        console.log(`${label}not measured (${failure})`);
         continue;
       }
-      const peak = `${mb(f.peak)} (${f.gcPeak ? mb(f.gcPeak) : '-'})`;
-      const kept = `${mb(f.settled)} (${mb(f.storedText)})`;
+      const peaks = runs.map((f) => f.peak);
+      const peak = `${mb(middle(peaks))} (${mb(Math.max(...peaks))})`;
+      const gcSeen = Math.max(...runs.map((f) => f.gcPeak ?? 0));
+      const kept = `${mb(middle(runs.map((f) => f.settled)))} (${mb(Math.max(...runs.map((f) => f.storedText)))})`;
+      const startUp = runs.find((f) => f.peak === middle(peaks))!.startUp;
       console.log(
-        `${label}${peak.padEnd(22)}${kept.padEnd(32)}${ms(f.startUp.median)} / ${ms(f.startUp.p95)} ms`,
+        `${label}${peak.padEnd(30)}${(gcSeen ? mb(gcSeen) : '-').padEnd(19)}${kept.padEnd(40)}${ms(startUp.median)} / ${ms(startUp.p95)} ms`,
       );
     }
   }
