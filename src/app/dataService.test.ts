@@ -167,10 +167,12 @@ describe('the data service', () => {
     await startUp(client);
     const variables = { searchTerm: '480/7', strict: true };
     await search(client, variables);
-    const screens = client.cache.diff({ query: GET_TYRES, variables, optimistic: true });
-    expect(screens.complete).toBe(true);
-    expect(client.cache.readQuery({ query: GET_TYRES, variables })).toBe(screens.result);
-    expect(client.cache.diff({ query: GET_TYRES, variables, optimistic: false }).result).toBe(screens.result);
+    // What a screen bound to the query is given, answered from the cache.
+    const screens = (await client.query({ query: GET_TYRES, variables })).data;
+    expect(screens?.searchTyres?.tyres?.length).toBeGreaterThan(0);
+    expect(client.cache.readQuery({ query: GET_TYRES, variables })).toBe(screens);
+    const asQueried = client.cache.transformDocument(GET_TYRES);
+    expect(client.cache.diff({ query: asQueried, variables, optimistic: false }).result).toBe(screens);
   });
 
   it('reads the favourites of a term from the answer the grid read, not a second reading of it', async () => {

@@ -299,7 +299,10 @@ export class DataCache extends InMemoryCache {
   override read<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
     options: Cache.ReadOptions<TData, TVariables>,
   ): Unmasked<TData> | null {
-    return super.read(this.throughOneView(options));
+    // Read with the document as the service's own queries read it (with the
+    // type names added): the cache keeps its readings per selection, and a
+    // resolver's read of the untransformed document would keep its own.
+    return super.read({ ...this.throughOneView(options), query: this.transformDocument(options.query) });
   }
 
   // The cache also keeps a reading per view: the stored data, and the stored
