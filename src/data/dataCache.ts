@@ -306,12 +306,12 @@ export class DataCache extends InMemoryCache {
   }
 
   // The cache also keeps a reading per view: the stored data, and the stored
-  // data under changes not yet confirmed. The application makes no such
-  // changes, so both views hold the same; without this, a resolver's read and
-  // the read of local resolution would keep readings of their own.
+  // data under changes not yet confirmed, which records what it read in both.
+  // The application makes no such changes, so both views hold the same: every
+  // read goes to the stored data, kept once and recorded once.
   throughOneView<T extends { optimistic?: boolean }>(options: T): T {
-    if (options.optimistic || !this.withoutPendingChanges()) return options;
-    return { ...options, optimistic: true };
+    if (!options.optimistic || !this.withoutPendingChanges()) return options;
+    return { ...options, optimistic: false };
   }
 
   private withoutPendingChanges(): boolean {
