@@ -127,7 +127,7 @@ function listPlan(document: DocumentNode): ListPlan | null {
   return plan;
 }
 
-// The root field may carry @client and arguments; everything below it must be plain.
+// The root fields, which may carry @client and arguments; an alias would move the answer's key.
 function plainOrClient(selectionSet: SelectionSetNode): FieldNode[] | null {
   const fields: FieldNode[] = [];
   for (const selection of selectionSet.selections) {
