@@ -1,8 +1,9 @@
-// The data service's cache: Apollo's normalised in-memory cache, with four
+// The data service's cache: Apollo's normalised in-memory cache, with five
 // changes in how it reads and writes that leave every answer and every stored
 // record as they are: undeclared variables are no part of a reading, reads
-// go through one view, tyre lists cached as they are written are written by
-// their keys, and a plain selection of a record is read once for all terms.
+// go to one view, a resolver's read uses the document as queries do, tyre
+// lists cached as they are written are written by their keys, and a plain
+// selection of a record is read once for all terms.
 //
 // This leans on InMemoryCache's `data`, `optimisticData`, `storeReader` and
 // `resetResultCache`, on the root store's `stump` and `lookup`, and on the
