@@ -19,7 +19,6 @@ import {
   UPDATE_FAVOURITE,
   UPDATE_USER_SETTINGS,
 } from '../data/documents';
-import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { mergeResolverSets } from '../data/resolverSet';
 import { memoryStore } from '../platform/memoryStore.testSupport';
 import type { KeyValueStore } from '../platform/store';
@@ -485,15 +484,8 @@ describe('a dataset that arrives after the answer budget', () => {
     const shorter = sample.slice(0, 4);
     await fs.writeFile(join(served.dataDir, FILE), JSON.stringify(shorter));
     served.endpoint.setFault(FILE, 'slow', { delayMs: 400 });
-    const log = jest.fn();
-    const client = createDataService({
-      datasetUrl: served.endpoint.url + FILE,
-      feedUrl: served.endpoint.url + 'rss/?count=20',
-      fetch: nodeFetch as typeof fetch,
-      store: first.store,
-      log,
-      answerBudgetMs: 100,
-    });
+    // Over the first service's store: the start-up finds the earlier copy.
+    const { client, log } = service({ store: first.store, answerBudgetMs: 100 });
     await startUp(client);
     const told = jest.fn();
     const stop = onDatasetReplaced(client, told);

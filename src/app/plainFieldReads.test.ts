@@ -11,10 +11,9 @@ import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import * as catalogue from '../data/documents';
-import { nodeFetch } from '../data/nodeFetch.testSupport';
-import { DataCache } from '../data/dataCache';
-import { memoryStore } from '../platform/memoryStore.testSupport';
-import { createDataService, type DataServiceOptions } from './dataService';
+import type { DataCache } from '../data/dataCache';
+import type { DataServiceOptions } from './dataService';
+import { serviceOn } from './dataService.testSupport';
 
 // Every exported document, by its exported name.
 const documents: Readonly<Record<string, unknown>> = { ...catalogue };
@@ -130,15 +129,7 @@ describe('direct reads of plain fields', () => {
     expect(Object.keys(documents).filter((name) => !covered.has(name as DocumentName))).toEqual([]);
   });
 
-  const service = (file: string, options: DataServiceOptions) =>
-    createDataService({
-      datasetUrl: served.endpoint.url + file,
-      feedUrl: served.endpoint.url + 'rss/?count=20',
-      fetch: nodeFetch as typeof fetch,
-      store: memoryStore().store,
-      log: () => undefined,
-      ...options,
-    });
+  const service = (file: string, options: DataServiceOptions) => serviceOn(served, file, options).client;
 
   async function expectSameSession(file: string, direct: ApolloClient, generic: ApolloClient) {
     const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
