@@ -56,7 +56,7 @@ test('a read that does not answer reads as absent once its time is up, and is lo
   expect(await kv.getItem('hasSeenIntro')).toBe('true');
 });
 
-test.each([
+test.each<[string, (kv: ReturnType<typeof timedStore>) => Promise<unknown>]>([
   [
     'a read that asked to be failed',
     (kv: ReturnType<typeof timedStore>) => kv.getItem('k', { failWhenLate: true }),
