@@ -66,6 +66,8 @@ const parser = new XMLParser({
   // Trimmed once, after CDATA and text parts are joined ("New <![CDATA[VF]]> sizes").
   trimValues: false,
   isArray: (name) => name === 'item' || name === 'entry' || name === 'link',
+  // Kept as written, so that inline markup (<b>, <a>, Atom's xhtml) keeps its words in order.
+  stopNodes: ['*.title', '*.description', '*.summary'],
 });
 
 type Node = Record<string, unknown>;
@@ -86,34 +88,132 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+// --- Leniency: what a feed reader forgives.
+
+const CDATA = /<!\[CDATA\[[\s\S]*?\]\]>/g;
+const COMMENT = /<!--[\s\S]*?-->/g;
+const BARE_AMPERSAND = /&(?!#\d+;|#x[0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
+
+/** Each stretch of the text outside CDATA sections and comments, passed through `change`. */
+function outsideVerbatim(text: string, change: (part: string) => string): string {
+  const verbatim = new RegExp(`${CDATA.source}|${COMMENT.source}`, 'g');
+  let out = '';
+  let at = 0;
+  for (const match of text.matchAll(verbatim)) {
+    out += change(text.slice(at, match.index)) + match[0];
+    at = match.index + match[0].length;
+  }
+  return out + change(text.slice(at));
+}
+
+/** An ampersand that starts no reference is text ("Tips & tricks"), as feed readers take it. */
+export function escapeBareAmpersands(text: string): string {
+  return outsideVerbatim(text, (part) => part.replace(BARE_AMPERSAND, '&amp;'));
+}
+
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201c',
+  rdquo: '\u201d',
+  hellip: '\u2026',
+  euro: '\u20ac',
+  deg: '\u00b0',
+  copy: '\u00a9',
+  reg: '\u00ae',
+  trade: '\u2122',
+};
+
+function codePointText(code: number): string | undefined {
+  if (!Number.isInteger(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
+    return undefined;
+  }
+  return String.fromCodePoint(code);
+}
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#\d+|#x[0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g, (whole, name: string) => {
+    if (name.startsWith('#x')) return codePointText(parseInt(name.slice(2), 16)) ?? whole;
+    if (name.startsWith('#')) return codePointText(Number(name.slice(1))) ?? whole;
+    return NAMED[name] ?? NAMED[name.toLowerCase()] ?? whole;
+  });
+}
+
+// Elements that end a line of text: their words must not run into the next ones.
+const BLOCK = /^(br|p|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|hr)$/i;
+const TAG = /<\/?([A-Za-z][A-Za-z0-9:-]*)(?:\s[^<>]*)?\/?>/g;
+
+function stripTags(text: string): string {
+  return text.replace(COMMENT, '').replace(TAG, (_tag, name: string) => (BLOCK.test(name) ? ' ' : ''));
+}
+
+/**
+ * The words of a title or description as written, markup and all: tags
+ * stripped, their words kept, entities and CDATA read. The result is read as
+ * HTML once more, as feeds escape markup as often as they write it.
+ */
+export function plainText(raw: string): string {
+  let text = '';
+  let at = 0;
+  for (const match of raw.matchAll(CDATA)) {
+    text += decodeEntities(stripTags(raw.slice(at, match.index))) + match[0].slice(9, -3);
+    at = match.index + match[0].length;
+  }
+  text += decodeEntities(stripTags(raw.slice(at)));
+  return decodeEntities(stripTags(text)).replace(/\s+/g, ' ').trim();
+}
+
+function plainTextOf(value: unknown): string | undefined {
+  const raw = textOf(value);
+  return raw === undefined ? undefined : plainText(raw);
+}
+
 const asList = (value: unknown): unknown[] =>
   value === undefined || value === null || value === '' ? [] : Array.isArray(value) ? value : [value];
 
 function rssItem(item: unknown): FeedItem {
   const node = isNode(item) ? item : {};
   return {
-    title: textOf(node.title),
-    description: textOf(node.description),
+    title: plainTextOf(node.title),
+    description: plainTextOf(node.description),
     published: textOf(node.pubDate),
     links: asList(node.link).map((link) => ({ url: textOf(link) })),
   };
 }
 
+// An Atom link without rel is the alternate one: the entry's own page.
+const relOf = (link: unknown): string =>
+  (isNode(link) && typeof link['@_rel'] === 'string' ? link['@_rel'].trim().toLowerCase() : '') ||
+  'alternate';
+
 function atomEntry(entry: unknown): FeedItem {
   const node = isNode(entry) ? entry : {};
+  const links = asList(node.link).filter((link) => relOf(link) !== 'enclosure');
+  // The entry's page first; its comments ("replies"), related pages and the like after it.
+  const ordered = [
+    ...links.filter((link) => relOf(link) === 'alternate'),
+    ...links.filter((link) => relOf(link) !== 'alternate'),
+  ];
   return {
-    title: textOf(node.title),
-    description: textOf(node.summary),
+    title: plainTextOf(node.title),
+    description: plainTextOf(node.summary),
     published: textOf(node.updated),
-    links: asList(node.link)
-      .filter((link) => !(isNode(link) && link['@_rel'] === 'enclosure'))
-      .map((link) => ({ url: isNode(link) ? textOf(link['@_href']) : undefined })),
+    links: ordered.map((link) => ({ url: isNode(link) ? textOf(link['@_href']) : undefined })),
   };
 }
 
 /** Reads an RSS 2.0 or Atom 1.0 document; throws FeedError on malformed XML or any other document. */
-export function parseFeed(text: string): Feed {
-  if (typeof text !== 'string' || text.trim() === '') throw new FeedError('empty feed document');
+export function parseFeed(source: string): Feed {
+  if (typeof source !== 'string' || source.trim() === '') throw new FeedError('empty feed document');
+  const text = escapeBareAmpersands(source);
   const valid = XMLValidator.validate(text);
   if (valid !== true) {
     const { msg, line, col } = valid.err;
