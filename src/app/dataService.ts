@@ -35,7 +35,7 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     ...tyreOptions
   } = options;
   const merged = mergeResolverSets({
-    news: createNewsResolverSet({ feedUrl, fetch: options.fetch }),
+    news: createNewsResolverSet({ feedUrl, fetch: options.fetch, store: options.store }),
     tyres: createTyreResolverSet(tyreOptions),
     settings: createSettingsResolverSet(),
   });

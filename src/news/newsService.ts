@@ -9,17 +9,22 @@ import 'dayjs/locale/it';
 import 'dayjs/locale/nl';
 import 'dayjs/locale/pl';
 import 'dayjs/locale/ru';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+import { gql } from '@apollo/client';
 
 import { GET_RSS_FEED } from '../data/documents';
 import { languageCode } from '../i18n';
 import { isOpenableNewsLink } from './newsLink';
 import { logError } from '../platform/log';
+import type { KeyValueStore } from '../platform/store';
 
 export { GET_RSS_FEED };
 
 dayjs.extend(relativeTime);
+dayjs.extend(localizedFormat);
 
 export interface RSSFeed {
   __typename: 'RSSFeed';
@@ -389,11 +394,84 @@ export function toRSSFeed(item: FeedItem, now: number): RSSFeed {
   };
 }
 
+/** The device store key of the feed's last good answer. */
+export const NEWS_STORE_KEY = 'NEWS_FEED';
+
+/** The feed's last good answer as kept on the device: its items as read, and when. */
+export interface KeptNews {
+  fetchedAt: number;
+  items: { title: string | null; description: string | null; published: string | null; link: string }[];
+}
+
+/** The kept answer, as the news tab shows it offline. */
+export interface SavedRSSFeeds {
+  __typename: 'SavedRSSFeeds';
+  /** When the items were fetched, in the language of the texts ("December 24, 2026 6:00 PM"). */
+  fetchedAt: string;
+  items: RSSFeed[];
+}
+
+export const GET_SAVED_RSS_FEED = gql`
+  query savedRssFeeds {
+    savedRssFeeds @client {
+      fetchedAt
+      items {
+        title
+        description
+        link
+        timeStamp
+      }
+    }
+  }
+`;
+
+export function keptNews(feed: Feed, fetchedAt: number): KeptNews {
+  return {
+    fetchedAt,
+    items: feed.items.map((item) => ({
+      title: item.title ?? null,
+      description: item.description ?? null,
+      published: item.published ?? null,
+      link: safeLink(item.links[0]?.url),
+    })),
+  };
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** Reads the kept text back; throws on anything that is not such an answer. */
+export function readKeptNews(text: string): KeptNews {
+  const parsed: unknown = JSON.parse(text);
+  if (!isNode(parsed) || typeof parsed.fetchedAt !== 'number' || !Array.isArray(parsed.items)) {
+    throw new FeedError(`the kept news is not a feed answer: ${text.slice(0, 80)}`);
+  }
+  return {
+    fetchedAt: parsed.fetchedAt,
+    items: parsed.items.filter(isNode).map((item) => ({
+      title: textOrNull(item.title),
+      description: textOrNull(item.description),
+      published: textOrNull(item.published),
+      // Checked again: the store is outside input too.
+      link: safeLink(textOrNull(item.link) ?? undefined),
+    })),
+  };
+}
+
+/** A point in time as the news tab marks kept items, in the language of the texts. */
+export function fetchedAtText(when: number, language = languageCode): string {
+  return dayjs(when)
+    .locale(PHRASE_LANGUAGES.has(language) ? language : 'en')
+    .format('LLL');
+}
+
 export interface NewsOptions {
   feedUrl: string;
   fetch?: typeof fetch;
   /** A hanging request would keep the news tab's spinner for ever. */
   timeoutMs?: number;
+  /** Where the last good answer is kept; defaults to the device store. */
+  store?: KeyValueStore;
+  now?: () => number;
 }
 
 async function fetchText(url: string, fetchImpl: typeof fetch, timeoutMs: number): Promise<string> {
@@ -423,7 +501,16 @@ export function createNewsResolverSet(options: NewsOptions): {
   resolvers: LocalState.Resolvers;
   defaults: { rssFeeds: { __typename: 'RSSFeeds' } };
 } {
-  const { feedUrl, timeoutMs = 20_000 } = options;
+  const { feedUrl, timeoutMs = 20_000, now = Date.now } = options;
+  const store = (): Promise<KeyValueStore> =>
+    options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
+
+  function keep(feed: Feed, fetchedAt: number): void {
+    store()
+      .then((kv) => kv.setItem(NEWS_STORE_KEY, JSON.stringify(keptNews(feed, fetchedAt))))
+      .catch((error: unknown) => logError(`the news could not be kept: ${String(error)}`));
+  }
+
   return {
     resolvers: {
       Query: {
@@ -432,12 +519,46 @@ export function createNewsResolverSet(options: NewsOptions): {
           try {
             const text = await fetchText(feedUrl, fetchImpl, timeoutMs);
             const feed = parseFeed(text);
-            const now = Date.now();
-            return (feed.items ?? []).map((item) => toRSSFeed(item, now));
+            const at = now();
+            keep(feed, at);
+            return (feed.items ?? []).map((item) => toRSSFeed(item, at));
           } catch (error) {
             logError(error instanceof Error ? error.message : error);
             throw error;
           }
+        },
+        /** The last good answer kept on the device; null when none is kept or it cannot be read. */
+        savedRssFeeds: async (): Promise<SavedRSSFeeds | null> => {
+          let text: string | null;
+          try {
+            text = await (await store()).getItem(NEWS_STORE_KEY);
+          } catch (error) {
+            logError(`the kept news cannot be read: ${String(error)}`);
+            return null;
+          }
+          if (text === null || text === '') return null;
+          let kept: KeptNews;
+          try {
+            kept = readKeptNews(text);
+          } catch (error) {
+            logError(
+              `the kept news cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            return null;
+          }
+          const at = now();
+          return {
+            __typename: 'SavedRSSFeeds',
+            fetchedAt: fetchedAtText(kept.fetchedAt),
+            items: kept.items.map((item) => ({
+              __typename: 'RSSFeed',
+              title: item.title,
+              description: item.description,
+              // An undated item was new when it was fetched, not now.
+              timeStamp: timeStampText(item.published ?? new Date(kept.fetchedAt).toISOString(), at),
+              link: item.link,
+            })),
+          };
         },
       },
     },
