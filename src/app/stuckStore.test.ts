@@ -8,7 +8,7 @@ import { createDeviceStore } from '../platform/store';
 import { createDataService } from './dataService';
 import { navigateToInitialRoute } from './startup';
 
-const LIMITS = { readMs: 4000, writeMs: 15_000 };
+const LIMITS = { readMs: 4000, writeMs: 10_000 };
 const row = { app: 'stat', kph: 10, mph: 6, bar: 1, psi: 15, loadKg: 2110, loadLb: 4652, dual: 1 };
 const DATASET = [
   {

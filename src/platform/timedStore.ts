@@ -27,7 +27,7 @@ export interface StoreTimeLimits {
 
 // Generous for a slow phone reading a large dataset; short enough that a user
 // looking at the splash screen is not left there.
-export const STORE_TIME_LIMITS: StoreTimeLimits = { readMs: 4000, writeMs: 15_000 };
+export const STORE_TIME_LIMITS: StoreTimeLimits = { readMs: 4000, writeMs: 10_000 };
 
 export interface StoreBackend {
   get(key: string): Promise<string | null>;
