@@ -214,10 +214,10 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
       },
       async updateFavourite(_parent: unknown, args: { tyreId?: Id | null }, { client }: Context) {
         if (readFavourites(client.cache) === undefined) await ensureRestored(client.cache);
-        // Still unread (the store failed or did not answer): a toggle now would overwrite what it holds.
         // Read again right before the change: from here to the cache write
         // nothing waits, so two toggles never interleave.
         const previous = readFavourites(client.cache);
+        // Still unread (the store failed or did not answer): a toggle now would overwrite what it holds.
         if (previous === undefined) throw new Error(NOT_RESTORED);
         const { tyreId } = args;
         if (!isId(tyreId)) throw new Error(`no tyre to mark: ${JSON.stringify(tyreId)}`);
