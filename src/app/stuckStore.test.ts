@@ -96,8 +96,8 @@ test.each([
   [STORE_KEYS.ALL_TYRES, 'SearchResults', [false, true]],
   [STORE_KEYS.USER_FAVOURITES, 'SearchResults', [false, false]],
   [STORE_KEYS.LAST_CHECKED, 'SearchResults', [false, true]],
-  // Unread, it counts as never finished.
-  [STORE_KEYS.HAS_SEEN_INTRO, 'MainNavigator', [false, true]],
+  // Unread, as when the read fails: the search screen.
+  [STORE_KEYS.HAS_SEEN_INTRO, 'SearchResults', [false, true]],
 ])('%s never answering: the first screen opens and searches answer', async (hung, route, marks) => {
   const kv = storage(hung);
   const store = createDeviceStore(kv, LIMITS);
