@@ -151,3 +151,30 @@ test('with the favourites unread, a star is refused rather than overwrite the st
     expect.stringMatching(/^Error: the device store did not answer reading "USER_FAVOURITES"/),
   );
 });
+
+test.each([STORE_KEYS.CURRENT_ETAG, STORE_KEYS.ALL_TYRES, STORE_KEYS.USER_FAVOURITES])(
+  'a store given to the service in place of the device store keeps the limits: %s',
+  async (hung) => {
+    // The store as given: no limits of its own.
+    const kv = storage(hung);
+    const log = jest.fn();
+    const client = createDataService({
+      datasetUrl: 'https://media.test/d.json',
+      fetch: fetchStub,
+      store: kv,
+      log,
+    });
+    clients.push(client);
+    const navigate = jest.fn();
+    await finish(navigateToInitialRoute(client, { getItem: async () => 'true' }, navigate));
+    expect(navigate).toHaveBeenCalledWith('SearchResults');
+    const answer = await finish(
+      client.query<TyreList>({
+        query: GET_TYRES,
+        variables: { searchTerm: '48' },
+        fetchPolicy: 'network-only',
+      }),
+    );
+    expect(answer.data?.searchTyres.tyres?.map((t) => t.id)).toEqual([2]);
+  },
+);

@@ -35,6 +35,25 @@ export interface StoreBackend {
   remove(key: string): Promise<void>;
 }
 
+// Stores that keep time already: wrapping one again would only double its queue.
+const timed = new WeakSet<KeyValueStore>();
+
+/** The given store with the time limits; a store that has them already is returned as it is. */
+export function withTimeLimits(
+  store: KeyValueStore,
+  limits: StoreTimeLimits = STORE_TIME_LIMITS,
+): KeyValueStore {
+  if (timed.has(store)) return store;
+  return timedStore(
+    {
+      get: (key) => store.getItem(key),
+      set: (key, value) => store.setItem(key, value),
+      remove: (key) => store.removeItem(key),
+    },
+    limits,
+  );
+}
+
 export function timedStore(
   backend: StoreBackend,
   limits: StoreTimeLimits = STORE_TIME_LIMITS,
@@ -43,7 +62,7 @@ export function timedStore(
   // Reads wait for the writes asked for before them, so a caller reads what it wrote.
   const inOrder = createKeyQueue();
   const write = { ms: limits.writeMs, doing: 'writing' };
-  return {
+  const store: KeyValueStore = {
     getItem: (key, options) =>
       inOrder(key, () => backend.get(key), { ms: limits.readMs, doing: 'reading' }).catch(
         (error: unknown) => {
@@ -55,4 +74,6 @@ export function timedStore(
     setItem: (key, value) => inOrder(key, () => backend.set(key, value), write),
     removeItem: (key) => inOrder(key, () => backend.remove(key), { ...write, doing: 'removing' }),
   };
+  timed.add(store);
+  return store;
 }
