@@ -199,11 +199,15 @@ describe('parseFeed', () => {
       'Tyres <50 kg & more',
     ],
     [
-      'CDATA keeps its ampersand',
+      'an ampersand in CDATA, kept as written',
       rssItem('<title><![CDATA[R&D <b>news</b>]]> &amp; more</title>'),
       'R&D news & more',
     ],
-    ['an HTML entity', rssItem('<title>Caf&eacute; &ndash; open</title>'), 'Caf&eacute; \u2013 open'],
+    [
+      'a named entity it knows, and one it leaves as written',
+      rssItem('<title>Caf&eacute; &ndash; open</title>'),
+      'Caf&eacute; \u2013 open',
+    ],
     [
       'Atom xhtml',
       atomEntry(
