@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -5,6 +7,7 @@ import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
 import {
   APP_URL,
+  isSeen,
   readStore,
   seenText,
   seenTexts,
@@ -15,6 +18,8 @@ import {
   waitForSeenText,
   openAtSearch,
 } from './harness.mjs';
+
+dayjs.extend(localizedFormat);
 
 // The string tables, loaded through tsx as CommonJS modules.
 const en = enTable.default ?? enTable;
@@ -188,6 +193,55 @@ test('a German browser shows German texts and asks for the de-DE feed', async ()
     await step(page, 'news-de');
     assert.equal(feedRequests('de-DE').length - before, 1);
   } finally {
+    await context.close();
+  }
+});
+
+// The rows' titles: each row shows its time phrase above its title.
+const titlesOf = (rows) => rows.map((row) => row.split('\n').at(-1));
+
+async function keptNews(page) {
+  for (const deadline = Date.now() + TIMEOUT; Date.now() < deadline;) {
+    const text = await readStore(page, 'NEWS_FEED');
+    if (text) return JSON.parse(text);
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the news was not kept on the device');
+}
+
+test('without coverage the news tab shows the items last fetched, with their time, or says it cannot load them', async () => {
+  const { context, page } = await openAtSearch(browser, 'news-offline');
+  let newcomer;
+  try {
+    await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
+    await waitForSeenText(newsRows(page).first(), /\S/);
+    const online = titlesOf(await settledRows(page));
+    assert.ok(online.length >= 8, `rows shown: ${online.length}`);
+    assert.equal(await isSeen(page.getByText(en.NEWS_FETCHED_AT, { exact: false })), false);
+    const kept = await keptNews(page);
+
+    await endpoint.stop();
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await openTab(page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
+    // The time is the fetch's, in the words of the texts' language, as the app writes it.
+    const fetchedAt = dayjs(kept.fetchedAt).locale('en').format('LLL');
+    await waitForSeenText(page, `${en.NEWS_FETCHED_AT} ${fetchedAt}`);
+    await waitForSeenText(newsRows(page).first(), /\S/);
+    assert.deepEqual(titlesOf(await settledRows(page)), online);
+    assert.equal(await isSeen(page.getByText(en.NEWS_UNAVAILABLE)), false);
+    await step(page, 'news-offline-kept');
+
+    // A user who never opened the news before, without coverage.
+    newcomer = await openAtSearch(browser, 'news-offline-none');
+    await openTab(newcomer.page, en.MSG_CENTRE_NOTIFICATIONS, '/news');
+    await waitForSeenText(newcomer.page, en.NEWS_UNAVAILABLE);
+    await waitForSeenText(newcomer.page, en.MSG_CENTRE_NEWS);
+    assert.deepEqual(await seenRows(newcomer.page), []);
+    await step(newcomer.page, 'news-offline-none');
+  } finally {
+    await endpoint.start();
+    await newcomer?.context.close();
     await context.close();
   }
 });

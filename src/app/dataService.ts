@@ -8,6 +8,7 @@ import { createClientForSet, mergeResolverSets } from '../data/resolverSet';
 import { createTyreResolverSet, type TyreResolverOptions } from '../data/tyreResolvers';
 import { deviceLocaleTag } from '../i18n';
 import { createNewsResolverSet, feedAddress } from '../news/newsService';
+import { withTimeLimits } from '../platform/timedStore';
 import { createSettingsResolverSet } from '../settings/settingsStore';
 
 export interface DataServiceOptions extends TyreResolverOptions {
@@ -34,9 +35,12 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     sharedReadings,
     ...tyreOptions
   } = options;
+  // A store given in place of the device's keeps its time limits: a read it never answers
+  // must not hold the first screen or an answer either.
+  const store = options.store && withTimeLimits(options.store);
   const merged = mergeResolverSets({
-    news: createNewsResolverSet({ feedUrl, fetch: options.fetch }),
-    tyres: createTyreResolverSet(tyreOptions),
+    news: createNewsResolverSet({ feedUrl, fetch: options.fetch, store }),
+    tyres: createTyreResolverSet({ ...tyreOptions, store }),
     settings: createSettingsResolverSet(),
   });
   return createClientForSet(merged, {

@@ -1,6 +1,7 @@
 import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES, RESTORE_TYRES } from '../data/documents';
 import { STORE_KEYS } from '../data/dataset';
 import { logError } from '../platform/log';
+import type { ReadOptions } from '../platform/store';
 
 export type InitialRoute = 'SearchResults' | 'MainNavigator';
 
@@ -10,7 +11,7 @@ export interface StartupClient {
   query(options: { query: unknown; variables?: Record<string, unknown> }): Promise<unknown>;
 }
 export interface StartupStore {
-  getItem(key: string): Promise<string | null>;
+  getItem(key: string, options?: ReadOptions): Promise<string | null>;
 }
 
 // Restores the dataset and favourites, warms the cache for the empty search, then opens the
@@ -27,7 +28,8 @@ export async function navigateToInitialRoute(
     await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
     await client.query({ query: GET_TYRES, variables: { searchTerm: '' } });
     await client.query({ query: GET_FAVOURITES, variables: { searchTerm: '' } });
-    const hasSeenIntro = await store.getItem(STORE_KEYS.HAS_SEEN_INTRO);
+    // Unanswered is not "never seen": like a failed read, it opens the search screen.
+    const hasSeenIntro = await store.getItem(STORE_KEYS.HAS_SEEN_INTRO, { failWhenLate: true });
     route = hasSeenIntro ? 'SearchResults' : 'MainNavigator';
   } catch (error) {
     logError(error);

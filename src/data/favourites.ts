@@ -3,6 +3,7 @@
 import type { ApolloCache } from '@apollo/client';
 
 import type { KeyValueStore } from '../platform/store';
+import { StoreTimeoutError } from '../platform/timedStore';
 import { STORE_KEYS, type FavouriteMark, type FavouriteRecord, type Tyres } from './dataset';
 import { GET_FAVOURITE_TYRES, GET_TYRES } from './documents';
 
@@ -33,7 +34,8 @@ export interface FavouritesStorage {
 export function favouritesStorage(store: KeyValueStore): FavouritesStorage {
   return {
     async restore() {
-      const text = await store.getItem(STORE_KEYS.USER_FAVOURITES);
+      // Absent and unanswered differ here: an empty list would let the next toggle overwrite the stored one.
+      const text = await store.getItem(STORE_KEYS.USER_FAVOURITES, { failWhenLate: true });
       if (text === null || text === '') return [];
       let parsed: unknown;
       try {
@@ -89,6 +91,8 @@ function favouriteIds(cache: ApolloCache, operation: unknown): Set<Id> | undefin
 }
 
 const NOT_RESTORED = 'the favourites have not been restored';
+/** The store did not answer in time: no marks for now, no toggles, a later read tries again. */
+const LATE = Symbol('the favourites are late');
 
 interface Context {
   client: { cache: ApolloCache };
@@ -103,11 +107,17 @@ export interface FavouriteResolverOptions {
 
 export function createFavouriteResolvers({ storage, restoreTyreData, log }: FavouriteResolverOptions) {
   /** Reads the stored list into the cache; the error marker when the store cannot be read. */
-  async function restoreIntoCache(cache: ApolloCache): Promise<FavouriteRecord[] | ErrorMarker> {
+  async function restoreIntoCache(
+    cache: ApolloCache,
+  ): Promise<FavouriteRecord[] | ErrorMarker | typeof LATE> {
     let restored: unknown[];
     try {
       restored = await storage.restore();
     } catch (error) {
+      if (error instanceof StoreTimeoutError) {
+        log(`Error: ${error.message}; showing no favourite marks until it answers`);
+        return LATE;
+      }
       if (!(error instanceof CorruptFavouritesError) && !(error instanceof SyntaxError)) {
         // The store itself failed: an empty list now would let the next
         // toggle overwrite favourites that are still stored.
@@ -137,9 +147,9 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
   // A screen opened straight from an address can ask for marks before the
   // start-up has restored the list: those reads restore it first, all of
   // them sharing one restore.
-  const pending = new WeakMap<ApolloCache, Promise<FavouriteRecord[] | ErrorMarker>>();
+  const pending = new WeakMap<ApolloCache, Promise<FavouriteRecord[] | ErrorMarker | typeof LATE>>();
 
-  async function ensureRestored(cache: ApolloCache): Promise<FavouriteRecord[] | undefined> {
+  async function ensureRestored(cache: ApolloCache): Promise<FavouriteRecord[] | undefined | typeof LATE> {
     const cached = readFavourites(cache);
     if (cached !== undefined) return cached;
     let restoring = pending.get(cache);
@@ -147,8 +157,8 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
       restoring = restoreIntoCache(cache).finally(() => pending.delete(cache));
       pending.set(cache, restoring);
     }
-    await restoring;
-    return readFavourites(cache);
+    const outcome = await restoring;
+    return readFavourites(cache) ?? (outcome === LATE ? LATE : undefined);
   }
 
   return {
@@ -160,7 +170,9 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
       ): FavouriteMark | Promise<FavouriteMark> {
         const ids = favouriteIds(client.cache, requestContext);
         if (ids) return { __typename: 'FAVOURITE', isFavourite: ids.has(tyre.id) };
-        return ensureRestored(client.cache).then(() => {
+        return ensureRestored(client.cache).then((list) => {
+          // The list answers with the tyres, without marks, rather than not at all.
+          if (list === LATE) return { __typename: 'FAVOURITE', isFavourite: false };
           const restored = favouriteIds(client.cache, requestContext);
           if (!restored) throw new Error(NOT_RESTORED);
           return { __typename: 'FAVOURITE', isFavourite: restored.has(tyre.id) };
@@ -187,7 +199,7 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
         const tyres = searched?.searchTyres?.tyres;
         const list = tyres ? await ensureRestored(client.cache) : undefined;
         if (!tyres || list === undefined) return errorMarker('TyreResults');
-        const ids = new Set<Id>(list.map((f) => f.id));
+        const ids = new Set<Id>(list === LATE ? [] : list.map((f) => f.id));
         return {
           __typename: 'TyreResults',
           tyres: tyres.filter((tyre) => ids.has(tyre.id)),
@@ -196,14 +208,16 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
       },
     },
     Mutation: {
-      restoreFavouriteTyres(_parent: unknown, _args: unknown, { client }: Context) {
-        return restoreIntoCache(client.cache);
+      async restoreFavouriteTyres(_parent: unknown, _args: unknown, { client }: Context) {
+        const restored = await restoreIntoCache(client.cache);
+        return restored === LATE ? errorMarker() : restored;
       },
       async updateFavourite(_parent: unknown, args: { tyreId?: Id | null }, { client }: Context) {
         if (readFavourites(client.cache) === undefined) await ensureRestored(client.cache);
         // Read again right before the change: from here to the cache write
         // nothing waits, so two toggles never interleave.
         const previous = readFavourites(client.cache);
+        // Still unread (the store failed or did not answer): a toggle now would overwrite what it holds.
         if (previous === undefined) throw new Error(NOT_RESTORED);
         const { tyreId } = args;
         if (!isId(tyreId)) throw new Error(`no tyre to mark: ${JSON.stringify(tyreId)}`);

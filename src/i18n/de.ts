@@ -96,6 +96,8 @@ const de: StringTable = {
   TYRE_PICTURE: 'Reifenbild',
   ZOOM_IN: 'Vergrößern',
   ZOOM_OUT: 'Verkleinern',
+  NEWS_FETCHED_AT: 'Nachrichten vom',
+  NEWS_UNAVAILABLE: 'Die Nachrichten können gerade nicht geladen werden.',
 };
 
 export default de;

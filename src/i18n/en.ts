@@ -98,6 +98,8 @@ const en = {
     'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris.',
   ZOOM_IN: 'Zoom in',
   ZOOM_OUT: 'Zoom out',
+  NEWS_FETCHED_AT: 'News as of',
+  NEWS_UNAVAILABLE: 'The news cannot be loaded now.',
 };
 
 export default en;

@@ -96,6 +96,8 @@ const es: StringTable = {
   TYRE_PICTURE: 'Imagen del neumático',
   ZOOM_IN: 'Acercar',
   ZOOM_OUT: 'Alejar',
+  NEWS_FETCHED_AT: 'Noticias del',
+  NEWS_UNAVAILABLE: 'Ahora no se pueden cargar las noticias.',
 };
 
 export default es;

@@ -98,6 +98,8 @@ const fr: StringTable = {
   TYRE_PICTURE: 'Image du pneu',
   ZOOM_IN: 'Zoom avant',
   ZOOM_OUT: 'Zoom arrière',
+  NEWS_FETCHED_AT: 'Actualités du',
+  NEWS_UNAVAILABLE: 'Les actualités ne peuvent pas être chargées pour le moment.',
 };
 
 export default fr;

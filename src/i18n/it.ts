@@ -95,6 +95,8 @@ const it: StringTable = {
   TYRE_PICTURE: 'Immagine dello pneumatico',
   ZOOM_IN: 'Ingrandisci',
   ZOOM_OUT: 'Riduci',
+  NEWS_FETCHED_AT: 'Notizie del',
+  NEWS_UNAVAILABLE: 'Al momento non è possibile caricare le notizie.',
 };
 
 export default it;

@@ -96,6 +96,8 @@ const nl: StringTable = {
   TYRE_PICTURE: 'Afbeelding van de band',
   ZOOM_IN: 'Inzoomen',
   ZOOM_OUT: 'Uitzoomen',
+  NEWS_FETCHED_AT: 'Nieuws van',
+  NEWS_UNAVAILABLE: 'Het nieuws kan nu niet worden geladen.',
 };
 
 export default nl;

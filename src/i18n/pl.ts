@@ -94,6 +94,8 @@ const pl: StringTable = {
   TYRE_PICTURE: 'Zdjęcie opony',
   ZOOM_IN: 'Powiększ',
   ZOOM_OUT: 'Pomniejsz',
+  NEWS_FETCHED_AT: 'Wiadomości z dnia',
+  NEWS_UNAVAILABLE: 'Nie można teraz wczytać wiadomości.',
 };
 
 export default pl;

@@ -97,6 +97,8 @@ const ru: StringTable = {
   TYRE_PICTURE: 'Изображение шины',
   ZOOM_IN: 'Увеличить',
   ZOOM_OUT: 'Уменьшить',
+  NEWS_FETCHED_AT: 'Новости от',
+  NEWS_UNAVAILABLE: 'Сейчас не удаётся загрузить новости.',
 };
 
 export default ru;

@@ -6,7 +6,9 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { t } from '../i18n';
-import { createNewsResolverSet } from './newsService';
+import { memoryStore } from '../platform/memoryStore.testSupport';
+import type { KeyValueStore } from '../platform/store';
+import { createNewsResolverSet, fetchedAtText, NEWS_STORE_KEY } from './newsService';
 import { NotificationsScreen, openNewsLink } from './NotificationsScreen';
 
 function rss(items: string[]): string {
@@ -17,9 +19,13 @@ const item = (title: string, link: string, date = 'Fri, 10 May 2024 09:00:00 GMT
   `<item><title>${title}</title><link>${link}</link><pubDate>${date}</pubDate></item>`;
 
 // A feed served by a function standing in for the network; each call is counted.
-function launch(body: () => Promise<string>, status = 200) {
+function launch(
+  body: () => Promise<string>,
+  status = 200,
+  { store = memoryStore().store, now }: { store?: KeyValueStore; now?: () => number } = {},
+) {
   const fetch = jest.fn(async () => ({ status, text: body }) as unknown as Response);
-  const { resolvers } = createNewsResolverSet({ feedUrl: 'https://news.test/rss/', fetch });
+  const { resolvers } = createNewsResolverSet({ feedUrl: 'https://news.test/rss/', fetch, store, now });
   const client = new ApolloClient({
     cache: new InMemoryCache(),
     link: ApolloLink.empty(),
@@ -69,16 +75,70 @@ it('divides consecutive rows, with no line after the last', async () => {
   expect(screen.getAllByTestId('news-divider')).toHaveLength(4);
 });
 
-it('leaves the area empty when the feed fails or has no items', async () => {
+it('says the news cannot be loaded when the feed fails and none is kept; an empty feed lists nothing', async () => {
   launch(async () => '<html><body>offline</body></html>');
-  await waitFor(() => expect(screen.queryByTestId('news-spinner')).toBeNull());
-  expect(screen.queryByText(/Item/)).toBeNull();
-  expect(screen.getByTestId('news-list').props.data).toEqual([]);
+  await screen.findByText(t('NEWS_UNAVAILABLE'));
+  expect(screen.getByText(t('MSG_CENTRE_NEWS'))).toBeTruthy();
+  expect(screen.queryByTestId('news-list')).toBeNull();
   screen.unmount();
 
   launch(async () => rss([]));
   await waitFor(() => expect(screen.queryByTestId('news-spinner')).toBeNull());
   expect(screen.getByTestId('news-list').props.data).toEqual([]);
+  expect(screen.queryByText(t('NEWS_UNAVAILABLE'))).toBeNull();
+});
+
+describe('offline, the last items that arrived', () => {
+  const FETCHED = Date.UTC(2024, 4, 10, 12, 0, 0);
+  const LATER = FETCHED + 3 * 86_400_000;
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Network request failed')), 200],
+    ['an error page', async () => '<html><body>502</body></html>', 502],
+    ['a body that is no feed', async () => 'Service unavailable', 200],
+  ])('are shown after %s, marked with the time they were fetched', async (_name, failing, status) => {
+    const kv = memoryStore();
+    launch(
+      async () => rss([item('Kept one', 'https://n.test/1'), '<item><title>Undated</title></item>']),
+      200,
+      {
+        store: kv.store,
+        now: () => FETCHED,
+      },
+    );
+    await screen.findByText('Kept one');
+    await waitFor(() => expect(kv.map.has(NEWS_STORE_KEY)).toBe(true));
+    screen.unmount();
+
+    // The next start, without the feed.
+    launch(failing, status, { store: kv.store, now: () => LATER });
+    await screen.findByText('Kept one');
+    expect(screen.getByText(`${t('NEWS_FETCHED_AT')} ${fetchedAtText(FETCHED)}`)).toBeTruthy();
+    expect(screen.getByText('Undated')).toBeTruthy();
+    // Phrased from now; the undated item was new when it was fetched.
+    expect(screen.getAllByText('3 days ago')).toHaveLength(2);
+    expect(screen.queryByText(t('NEWS_UNAVAILABLE'))).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"fetchedAt":'],
+    ['JSON that is no feed answer', '[1,2,3]'],
+    ['an answer without items', JSON.stringify({ fetchedAt: FETCHED, items: [] })],
+  ])('give way to the short text when the kept value is %s', async (_name, text) => {
+    launch(async () => 'offline', 503, { store: memoryStore({ [NEWS_STORE_KEY]: text }).store });
+    await screen.findByText(t('NEWS_UNAVAILABLE'));
+    expect(screen.queryByText(new RegExp(t('NEWS_FETCHED_AT')))).toBeNull();
+  });
+
+  it('keep only links the phone may open', async () => {
+    const kept = JSON.stringify({
+      fetchedAt: FETCHED,
+      items: [{ title: 'Tampered', description: null, published: null, link: 'javascript:alert(1)' }],
+    });
+    launch(async () => 'offline', 503, { store: memoryStore({ [NEWS_STORE_KEY]: kept }).store });
+    await act(async () => fireEvent.press(await screen.findByRole('link', { name: 'Tampered' })));
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
 });
 
 it('shows "a few seconds ago" for an item without a date, absent or empty', async () => {
@@ -93,10 +153,12 @@ it('shows "a few seconds ago" for an item without a date, absent or empty', asyn
 });
 
 it('shows nothing from an answer outside 200 to 299, even a valid feed', async () => {
-  launch(async () => rss([item('Not news', 'https://n.test/404')]), 404);
-  await waitFor(() => expect(screen.queryByTestId('news-spinner')).toBeNull());
+  const kv = memoryStore();
+  launch(async () => rss([item('Not news', 'https://n.test/404')]), 404, { store: kv.store });
+  await screen.findByText(t('NEWS_UNAVAILABLE'));
   expect(screen.queryByText('Not news')).toBeNull();
-  expect(screen.getByTestId('news-list').props.data).toEqual([]);
+  // Nor is it kept as the last good answer.
+  expect(kv.map.has(NEWS_STORE_KEY)).toBe(false);
 });
 
 it.each([

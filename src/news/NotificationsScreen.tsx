@@ -79,7 +79,10 @@ export function NewsList({ feeds, loading }: NewsListProps) {
 }
 
 export function NotificationsScreen() {
-  const { feeds, loading } = useNewsFeed();
+  const news = useNewsFeed();
+  const { feeds, loading } = news;
+  // Offline: the items last fetched, marked with their time, or a word that there are none.
+  const unavailable = news.failed && !loading && news.fetchedAt === undefined;
   return (
     <ContentContainer style={styles.screen}>
       <View style={styles.label}>
@@ -87,8 +90,21 @@ export function NotificationsScreen() {
           {t('MSG_CENTRE_NEWS')}
         </Text>
       </View>
+      {news.failed && news.fetchedAt !== undefined ? (
+        <Text centered small style={styles.notice}>
+          {`${t('NEWS_FETCHED_AT')} ${news.fetchedAt}`}
+        </Text>
+      ) : null}
       <View style={styles.list}>
-        <NewsList feeds={feeds} loading={loading} />
+        {unavailable ? (
+          <View style={styles.centred}>
+            <Text centered style={styles.unavailable}>
+              {t('NEWS_UNAVAILABLE')}
+            </Text>
+          </View>
+        ) : (
+          <NewsList feeds={feeds} loading={loading} />
+        )}
       </View>
     </ContentContainer>
   );
@@ -107,6 +123,8 @@ const styles = StyleSheet.create({
   },
   labelText: { fontSize: 15, color: SECONDARY_TEXT_COLOR },
   list: { flex: 1, marginTop: 10 },
+  notice: { marginTop: 10, marginHorizontal: 10, color: SECONDARY_TEXT_COLOR },
+  unavailable: { marginHorizontal: 20, fontSize: 15, color: SECONDARY_TEXT_COLOR },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',

@@ -9,17 +9,22 @@ import 'dayjs/locale/it';
 import 'dayjs/locale/nl';
 import 'dayjs/locale/pl';
 import 'dayjs/locale/ru';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+import { gql } from '@apollo/client';
 
 import { GET_RSS_FEED } from '../data/documents';
 import { languageCode } from '../i18n';
 import { isOpenableNewsLink } from './newsLink';
 import { logError } from '../platform/log';
+import type { KeyValueStore } from '../platform/store';
 
 export { GET_RSS_FEED };
 
 dayjs.extend(relativeTime);
+dayjs.extend(localizedFormat);
 
 export interface RSSFeed {
   __typename: 'RSSFeed';
@@ -66,6 +71,8 @@ const parser = new XMLParser({
   // Trimmed once, after CDATA and text parts are joined ("New <![CDATA[VF]]> sizes").
   trimValues: false,
   isArray: (name) => name === 'item' || name === 'entry' || name === 'link',
+  // Kept as written, so that inline markup (<b>, <a>, Atom's xhtml) keeps its words in order.
+  stopNodes: ['*.title', '*.description', '*.summary'],
 });
 
 type Node = Record<string, unknown>;
@@ -86,34 +93,132 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+// --- Leniency: what a feed reader forgives.
+
+const CDATA = /<!\[CDATA\[[\s\S]*?\]\]>/g;
+const COMMENT = /<!--[\s\S]*?-->/g;
+const BARE_AMPERSAND = /&(?!#\d+;|#x[0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
+
+/** Each stretch of the text outside CDATA sections and comments, passed through `change`. */
+function outsideVerbatim(text: string, change: (part: string) => string): string {
+  const verbatim = new RegExp(`${CDATA.source}|${COMMENT.source}`, 'g');
+  let out = '';
+  let at = 0;
+  for (const match of text.matchAll(verbatim)) {
+    out += change(text.slice(at, match.index)) + match[0];
+    at = match.index + match[0].length;
+  }
+  return out + change(text.slice(at));
+}
+
+/** An ampersand that starts no reference is text ("Tips & tricks"), as feed readers take it. */
+export function escapeBareAmpersands(text: string): string {
+  return outsideVerbatim(text, (part) => part.replace(BARE_AMPERSAND, '&amp;'));
+}
+
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201c',
+  rdquo: '\u201d',
+  hellip: '\u2026',
+  euro: '\u20ac',
+  deg: '\u00b0',
+  copy: '\u00a9',
+  reg: '\u00ae',
+  trade: '\u2122',
+};
+
+function codePointText(code: number): string | undefined {
+  if (!Number.isInteger(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
+    return undefined;
+  }
+  return String.fromCodePoint(code);
+}
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#\d+|#x[0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g, (whole, name: string) => {
+    if (name.startsWith('#x')) return codePointText(parseInt(name.slice(2), 16)) ?? whole;
+    if (name.startsWith('#')) return codePointText(Number(name.slice(1))) ?? whole;
+    return NAMED[name] ?? NAMED[name.toLowerCase()] ?? whole;
+  });
+}
+
+// Elements that end a line of text: their words must not run into the next ones.
+const BLOCK = /^(br|p|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|hr)$/i;
+const TAG = /<\/?([A-Za-z][A-Za-z0-9:-]*)(?:\s[^<>]*)?\/?>/g;
+
+function stripTags(text: string): string {
+  return text.replace(COMMENT, '').replace(TAG, (_tag, name: string) => (BLOCK.test(name) ? ' ' : ''));
+}
+
+/**
+ * The words of a title or description as written, markup and all: tags
+ * stripped, their words kept, entities and CDATA read. The result is read as
+ * HTML once more, as feeds escape markup as often as they write it.
+ */
+export function plainText(raw: string): string {
+  let text = '';
+  let at = 0;
+  for (const match of raw.matchAll(CDATA)) {
+    text += decodeEntities(stripTags(raw.slice(at, match.index))) + match[0].slice(9, -3);
+    at = match.index + match[0].length;
+  }
+  text += decodeEntities(stripTags(raw.slice(at)));
+  return decodeEntities(stripTags(text)).replace(/\s+/g, ' ').trim();
+}
+
+function plainTextOf(value: unknown): string | undefined {
+  const raw = textOf(value);
+  return raw === undefined ? undefined : plainText(raw);
+}
+
 const asList = (value: unknown): unknown[] =>
   value === undefined || value === null || value === '' ? [] : Array.isArray(value) ? value : [value];
 
 function rssItem(item: unknown): FeedItem {
   const node = isNode(item) ? item : {};
   return {
-    title: textOf(node.title),
-    description: textOf(node.description),
+    title: plainTextOf(node.title),
+    description: plainTextOf(node.description),
     published: textOf(node.pubDate),
     links: asList(node.link).map((link) => ({ url: textOf(link) })),
   };
 }
 
+// An Atom link without rel is the alternate one: the entry's own page.
+const relOf = (link: unknown): string =>
+  (isNode(link) && typeof link['@_rel'] === 'string' ? link['@_rel'].trim().toLowerCase() : '') ||
+  'alternate';
+
 function atomEntry(entry: unknown): FeedItem {
   const node = isNode(entry) ? entry : {};
+  const links = asList(node.link).filter((link) => relOf(link) !== 'enclosure');
+  // The entry's page first; its comments ("replies"), related pages and the like after it.
+  const ordered = [
+    ...links.filter((link) => relOf(link) === 'alternate'),
+    ...links.filter((link) => relOf(link) !== 'alternate'),
+  ];
   return {
-    title: textOf(node.title),
-    description: textOf(node.summary),
+    title: plainTextOf(node.title),
+    description: plainTextOf(node.summary),
     published: textOf(node.updated),
-    links: asList(node.link)
-      .filter((link) => !(isNode(link) && link['@_rel'] === 'enclosure'))
-      .map((link) => ({ url: isNode(link) ? textOf(link['@_href']) : undefined })),
+    links: ordered.map((link) => ({ url: isNode(link) ? textOf(link['@_href']) : undefined })),
   };
 }
 
 /** Reads an RSS 2.0 or Atom 1.0 document; throws FeedError on malformed XML or any other document. */
-export function parseFeed(text: string): Feed {
-  if (typeof text !== 'string' || text.trim() === '') throw new FeedError('empty feed document');
+export function parseFeed(source: string): Feed {
+  if (typeof source !== 'string' || source.trim() === '') throw new FeedError('empty feed document');
+  const text = escapeBareAmpersands(source);
   const valid = XMLValidator.validate(text);
   if (valid !== true) {
     const { msg, line, col } = valid.err;
@@ -289,11 +394,84 @@ export function toRSSFeed(item: FeedItem, now: number): RSSFeed {
   };
 }
 
+/** The device store key of the feed's last good answer. */
+export const NEWS_STORE_KEY = 'NEWS_FEED';
+
+/** The feed's last good answer as kept on the device: its items as read, and when. */
+export interface KeptNews {
+  fetchedAt: number;
+  items: { title: string | null; description: string | null; published: string | null; link: string }[];
+}
+
+/** The kept answer, as the news tab shows it offline. */
+export interface SavedRSSFeeds {
+  __typename: 'SavedRSSFeeds';
+  /** When the items were fetched, in the language of the texts ("December 24, 2026 6:00 PM"). */
+  fetchedAt: string;
+  items: RSSFeed[];
+}
+
+export const GET_SAVED_RSS_FEED = gql`
+  query savedRssFeeds {
+    savedRssFeeds @client {
+      fetchedAt
+      items {
+        title
+        description
+        link
+        timeStamp
+      }
+    }
+  }
+`;
+
+export function keptNews(feed: Feed, fetchedAt: number): KeptNews {
+  return {
+    fetchedAt,
+    items: feed.items.map((item) => ({
+      title: item.title ?? null,
+      description: item.description ?? null,
+      published: item.published ?? null,
+      link: safeLink(item.links[0]?.url),
+    })),
+  };
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** Reads the kept text back; throws on anything that is not such an answer. */
+export function readKeptNews(text: string): KeptNews {
+  const parsed: unknown = JSON.parse(text);
+  if (!isNode(parsed) || typeof parsed.fetchedAt !== 'number' || !Array.isArray(parsed.items)) {
+    throw new FeedError(`the kept news is not a feed answer: ${text.slice(0, 80)}`);
+  }
+  return {
+    fetchedAt: parsed.fetchedAt,
+    items: parsed.items.filter(isNode).map((item) => ({
+      title: textOrNull(item.title),
+      description: textOrNull(item.description),
+      published: textOrNull(item.published),
+      // Checked again: the store is outside input too.
+      link: safeLink(textOrNull(item.link) ?? undefined),
+    })),
+  };
+}
+
+/** A point in time as the news tab marks kept items, in the language of the texts. */
+export function fetchedAtText(when: number, language = languageCode): string {
+  return dayjs(when)
+    .locale(PHRASE_LANGUAGES.has(language) ? language : 'en')
+    .format('LLL');
+}
+
 export interface NewsOptions {
   feedUrl: string;
   fetch?: typeof fetch;
   /** A hanging request would keep the news tab's spinner for ever. */
   timeoutMs?: number;
+  /** Where the last good answer is kept; defaults to the device store. */
+  store?: KeyValueStore;
+  now?: () => number;
 }
 
 async function fetchText(url: string, fetchImpl: typeof fetch, timeoutMs: number): Promise<string> {
@@ -323,7 +501,16 @@ export function createNewsResolverSet(options: NewsOptions): {
   resolvers: LocalState.Resolvers;
   defaults: { rssFeeds: { __typename: 'RSSFeeds' } };
 } {
-  const { feedUrl, timeoutMs = 20_000 } = options;
+  const { feedUrl, timeoutMs = 20_000, now = Date.now } = options;
+  const store = (): Promise<KeyValueStore> =>
+    options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
+
+  function keep(feed: Feed, fetchedAt: number): void {
+    store()
+      .then((kv) => kv.setItem(NEWS_STORE_KEY, JSON.stringify(keptNews(feed, fetchedAt))))
+      .catch((error: unknown) => logError(`the news could not be kept: ${String(error)}`));
+  }
+
   return {
     resolvers: {
       Query: {
@@ -332,12 +519,46 @@ export function createNewsResolverSet(options: NewsOptions): {
           try {
             const text = await fetchText(feedUrl, fetchImpl, timeoutMs);
             const feed = parseFeed(text);
-            const now = Date.now();
-            return (feed.items ?? []).map((item) => toRSSFeed(item, now));
+            const at = now();
+            keep(feed, at);
+            return (feed.items ?? []).map((item) => toRSSFeed(item, at));
           } catch (error) {
             logError(error instanceof Error ? error.message : error);
             throw error;
           }
+        },
+        /** The last good answer kept on the device; null when none is kept or it cannot be read. */
+        savedRssFeeds: async (): Promise<SavedRSSFeeds | null> => {
+          let text: string | null;
+          try {
+            text = await (await store()).getItem(NEWS_STORE_KEY);
+          } catch (error) {
+            logError(`the kept news cannot be read: ${String(error)}`);
+            return null;
+          }
+          if (text === null || text === '') return null;
+          let kept: KeptNews;
+          try {
+            kept = readKeptNews(text);
+          } catch (error) {
+            logError(
+              `the kept news cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            return null;
+          }
+          const at = now();
+          return {
+            __typename: 'SavedRSSFeeds',
+            fetchedAt: fetchedAtText(kept.fetchedAt),
+            items: kept.items.map((item) => ({
+              __typename: 'RSSFeed',
+              title: item.title,
+              description: item.description,
+              // An undated item was new when it was fetched, not now.
+              timeStamp: timeStampText(item.published ?? new Date(kept.fetchedAt).toISOString(), at),
+              link: item.link,
+            })),
+          };
         },
       },
     },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { IN_FILE, LARGE_VALUE_LENGTH, store } from './store';
+import { createDeviceStore, IN_FILE, LARGE_VALUE_LENGTH, store } from './store';
+import { STORE_TIME_LIMITS, StoreTimeoutError } from './timedStore';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -82,4 +83,25 @@ describe('large values', () => {
     await second;
     expect(await store.getItem('currentEtag')).toBe('"b"');
   });
+});
+
+test('a read that never answers reads as absent after the time limit, a write fails', async () => {
+  jest.useFakeTimers();
+  try {
+    const kv = createDeviceStore();
+    const never = () => new Promise<never>(() => {});
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(never);
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(never);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const read = kv.getItem('currentEtag');
+    const write = kv.setItem('lastChecked', 'now').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(STORE_TIME_LIMITS.writeMs);
+    expect(await read).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error: the device store did not answer reading "currentEtag"/),
+    );
+    expect(await write).toBeInstanceOf(StoreTimeoutError);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -8,14 +8,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Directory, File } from 'expo-file-system';
 
-import { createKeyQueue } from './keyQueue';
 import { logError } from './log';
+import { STORE_TIME_LIMITS, timedStore, type KeyValueStore, type StoreTimeLimits } from './timedStore';
 
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { KeyValueStore, ReadOptions } from './timedStore';
 
 /** Values at least this long are kept in a file. */
 export const LARGE_VALUE_LENGTH = 256 * 1024;
@@ -58,19 +54,19 @@ async function writeFile(key: string, value: string): Promise<void> {
   await partial.move(fileFor(key), { overwrite: true });
 }
 
-export function createDeviceStore(storage = AsyncStorage): KeyValueStore {
-  // Reads wait for the writes asked for before them, so a caller reads what it wrote.
-  const inOrder = createKeyQueue();
-  return {
-    getItem: (key) =>
-      inOrder(key, async () => {
+export function createDeviceStore(
+  storage: Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'> = AsyncStorage,
+  limits: StoreTimeLimits = STORE_TIME_LIMITS,
+): KeyValueStore {
+  return timedStore(
+    {
+      get: async (key) => {
         const value = await storage.getItem(key);
         if (value !== IN_FILE) return value;
         const file = fileFor(key);
         return file.exists ? file.text() : null;
-      }),
-    setItem: (key, value) =>
-      inOrder(key, async () => {
+      },
+      set: async (key, value) => {
         if (value.length >= LARGE_VALUE_LENGTH) {
           await writeFile(key, value);
           await storage.setItem(key, IN_FILE);
@@ -78,13 +74,14 @@ export function createDeviceStore(storage = AsyncStorage): KeyValueStore {
         }
         await storage.setItem(key, value);
         removeFile(key);
-      }),
-    removeItem: (key) =>
-      inOrder(key, async () => {
+      },
+      remove: async (key) => {
         await storage.removeItem(key);
         removeFile(key);
-      }),
-  };
+      },
+    },
+    limits,
+  );
 }
 
 export const store: KeyValueStore = createDeviceStore();

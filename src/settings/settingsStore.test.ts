@@ -214,6 +214,63 @@ describe('settings store', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error: '));
   });
 
+  // The restore's read is held until the test lets it answer with `text`.
+  function holdRestore(text: string | null) {
+    let answer = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(text))));
+    return () => answer();
+  }
+
+  const record = (loadUnit: string, pressureUnit: string, speedUnit: string) =>
+    JSON.stringify({ loadUnit, pressureUnit, speedUnit, __typename: 'SettingsUpdateParams' });
+
+  it.each([
+    [
+      'another unit; the earlier choice of the others holds',
+      record('kg', 'psi', 'mph'),
+      { loadUnit: 'lb' },
+      ['lb', 'psi', 'mph'],
+    ],
+    ['the same unit', record('kg', 'psi', 'mph'), { pressureUnit: 'bar' }, ['kg', 'bar', 'mph']],
+    ['nothing stored', null, { speedUnit: 'mph' }, ['kg', 'bar', 'mph']],
+  ])(
+    'a change made while the settings are restored wins (%s) and survives the next launch',
+    async (_name, storedText, change, units) => {
+      if (storedText !== null) await store.setItem('SETTINGS', storedText);
+      const client = launch();
+      const answer = holdRestore(storedText);
+      const restoring = client.mutate({ mutation: RESTORE_USER_SETTINGS });
+      await client.mutate({ mutation: UPDATE_USER_SETTINGS, variables: change as never });
+      answer();
+      await restoring;
+      await settle();
+      const [loadUnit, pressureUnit, speedUnit] = units;
+      expect(await read(client)).toMatchObject({ loadUnit, pressureUnit, speedUnit });
+      expect(await stored()).toMatchObject({ loadUnit, pressureUnit, speedUnit });
+      const next = launch();
+      await next.mutate({ mutation: RESTORE_USER_SETTINGS });
+      expect(await read(next)).toMatchObject({ loadUnit, pressureUnit, speedUnit });
+    },
+  );
+
+  it('keeps a change made while a restore fails on a corrupt text', async () => {
+    await store.setItem('SETTINGS', '{"loadUnit":');
+    const client = launch();
+    const answer = holdRestore('{"loadUnit":');
+    const restoring = client.mutate({ mutation: RESTORE_USER_SETTINGS });
+    await client.mutate({ mutation: UPDATE_USER_SETTINGS, variables: { loadUnit: 'lb' } as never });
+    answer();
+    await expect(restoring).rejects.toThrow();
+    await settle();
+    expect(await read(client)).toMatchObject({ loadUnit: 'lb' });
+    expect(await stored()).toMatchObject({ loadUnit: 'lb', pressureUnit: 'bar' });
+    // A later restore of the run merges nothing from it.
+    await client.mutate({ mutation: RESTORE_USER_SETTINGS });
+    expect(await read(client)).toMatchObject({ loadUnit: 'lb', pressureUnit: 'bar' });
+  });
+
   it('never writes the defaults record itself to the store', () => {
     expect(defaultSettings.__typename).toBe('Settings');
     expect(createSettingsResolverSet().defaults.settings).not.toBe(defaultSettings);

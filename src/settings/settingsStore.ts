@@ -143,22 +143,47 @@ export function createSettingsResolverSet(): {
   resolvers: LocalState.Resolvers;
   defaults: { settings: Settings };
 } {
+  // What the user changed while a restore was reading the store. The restore
+  // read the record as it stood before: the change wins over the fields it
+  // names, the stored record gives the rest, and the merge is stored.
+  let restoring = 0;
+  let changedMeanwhile: SettingsInput | null = null;
+
+  function save(settings: Settings): void {
+    saveLocalSettings(settings).catch((error: unknown) => {
+      // The change holds for this run; it is lost at the next start.
+      logError(error);
+    });
+  }
+
   return {
     resolvers: {
       Mutation: {
         updateSettings: (_parent: unknown, args: { input?: SettingsInput }, { client }: ResolverContext) => {
           const settings = nextSettings(args?.input, readSettings(client));
-          saveLocalSettings(settings).catch((error: unknown) => {
-            // The change holds for this run; it is lost at the next start.
-            logError(error);
-          });
+          if (restoring > 0) changedMeanwhile = { ...changedMeanwhile, ...givenFields(args?.input) };
+          save(settings);
           writeSettings(client, settings);
           return { settings };
         },
         restoreSettings: async (_parent: unknown, _args: unknown, { client }: ResolverContext) => {
-          const restored = await restoreLocalSettings();
+          restoring += 1;
+          let restored: Settings | null;
+          let changed: SettingsInput | null;
+          try {
+            restored = await restoreLocalSettings();
+          } finally {
+            restoring -= 1;
+            changed = changedMeanwhile;
+            if (restoring === 0) changedMeanwhile = null;
+          }
+          // Nothing usable stored: the change is in the cache and on its way to the store.
           if (restored === null) return null;
-          const settings = withUnitTexts(restored);
+          let settings = withUnitTexts(restored);
+          if (changed) {
+            settings = nextSettings(changed, settings);
+            save(settings);
+          }
           writeSettings(client, settings);
           return { ...settings };
         },
@@ -166,4 +191,13 @@ export function createSettingsResolverSet(): {
     },
     defaults: { settings: { ...defaultSettings } },
   };
+}
+
+/** The fields an update sets, as nextSettings reads them. */
+function givenFields(input: SettingsInput | null | undefined): SettingsInput {
+  const given: SettingsInput = {};
+  if (!input) return given;
+  for (const key of UNIT_KEYS) if (nonEmptyText(input[key])) given[key] = input[key];
+  if (input.environment !== undefined) given.environment = input.environment;
+  return given;
 }
