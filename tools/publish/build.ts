@@ -60,7 +60,9 @@ function numberFrom(text: string, decimalComma: boolean): number | Fault {
   if (decimalComma) {
     if (COMMA_NUMBER.test(t)) return Number(t.replace(',', '.'));
     if (DOT_NUMBER.test(t)) {
-      return new Fault(`"${t}" has a dot, but --decimal-comma is given: write it with a comma, without thousands separators`);
+      return new Fault(
+        `"${t}" has a dot, but --decimal-comma is given: write it with a comma, without thousands separators`,
+      );
     }
   } else {
     if (DOT_NUMBER.test(t)) return Number(t);
@@ -76,7 +78,9 @@ function readCell(cell: Cell, column: Column, sheet: Sheet, decimalComma: boolea
   if (cell === undefined) return undefined;
   if (typeof cell === 'string' && cell.trim() === '') return undefined;
   if (cell instanceof Date || typeof cell === 'boolean' || (typeof cell === 'object' && cell !== null)) {
-    return new Fault(`${describe(cell)} is no ${column.type === 'number' ? 'number' : 'value of this column'}`);
+    return new Fault(
+      `${describe(cell)} is no ${column.type === 'number' ? 'number' : 'value of this column'}`,
+    );
   }
   switch (column.type) {
     case 'code':
@@ -89,31 +93,39 @@ function readCell(cell: Cell, column: Column, sheet: Sheet, decimalComma: boolea
       return cell.trim();
     case 'codeNumber': {
       if (typeof cell === 'number') {
-        return Number.isSafeInteger(cell) && cell >= 0 ? cell : new Fault(`${cell} is not a whole number code`);
+        return Number.isSafeInteger(cell) && cell >= 0
+          ? cell
+          : new Fault(`${cell} is not a whole number code`);
       }
       const t = cell.trim();
       if (WHOLE.test(t) && Number.isSafeInteger(Number(t))) return Number(t);
       if (/^0\d+$/.test(t)) {
-        return new Fault(`"${t}" has a leading zero that a number code cannot keep: put it in the ipc column as text`);
+        return new Fault(
+          `"${t}" has a leading zero that a number code cannot keep: put it in the ipc column as text`,
+        );
       }
       return new Fault(`${describe(cell)} is not a whole number code`);
     }
     case 'text':
     case 'kind':
-      if (typeof cell === 'number') return new Fault(`a number cell (${cell}) where the column holds text: format the cell as text`);
+      if (typeof cell === 'number')
+        return new Fault(`a number cell (${cell}) where the column holds text: format the cell as text`);
       return cell.trim();
     case 'list':
-      if (typeof cell === 'number') return new Fault(`a number cell (${cell}) where the column holds texts: format the cell as text`);
+      if (typeof cell === 'number')
+        return new Fault(`a number cell (${cell}) where the column holds texts: format the cell as text`);
       return cell
         .split(LIST_SEPARATOR)
         .map((s) => s.trim())
         .filter((s) => s !== '');
     case 'number':
     case 'mounting':
-      if (typeof cell === 'number') return Number.isFinite(cell) ? cell : new Fault(`${cell} is not a number`);
+      if (typeof cell === 'number')
+        return Number.isFinite(cell) ? cell : new Fault(`${cell} is not a number`);
       return numberFrom(cell, decimalComma);
     case 'numberOrText':
-      if (typeof cell === 'number') return Number.isFinite(cell) ? cell : new Fault(`${cell} is not a number`);
+      if (typeof cell === 'number')
+        return Number.isFinite(cell) ? cell : new Fault(`${cell} is not a number`);
       // A workbook's text cell is text, as the maker formatted it; a CSV file has only text.
       if (sheet.source === 'xlsx') return cell.trim();
       {
@@ -149,7 +161,10 @@ function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]):
     const name = typeof cell === 'string' ? cell : String(cell);
     const column = known.get(headerKey(name));
     if (!column) {
-      fault(`unknown column "${name}"; the columns are ${COLUMNS[sheet.name].map((c) => c.name).join(', ')}`, name);
+      fault(
+        `unknown column "${name}"; the columns are ${COLUMNS[sheet.name].map((c) => c.name).join(', ')}`,
+        name,
+      );
       at.push(undefined);
     } else if (has.has(column.name)) {
       fault('the column appears twice', column.name);
@@ -159,8 +174,10 @@ function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]):
       at.push(column);
     }
   });
-  if (!has.has('ipc') && !has.has(NUMBER_CODE)) fault(`no code column: name one ipc (text) or "${NUMBER_CODE}"`);
-  for (const c of COLUMNS[sheet.name]) if (c.required && !has.has(c.name)) fault('the column is missing', c.name);
+  if (!has.has('ipc') && !has.has(NUMBER_CODE))
+    fault(`no code column: name one ipc (text) or "${NUMBER_CODE}"`);
+  for (const c of COLUMNS[sheet.name])
+    if (c.required && !has.has(c.name)) fault('the column is missing', c.name);
   return { at, has };
 }
 
@@ -184,7 +201,11 @@ function readRow(
     const cell = cells[i];
     if (!column) {
       if (cell !== undefined && !(typeof cell === 'string' && cell.trim() === '')) {
-        problems.push({ sheet: sheet.name, row, reason: `a value (${describe(cell)}) in column ${i + 1}, which has no header` });
+        problems.push({
+          sheet: sheet.name,
+          row,
+          reason: `a value (${describe(cell)}) in column ${i + 1}, which has no header`,
+        });
         ok = false;
       }
       continue;
@@ -200,11 +221,21 @@ function readRow(
   const text = values.has('ipc');
   const number = values.has(NUMBER_CODE);
   if (text && number) {
-    problems.push({ sheet: sheet.name, row, column: 'ipc', reason: `both ipc and "${NUMBER_CODE}" are filled: fill one` });
+    problems.push({
+      sheet: sheet.name,
+      row,
+      column: 'ipc',
+      reason: `both ipc and "${NUMBER_CODE}" are filled: fill one`,
+    });
     return undefined;
   }
   if (!text && !number) {
-    problems.push({ sheet: sheet.name, row, column: layout.has.has('ipc') ? 'ipc' : NUMBER_CODE, reason: 'no code' });
+    problems.push({
+      sheet: sheet.name,
+      row,
+      column: layout.has.has('ipc') ? 'ipc' : NUMBER_CODE,
+      reason: 'no code',
+    });
     return undefined;
   }
   return ok ? { values, codeColumn: text ? 'ipc' : NUMBER_CODE } : undefined;
@@ -269,7 +300,9 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       fault(
         read.codeColumn!,
         `no tyre in Tyres has the code ${JSON.stringify(code)}` +
-          (other ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type` : ''),
+          (other
+            ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type`
+            : ''),
       );
       ok = false;
     }
@@ -300,7 +333,10 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
         figures[d.column] = rounded(exact);
         built.derived += 1;
       } else if (!agrees(given, exact)) {
-        fault(d.column, `${given} ${d.column} disagrees with ${metric} ${d.from} (that is ${rounded(exact)} ${d.column})`);
+        fault(
+          d.column,
+          `${given} ${d.column} disagrees with ${metric} ${d.from} (that is ${rounded(exact)} ${d.column})`,
+        );
         ok = false;
       } else figures[d.column] = given;
     }
@@ -327,7 +363,12 @@ function placeOf(built: Built, p: DatasetProblem): TableProblem {
   if (!place) return { sheet: 'Tyres', reason: p.reason };
   if (p.row !== undefined && place.loads[p.row]) {
     const load = place.loads[p.row];
-    return { sheet: 'Loads', row: load.row, column: p.field === 'ipc' ? load.codeColumn : p.field, reason: p.reason };
+    return {
+      sheet: 'Loads',
+      row: load.row,
+      column: p.field === 'ipc' ? load.codeColumn : p.field,
+      reason: p.reason,
+    };
   }
   const column = p.field === 'ipc' ? place.codeColumn : p.field === 'loads' ? undefined : p.field;
   return { sheet: 'Tyres', row: place.row, column, reason: p.reason };

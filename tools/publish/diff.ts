@@ -139,13 +139,18 @@ function named(ids: readonly string[]): string[] {
  * What the diff prints; `loadRowOf` gives the Loads sheet row of a new tyre's
  * load row, to name it where the maker edits it.
  */
-export function diffLines(diff: DatasetDiff, loadRowOf?: (id: string | number, position: number) => number | undefined): string[] {
+export function diffLines(
+  diff: DatasetDiff,
+  loadRowOf?: (id: string | number, position: number) => number | undefined,
+): string[] {
   const lines = [
     `published: ${diff.published} tyres; new: ${diff.next} tyres`,
     `tyres added: ${diff.added.length}, removed: ${diff.removed.length}, changed: ${diff.changed.length}; load rows changed: ${diff.loadRowsChanged}`,
   ];
   for (const t of diff.typeChanged) {
-    lines.push(`code type changed: ${shown(t.from)} is now ${shown(t.to)}: phones lose that tyre's favourite mark`);
+    lines.push(
+      `code type changed: ${shown(t.from)} is now ${shown(t.to)}: phones lose that tyre's favourite mark`,
+    );
   }
   if (diff.added.length > 0) lines.push('added:', ...named(diff.added.map(shown)));
   if (diff.removed.length > 0) lines.push('removed:', ...named(diff.removed.map(shown)));
@@ -161,7 +166,9 @@ export function diffLines(diff: DatasetDiff, loadRowOf?: (id: string | number, p
               const sheetRow = loadRowOf?.(c.id, r);
               return sheetRow === undefined ? `${r}` : `${r} (Loads row ${sheetRow})`;
             });
-            parts.push(`load rows ${rows.join(', ')}${c.rows.length > 10 ? ` and ${c.rows.length - 10} more` : ''}`);
+            parts.push(
+              `load rows ${rows.join(', ')}${c.rows.length > 10 ? ` and ${c.rows.length - 10} more` : ''}`,
+            );
           }
           return `${shown(c.id)}: ${parts.join('; ')}`;
         }),

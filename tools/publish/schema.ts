@@ -59,9 +59,27 @@ export const TYRE_COLUMNS: readonly Column[] = [
   ...codeColumns("the tyre's"),
   { name: 'brand', field: 'brand', type: 'text', meaning: 'brand of the tyre', example: 'Kestrune' },
   { name: 'size', field: 'size', type: 'text', meaning: 'size designation, the title', example: '480/70R28' },
-  { name: 'loadIndex', field: 'loadIndex', type: 'text', meaning: 'load index and speed symbol', example: '140D' },
-  { name: 'patternLong', field: 'patternLong', type: 'text', meaning: 'long pattern name', example: 'TerraGrip 70' },
-  { name: 'patternShort', field: 'patternShort', type: 'text', meaning: 'short pattern name', example: 'TG70' },
+  {
+    name: 'loadIndex',
+    field: 'loadIndex',
+    type: 'text',
+    meaning: 'load index and speed symbol',
+    example: '140D',
+  },
+  {
+    name: 'patternLong',
+    field: 'patternLong',
+    type: 'text',
+    meaning: 'long pattern name',
+    example: 'TerraGrip 70',
+  },
+  {
+    name: 'patternShort',
+    field: 'patternShort',
+    type: 'text',
+    meaning: 'short pattern name',
+    example: 'TG70',
+  },
   {
     name: 'searchTerms',
     field: 'searchTerms',
@@ -69,9 +87,30 @@ export const TYRE_COLUMNS: readonly Column[] = [
     meaning: 'further texts the search finds the tyre by',
     example: '4807028; TG70 4807028',
   },
-  { name: 'sw', field: 'sw', type: 'numberOrText', unit: 'mm', meaning: 'section width, unloaded', example: 483 },
-  { name: 'od', field: 'od', type: 'numberOrText', unit: 'mm', meaning: 'overall diameter, unloaded', example: 1383 },
-  { name: 'slr', field: 'slr', type: 'numberOrText', unit: 'mm', meaning: 'static loaded radius', example: 624 },
+  {
+    name: 'sw',
+    field: 'sw',
+    type: 'numberOrText',
+    unit: 'mm',
+    meaning: 'section width, unloaded',
+    example: 483,
+  },
+  {
+    name: 'od',
+    field: 'od',
+    type: 'numberOrText',
+    unit: 'mm',
+    meaning: 'overall diameter, unloaded',
+    example: 1383,
+  },
+  {
+    name: 'slr',
+    field: 'slr',
+    type: 'numberOrText',
+    unit: 'mm',
+    meaning: 'static loaded radius',
+    example: 624,
+  },
   {
     name: 'sri',
     field: 'sri',
@@ -79,10 +118,29 @@ export const TYRE_COLUMNS: readonly Column[] = [
     meaning: 'interchange group: tyres with the same one are alternative sizes',
     example: 42,
   },
-  { name: 'rc', field: 'rc', type: 'numberOrText', unit: 'mm', meaning: 'rolling circumference', example: 4150 },
+  {
+    name: 'rc',
+    field: 'rc',
+    type: 'numberOrText',
+    unit: 'mm',
+    meaning: 'rolling circumference',
+    example: 4150,
+  },
   { name: 'nro', field: 'nro', type: 'list', meaning: 'narrow-option rims', example: 'W12x28' },
-  { name: 'approvedRims', field: 'approvedRims', type: 'list', meaning: 'approved rims', example: 'W14Lx28; DW15Lx28' },
-  { name: 'permissibleRims', field: 'permissibleRims', type: 'list', meaning: 'permissible rims', example: 'W15Lx28' },
+  {
+    name: 'approvedRims',
+    field: 'approvedRims',
+    type: 'list',
+    meaning: 'approved rims',
+    example: 'W14Lx28; DW15Lx28',
+  },
+  {
+    name: 'permissibleRims',
+    field: 'permissibleRims',
+    type: 'list',
+    meaning: 'permissible rims',
+    example: 'W15Lx28',
+  },
   {
     name: 'image',
     field: 'image',
@@ -94,7 +152,13 @@ export const TYRE_COLUMNS: readonly Column[] = [
 
 export const LOAD_COLUMNS: readonly Column[] = [
   ...codeColumns('the code of the tyre the row belongs to, as in Tyres:'),
-  { name: 'dual', field: 'dual', type: 'mounting', meaning: 'mounting: 1 single, 2 dual; empty is single', example: 1 },
+  {
+    name: 'dual',
+    field: 'dual',
+    type: 'mounting',
+    meaning: 'mounting: 1 single, 2 dual; empty is single',
+    example: 1,
+  },
   {
     name: 'app',
     field: 'app',
@@ -104,9 +168,33 @@ export const LOAD_COLUMNS: readonly Column[] = [
     example: 'stat',
   },
   { name: 'kph', field: 'kph', type: 'number', unit: 'km/h', required: true, meaning: 'speed', example: 40 },
-  { name: 'mph', field: 'mph', type: 'number', unit: 'mph', derivedFrom: 'kph', meaning: 'speed', example: 25 },
-  { name: 'bar', field: 'bar', type: 'number', unit: 'bar', required: true, meaning: 'inflation pressure', example: 1.6 },
-  { name: 'psi', field: 'psi', type: 'number', unit: 'psi', derivedFrom: 'bar', meaning: 'inflation pressure', example: 23 },
+  {
+    name: 'mph',
+    field: 'mph',
+    type: 'number',
+    unit: 'mph',
+    derivedFrom: 'kph',
+    meaning: 'speed',
+    example: 25,
+  },
+  {
+    name: 'bar',
+    field: 'bar',
+    type: 'number',
+    unit: 'bar',
+    required: true,
+    meaning: 'inflation pressure',
+    example: 1.6,
+  },
+  {
+    name: 'psi',
+    field: 'psi',
+    type: 'number',
+    unit: 'psi',
+    derivedFrom: 'bar',
+    meaning: 'inflation pressure',
+    example: 23,
+  },
   {
     name: 'loadKg',
     field: 'loadKg',
@@ -127,7 +215,10 @@ export const LOAD_COLUMNS: readonly Column[] = [
   },
 ];
 
-export const COLUMNS: Readonly<Record<SheetName, readonly Column[]>> = { Tyres: TYRE_COLUMNS, Loads: LOAD_COLUMNS };
+export const COLUMNS: Readonly<Record<SheetName, readonly Column[]>> = {
+  Tyres: TYRE_COLUMNS,
+  Loads: LOAD_COLUMNS,
+};
 
 /** Kinds of use a Loads row may name, in lower case. */
 export const KINDS = ['stat', 'static', 'cyclic', 'ht', 'lt', 'road'] as const;

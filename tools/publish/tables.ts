@@ -75,7 +75,10 @@ export function readWorkbook(data: Buffer): Tables {
   try {
     workbook = XLSX.read(data, { type: 'buffer', dense: true, cellDates: true, UTC: true, cellText: false });
   } catch (error) {
-    return { sheets: [], problems: [{ sheet: 'workbook', reason: `not a workbook: ${(error as Error).message}` }] };
+    return {
+      sheets: [],
+      problems: [{ sheet: 'workbook', reason: `not a workbook: ${(error as Error).message}` }],
+    };
   }
   const sheets = workbook.SheetNames.map((name) => {
     const ws = workbook.Sheets[name] as XLSX.WorkSheet & { '!data'?: XLSX.CellObject[][] };

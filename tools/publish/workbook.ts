@@ -18,7 +18,8 @@ function sheetOf(columns: readonly Column[], rows: Value[][]): XLSX.WorkSheet {
     // A text cell of a numberOrText column is text as well: formatted so it stays text.
     for (let r = 1; r < data.length; r += 1) {
       const cell = data[r]?.[c];
-      if (cell && cell.t === 's' && (TEXT_TYPES.has(column.type) || column.type === 'numberOrText')) cell.z = '@';
+      if (cell && cell.t === 's' && (TEXT_TYPES.has(column.type) || column.type === 'numberOrText'))
+        cell.z = '@';
     }
   });
   ws['!cols'] = columns.map((c) => ({ wch: Math.max(8, c.name.length + 2) }));
@@ -67,7 +68,8 @@ export function datasetToWorkbook(parsed: unknown): Written {
   const loadRows: Value[][] = [];
   tyres.forEach((tyre, i) => {
     const record = tyre as unknown as Record<string, unknown>;
-    const code = (c: Column) => (c.type === 'codeNumber') === (typeof tyre.id === 'number') ? tyre.id : undefined;
+    const code = (c: Column) =>
+      (c.type === 'codeNumber') === (typeof tyre.id === 'number') ? tyre.id : undefined;
     tyreRows.push(
       tyreColumns.map((c) => {
         if (c.field === 'ipc') return code(c);
@@ -91,7 +93,10 @@ export function datasetToWorkbook(parsed: unknown): Written {
     }
   });
   if (problems.length > 0) return { problems };
-  return { workbook: toBuffer({ Tyres: sheetOf(tyreColumns, tyreRows), Loads: sheetOf(loadColumns, loadRows) }), problems };
+  return {
+    workbook: toBuffer({ Tyres: sheetOf(tyreColumns, tyreRows), Loads: sheetOf(loadColumns, loadRows) }),
+    problems,
+  };
 }
 
 /** An empty workbook: every column's header and one example row, the text code filled. */
