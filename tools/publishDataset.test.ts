@@ -259,7 +259,7 @@ const REFUSALS: { name: string; tables: () => string; names: RegExp; forced?: bo
   {
     name: 'an implausible pressure',
     tables: () => fixture('pressure', TYRES, withCell(LOADS, 5, 5, 16)),
-    names: /Loads row 5, column bar/,
+    names: /Loads row 5, column bar: pressure bar 16 is above the plausible 2.4/,
   },
 ];
 

@@ -5,7 +5,7 @@
 import type { DatasetEntry, DatasetLoadRow, DatasetProblem } from '../../src/data/dataset';
 import { convertToAppType } from '../../src/data/units';
 import { checkDataset, type DatasetSummary } from '../datasetCheck';
-import { agrees, DERIVATIONS, rounded } from './imperial';
+import { DERIVATIONS, rounded } from './imperial';
 import { COLUMNS, KINDS, LIST_SEPARATOR, NUMBER_CODE, SHEETS, type Column, type SheetName } from './schema';
 import type { Cell, Sheet, TableProblem, Tables } from './tables';
 
@@ -332,7 +332,7 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       if (given === undefined) {
         figures[d.column] = rounded(exact);
         built.derived += 1;
-      } else if (!agrees(given, exact)) {
+      } else if (!d.agrees(metric, given)) {
         fault(
           d.column,
           `${given} ${d.column} disagrees with ${metric} ${d.from} (that is ${rounded(exact)} ${d.column})`,

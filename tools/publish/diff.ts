@@ -22,6 +22,8 @@ export interface DatasetDiff {
   /** Codes that are published with one type and now come with the other. */
   typeChanged: { from: string | number; to: string | number }[];
   loadRowsChanged: number;
+  /** The tyres kept come in another order: the phones list them so without a search term. */
+  orderChanged: boolean;
   same: boolean;
 }
 
@@ -78,6 +80,7 @@ export function diffDatasets(published: readonly Tyres[], next: readonly Tyres[]
     changed: [],
     typeChanged: [],
     loadRowsChanged: 0,
+    orderChanged: false,
     same: false,
   };
   for (const tyre of next) {
@@ -98,13 +101,14 @@ export function diffDatasets(published: readonly Tyres[], next: readonly Tyres[]
     const other = typeof tyre.id === 'number' ? String(tyre.id) : Number(tyre.id);
     if (now.has(key(other))) diff.typeChanged.push({ from: tyre.id, to: other });
   }
-  // The order of the list is what the phones show without a search term.
-  const order = (list: readonly Tyres[]) => list.map((t) => key(t.id)).join('\n');
+  const kept = (list: readonly Tyres[], other: Map<string, Tyres>) =>
+    list
+      .map((t) => key(t.id))
+      .filter((k) => other.has(k))
+      .join('\n');
+  diff.orderChanged = kept(published, now) !== kept(next, old);
   diff.same =
-    diff.added.length === 0 &&
-    diff.removed.length === 0 &&
-    diff.changed.length === 0 &&
-    order(published) === order(next);
+    diff.added.length === 0 && diff.removed.length === 0 && diff.changed.length === 0 && !diff.orderChanged;
   return diff;
 }
 
@@ -175,6 +179,7 @@ export function diffLines(
       ),
     );
   }
+  if (diff.orderChanged) lines.push('the tyres kept come in another order');
   if (diff.same) lines.push('no change for the phones');
   return lines;
 }
