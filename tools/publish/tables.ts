@@ -73,7 +73,15 @@ function workbookCell(cell: XLSX.CellObject | undefined): Cell {
 export function readWorkbook(data: Buffer): Tables {
   let workbook: XLSX.WorkBook;
   try {
-    workbook = XLSX.read(data, { type: 'buffer', dense: true, cellDates: true, UTC: true, cellText: false });
+    workbook = XLSX.read(data, {
+      type: 'buffer',
+      dense: true,
+      cellDates: true,
+      UTC: true,
+      cellText: false,
+      cellFormula: false,
+      cellHTML: false,
+    });
   } catch (error) {
     return {
       sheets: [],
@@ -85,12 +93,14 @@ export function readWorkbook(data: Buffer): Tables {
     const data = ws['!data'] ?? [];
     const rows: { row: number; cells: Cell[] }[] = [];
     for (let r = 0; r < data.length; r += 1) {
-      const line = data[r];
+      const line = data[r] as unknown as Cell[] | undefined;
       if (!line) continue;
-      const cells: Cell[] = new Array(line.length);
-      for (let c = 0; c < line.length; c += 1) cells[c] = workbookCell(line[c]);
-      rows.push({ row: r + 1, cells });
+      // Each cell object is replaced by its value in the same array: a large
+      // sheet is held once, not twice.
+      for (let c = 0; c < line.length; c += 1) line[c] = workbookCell(line[c] as unknown as XLSX.CellObject);
+      rows.push({ row: r + 1, cells: line });
     }
+    delete workbook.Sheets[name];
     return toSheet(name, 'xlsx', rows);
   });
   return { sheets, problems: [] };
@@ -135,8 +145,17 @@ export function readCsvFolder(dir: string): Tables {
   return { sheets, problems };
 }
 
+// Parsing a large workbook leaves several times its sheets' size as garbage
+// (200,000 rows: about 400 MB, against 70 MB kept), which the collector would
+// otherwise keep while the build and the check grow the heap on top of it.
+// The commands run node with --expose-gc for this; elsewhere it does nothing.
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 /** The maker's tables at `path`: a folder of CSV files or an XLSX workbook. */
 export function readTables(path: string): Tables {
-  if (statSync(path).isDirectory()) return readCsvFolder(path);
-  return readWorkbook(readFileSync(path));
+  const tables = statSync(path).isDirectory() ? readCsvFolder(path) : readWorkbook(readFileSync(path));
+  collectGarbage();
+  return tables;
 }

@@ -30,7 +30,7 @@ function toBuffer(sheets: Record<SheetName, XLSX.WorkSheet>): Buffer {
   const wb = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(wb, sheets.Tyres, 'Tyres');
   XLSX.utils.book_append_sheet(wb, sheets.Loads, 'Loads');
-  return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer;
+  return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: true, bookSST: true }) as Buffer;
 }
 
 export interface Written {
