@@ -114,6 +114,8 @@ test('a workbook publishes: HEAD and GET give one strong tag, gzip, and the data
   expect(get.headers['content-type']).toBe('application/json');
   expect(get.headers['cache-control']).toBe('no-cache');
   expect(first.text).toContain(`entity tag the phones will see: ${head.headers.etag}`);
+  // The bucket's CORS rule exposes ETag to any origin: no warning.
+  expect(first.text).not.toMatch(/CORS/);
 
   expect(tyres.map((t) => t.id)).toEqual(['0301002', 301003, 'KT-3', 301005, 301006]);
   expect(tyres[0]).toMatchObject({
