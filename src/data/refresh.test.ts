@@ -714,4 +714,18 @@ describe('what a publisher or a CDN sends never wipes or falsifies the stored co
       expect(gets()).toBeLessThanOrEqual(2);
     },
   );
+  it('a replacement whose re-runs never settle stops answering from memory after its longest wait', async () => {
+    endpoint.setFault(FILE, 'new-etag');
+    const run = source(store, { onNewDataset: () => new Promise(() => undefined), longestReplayMs: 50 });
+    expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+    await fs.writeFile(join(dataDir, FILE), JSON.stringify(entries().slice(0, 3)));
+    expect(await run.restoreTyreData()).toHaveLength(3);
+    // Meanwhile from memory; once the wait is over, calls check again.
+    const checked = heads();
+    await until(() => {
+      void run.restoreTyreData();
+      return heads() > checked;
+    });
+    expect(await run.restoreTyreData()).toHaveLength(3);
+  });
 });

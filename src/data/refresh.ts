@@ -9,6 +9,9 @@ import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
 export const DEFAULT_ANSWER_BUDGET_MS = 1000;
+// The longest a replacement's re-runs answer from the new list: a re-run that never
+// settles (a stuck store read) must not stop the checks for the rest of the run.
+export const DEFAULT_LONGEST_REPLAY_MS = 30_000;
 
 export interface TyreDataSourceOptions {
   datasetUrl: string;
@@ -38,6 +41,8 @@ export interface TyreDataSourceOptions {
    * list without a check: the queries it runs again must not download again.
    */
   onNewDataset?: (tyres: Tyres[]) => void | Promise<unknown>;
+  /** How long at most calls answer from a new list while onNewDataset's promise is pending. */
+  longestReplayMs?: number;
 }
 
 export interface TyreDataSource {
@@ -142,6 +147,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     log = logLine,
     keepInMemory = true,
     onNewDataset,
+    longestReplayMs = DEFAULT_LONGEST_REPLAY_MS,
   } = options;
   const fetchImpl = (...args: Parameters<typeof fetch>) => (options.fetch ?? globalThis.fetch)(...args);
 
@@ -448,7 +454,9 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
             // Set before the call: the listener may ask for the tyres at once.
             const tyres = outcome.tyres;
             replaying = tyres;
+            let cap: ReturnType<typeof setTimeout> | undefined;
             const done = () => {
+              clearTimeout(cap);
               if (replaying === tyres) replaying = null;
             };
             let shown: unknown;
@@ -457,8 +465,10 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
             } catch (error) {
               fail(error);
             }
-            if (shown instanceof Promise) void shown.catch(fail).then(done);
-            else done();
+            if (shown instanceof Promise) {
+              cap = setTimeout(done, longestReplayMs);
+              void shown.catch(fail).then(done);
+            } else done();
           }
         });
       }
