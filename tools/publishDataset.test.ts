@@ -111,6 +111,8 @@ test('a workbook publishes: HEAD and GET give one strong tag, gzip, and the data
   expect(head.headers.etag).toMatch(/^"[0-9a-f]+"$/);
   expect(get.headers.etag).toBe(head.headers.etag);
   expect(get.headers['content-encoding']).toBe('gzip');
+  // No time stamp in the gzip header: equal datasets give equal bytes.
+  expect(get.body.readUInt32LE(4)).toBe(0);
   expect(get.headers['content-type']).toBe('application/json');
   expect(get.headers['cache-control']).toBe('no-cache');
   expect(first.text).toContain(`entity tag the phones will see: ${head.headers.etag}`);

@@ -164,16 +164,16 @@ export async function publishDataset(argv: string[], io: Io = terminalIo()): Pro
     return 2;
   }
   io.progress('reading sheets…');
-  let tables;
+  let built: Built;
   try {
-    tables = readTables(options.tables);
+    // The sheets' cells are not kept beyond the build: a large workbook holds many.
+    built = buildDataset(readTables(options.tables), { decimalComma: options.decimalComma });
   } catch (error) {
     io.progress('');
     io.out(`cannot read ${options.tables}: ${(error as Error).message}`);
     return 2;
   }
   io.progress('checking…');
-  const built = buildDataset(tables, { decimalComma: options.decimalComma });
   const checked = checkBuilt(built);
   io.progress('');
   for (const w of checked.warnings) io.out(`warning: ${problemText(w)}`);
@@ -217,7 +217,7 @@ export async function publishDataset(argv: string[], io: Io = terminalIo()): Pro
         );
       }
     }
-    const next = readDataset(JSON.parse(checked.text)).entries.map(convertToTyre);
+    const next = readDataset(built.dataset).entries.map(convertToTyre);
     const diff = diffDatasets(before, next);
     for (const line of diffLines(diff, loadRowFinder(built))) io.out(line);
     const guard = guardOf(diff);
