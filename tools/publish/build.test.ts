@@ -154,6 +154,18 @@ test('a CSV file: no type guessed, a quoted list kept whole, its rows numbered a
     ['0301003', undefined, 'wide'],
   ]);
   expect(built.places.map((p) => p.row)).toEqual([2, 4]);
+
+  // A dimension with a decimal comma is a number too, refused without the flag rather than kept as text.
+  const comma = buildDataset({
+    sheets: [
+      readCsv('Tyres', 'ipc,od\n0301002,"1383,5"\n').sheet,
+      readCsv('Loads', 'ipc,app,kph,bar,loadKg\n').sheet,
+    ],
+    problems: [],
+  });
+  expect(comma.problems.map(problemText)).toEqual([
+    'Tyres row 2, column od: "1383,5" has a decimal comma: write it with a dot, or give --decimal-comma',
+  ]);
 });
 
 test.each([

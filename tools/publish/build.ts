@@ -127,11 +127,12 @@ function readCell(cell: Cell, column: Column, sheet: Sheet, decimalComma: boolea
       if (typeof cell === 'number')
         return Number.isFinite(cell) ? cell : new Fault(`${cell} is not a number`);
       // A workbook's text cell is text, as the maker formatted it; a CSV file has only text.
+      // In a CSV file what is written as a number is one, by the same rules as
+      // every number (a decimal comma only with the flag); other text stays text.
       if (sheet.source === 'xlsx') return cell.trim();
-      {
-        const n = numberFrom(cell, decimalComma);
-        return n instanceof Fault ? cell.trim() : n;
-      }
+      return DOT_NUMBER.test(cell.trim()) || COMMA_NUMBER.test(cell.trim())
+        ? numberFrom(cell, decimalComma)
+        : cell.trim();
   }
 }
 
