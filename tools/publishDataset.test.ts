@@ -290,6 +290,34 @@ test.each(REFUSALS)(
   },
 );
 
+test('the upload replaces only the object the diff was made against', async () => {
+  expect((await run(fixture('race-base'), 'race')).code).toBe(0);
+  const { etag } = (await published('race')).head.headers;
+  const original = send.getMockImplementation() ?? S3Client.prototype.send;
+  const calls: PutObjectCommand[] = [];
+  // Someone else publishes between the read and the upload: the store refuses the conditional write.
+  send.mockImplementation(function (this: S3Client, command: unknown, ...rest: unknown[]) {
+    if (command instanceof PutObjectCommand) {
+      calls.push(command);
+      const error = Object.assign(
+        new Error('At least one of the pre-conditions you specified did not hold'),
+        {
+          name: 'PreconditionFailed',
+          $metadata: { httpStatusCode: 412 },
+        },
+      );
+      return Promise.reject(error);
+    }
+    return (original as (...a: unknown[]) => unknown).call(this, command, ...rest);
+  });
+  const loads = copy(LOADS);
+  loads[0][5] = 1.4;
+  const raced = await run(fixture('race', TYRES, loads), 'race');
+  expect(raced.code).toBe(1);
+  expect(raced.text).toMatch(/REFUSED: .* changed since it was read .*nothing uploaded/);
+  expect(calls.map((c) => c.input.IfMatch)).toEqual([etag]);
+});
+
 // What the phones read of a tyre, with the writings that read alike made one.
 const seen = (tyres: Tyres[]) =>
   tyres.map((t) => {

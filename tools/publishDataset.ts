@@ -25,6 +25,8 @@ import {
   fetchPublished,
   gzipDataset,
   headTag,
+  isChangedMeanwhile,
+  isUnsupported,
   normalPrefix,
   putObject,
   type Published,
@@ -257,10 +259,36 @@ export async function publishDataset(argv: string[], io: Io = terminalIo()): Pro
       return 0;
     }
     io.progress('uploading the dataset…');
-    const sent = await putObject(client, options.bucket, key, body, {
-      contentType: 'application/json',
-      contentEncoding: 'gzip',
-    });
+    let sent: string | undefined;
+    const upload = (replacing?: string | null) =>
+      putObject(
+        client,
+        options.bucket,
+        key,
+        body,
+        { contentType: 'application/json', contentEncoding: 'gzip' },
+        replacing,
+      );
+    try {
+      // Only over the object the diff was made against: another publication in
+      // between would otherwise be replaced unseen.
+      try {
+        sent = await upload(published ? (published.etag ?? undefined) : null);
+      } catch (error) {
+        if (!isUnsupported(error)) throw error;
+        io.out(
+          'warning: the store does not take conditional uploads: uploaded without checking that nobody published meanwhile',
+        );
+        sent = await upload(undefined);
+      }
+    } catch (error) {
+      if (!isChangedMeanwhile(error)) throw error;
+      io.progress('');
+      io.out(
+        `REFUSED: ${where} changed since it was read (published meanwhile?): run the command again to see what changes; nothing uploaded`,
+      );
+      return 1;
+    }
     const seen = await headTag(client, options.bucket, key);
     io.progress('');
     if (!sent || seen !== sent) {

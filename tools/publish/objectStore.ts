@@ -106,6 +106,8 @@ export async function putObject(
   key: string,
   body: Buffer,
   headers: { contentType: string; contentEncoding?: string },
+  /** Replace only the object of this tag, or (null) create one only where there is none. */
+  replacing?: string | null,
 ): Promise<string | undefined> {
   const answer = await client.send(
     new PutObjectCommand({
@@ -115,9 +117,21 @@ export async function putObject(
       ContentType: headers.contentType,
       ContentEncoding: headers.contentEncoding,
       CacheControl: CACHE_CONTROL,
+      IfMatch: replacing ?? undefined,
+      IfNoneMatch: replacing === null ? '*' : undefined,
     }),
   );
   return answer.ETag;
+}
+
+/** An S3-compatible store that does not implement conditional uploads. */
+export function isUnsupported(error: unknown): boolean {
+  return statusOf(error) === 501 || (error as Error).name === 'NotImplemented';
+}
+
+/** The store refused a conditional upload: the object changed since it was read. */
+export function isChangedMeanwhile(error: unknown): boolean {
+  return statusOf(error) === 412 || statusOf(error) === 409 || (error as Error).name === 'PreconditionFailed';
 }
 
 function originMatches(pattern: string, origin: string): boolean {
