@@ -184,7 +184,11 @@ function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]):
 
 interface RowValues {
   values: Map<string, unknown>;
-  codeColumn?: string;
+  codeColumn: string;
+  /** False when a cell of the row is a problem. */
+  ok: boolean;
+  /** The columns whose cell is a problem. */
+  faulted: Set<string>;
 }
 
 function readRow(
@@ -196,6 +200,7 @@ function readRow(
   problems: TableProblem[],
 ): RowValues | undefined {
   const values = new Map<string, unknown>();
+  const faulted = new Set<string>();
   let ok = true;
   for (let i = 0; i < cells.length; i += 1) {
     const column = layout.at[i];
@@ -214,6 +219,7 @@ function readRow(
     const value = readCell(cell, column, sheet, decimalComma);
     if (value instanceof Fault) {
       problems.push({ sheet: sheet.name, row, column: column.name, reason: value.reason });
+      faulted.add(column.name);
       ok = false;
     } else if (value !== undefined && !(Array.isArray(value) && value.length === 0)) {
       values.set(column.name, value);
@@ -221,6 +227,8 @@ function readRow(
   }
   const text = values.has('ipc');
   const number = values.has(NUMBER_CODE);
+  // A code cell that is itself a problem has been named already.
+  if (!text && !number && !ok) return undefined;
   if (text && number) {
     problems.push({
       sheet: sheet.name,
@@ -239,7 +247,7 @@ function readRow(
     });
     return undefined;
   }
-  return ok ? { values, codeColumn: text ? 'ipc' : NUMBER_CODE } : undefined;
+  return { values, codeColumn: text ? 'ipc' : NUMBER_CODE, ok, faulted };
 }
 
 const codeKey = (code: unknown) => `${typeof code}:${String(code)}`;
@@ -273,9 +281,15 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
   const loads = byName.get('Loads')!;
 
   const entryOf = new Map<string, number>();
+  // Codes of Tyres rows with a problem: their load rows are not named again for it.
+  const faulty = new Set<string>();
   for (const { row, cells } of tyres.rows) {
     const read = readRow(tyres, tyresLayout, cells, row, decimalComma, problems);
     if (!read) continue;
+    if (!read.ok) {
+      faulty.add(codeKey(read.values.get(read.codeColumn)));
+      continue;
+    }
     const entry: Record<string, unknown> = {};
     for (const column of COLUMNS.Tyres) {
       const value = read.values.get(column.name);
@@ -285,21 +299,22 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
     // A repeated code is left to the application's checker, which names both entries.
     if (!entryOf.has(key)) entryOf.set(key, built.dataset.length);
     built.dataset.push(entry as unknown as DatasetEntry);
-    built.places.push({ row, codeColumn: read.codeColumn!, loads: [] });
+    built.places.push({ row, codeColumn: read.codeColumn, loads: [] });
   }
 
   for (const { row, cells } of loads.rows) {
     const read = readRow(loads, loadsLayout, cells, row, decimalComma, problems);
     if (!read) continue;
     const v = read.values;
-    const code = v.get(read.codeColumn!);
+    const code = v.get(read.codeColumn);
     const index = entryOf.get(codeKey(code));
     const fault = (column: string, reason: string) => problems.push({ sheet: 'Loads', row, column, reason });
-    let ok = true;
-    if (index === undefined) {
+    let ok = read.ok;
+    if (index === undefined && faulty.has(codeKey(code))) ok = false;
+    else if (index === undefined) {
       const other = entryOf.has(codeKey(typeof code === 'number' ? String(code) : Number(code)));
       fault(
-        read.codeColumn!,
+        read.codeColumn,
         `no tyre in Tyres has the code ${JSON.stringify(code)}` +
           (other
             ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type`
@@ -308,7 +323,7 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       ok = false;
     }
     for (const name of ['app', 'kph', 'bar', 'loadKg']) {
-      if (!v.has(name)) {
+      if (!v.has(name) && !read.faulted.has(name)) {
         fault(name, name === 'app' ? `no kind of use; write one of ${KINDS.join(', ')}` : 'empty');
         ok = false;
       }
@@ -354,7 +369,7 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
     };
     const entry = built.dataset[index];
     (entry.loads ??= []).push(out);
-    built.places[index].loads.push({ row, codeColumn: read.codeColumn! });
+    built.places[index].loads.push({ row, codeColumn: read.codeColumn });
   }
   return built;
 }
