@@ -32,7 +32,7 @@ import {
   type Published,
 } from './publish/objectStore';
 import { pictureKeys, uploadPictures } from './publish/pictures';
-import { readTables } from './publish/tables';
+import { readTables, type TableProblem } from './publish/tables';
 
 export interface Io {
   out(line: string): void;
@@ -155,6 +155,9 @@ function loadRowFinder(built: Built) {
   };
 }
 
+// A column written wrongly throughout would name every row of the sheet.
+const MAX_LISTED = 200;
+
 const failureText = (error: unknown) => `${(error as Error).name}: ${(error as Error).message}`;
 
 /** The whole command; gives the exit code. */
@@ -178,9 +181,13 @@ export async function publishDataset(argv: string[], io: Io = terminalIo()): Pro
   io.progress('checking…');
   const checked = checkBuilt(built);
   io.progress('');
-  for (const w of checked.warnings) io.out(`warning: ${problemText(w)}`);
+  const listed = (kind: string, list: readonly TableProblem[]) => {
+    for (const p of list.slice(0, MAX_LISTED)) io.out(`${kind}: ${problemText(p)}`);
+    if (list.length > MAX_LISTED) io.out(`${kind}: and ${list.length - MAX_LISTED} more`);
+  };
+  listed('warning', checked.warnings);
   if (!checked.ok) {
-    for (const p of checked.problems) io.out(`error: ${problemText(p)}`);
+    listed('error', checked.problems);
     io.out(
       `REFUSED: ${checked.problems.length} problem${checked.problems.length === 1 ? '' : 's'} in the tables; nothing uploaded`,
     );
