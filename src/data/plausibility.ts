@@ -54,11 +54,29 @@ export interface QuantityRule {
   otherPerMetric: number;
 }
 
-export const QUANTITY_RULES: readonly QuantityRule[] = [
-  { what: 'speed', metric: 'kph', other: 'mph', max: MAX_SPEED_KPH, otherPerMetric: 1 / KPH_PER_MPH },
-  { what: 'pressure', metric: 'bar', other: 'psi', max: MAX_PRESSURE_BAR, otherPerMetric: PSI_PER_BAR },
-  { what: 'load', metric: 'loadKg', other: 'loadLb', max: MAX_LOAD_KG, otherPerMetric: LB_PER_KG },
-];
+const SPEED: QuantityRule = {
+  what: 'speed',
+  metric: 'kph',
+  other: 'mph',
+  max: MAX_SPEED_KPH,
+  otherPerMetric: 1 / KPH_PER_MPH,
+};
+const PRESSURE: QuantityRule = {
+  what: 'pressure',
+  metric: 'bar',
+  other: 'psi',
+  max: MAX_PRESSURE_BAR,
+  otherPerMetric: PSI_PER_BAR,
+};
+const LOAD: QuantityRule = {
+  what: 'load',
+  metric: 'loadKg',
+  other: 'loadLb',
+  max: MAX_LOAD_KG,
+  otherPerMetric: LB_PER_KG,
+};
+
+export const QUANTITY_RULES: readonly QuantityRule[] = [SPEED, PRESSURE, LOAD];
 
 // Against the last binary digit of decimals such as 0.1.
 const EPSILON = 1e-9;
@@ -81,8 +99,22 @@ export interface RowFault {
 /** The quantities of a load row as numbers (the decoder has read them). */
 export type RowQuantities = Readonly<Record<RowQuantityField, number>>;
 
+function plausible(rule: QuantityRule, metric: number, other: number): boolean {
+  return metric > 0 && metric <= rule.max && other > 0 && writingsAgree(rule, metric, other);
+}
+
+const NO_FAULTS: readonly RowFault[] = Object.freeze([]);
+
 /** Every rule the row breaks, one fault per field; none for a plausible row. */
-export function implausibleFields(row: RowQuantities): RowFault[] {
+export function implausibleFields(row: RowQuantities): readonly RowFault[] {
+  // Most rows of a large file pass: they are looked at once, without building anything.
+  if (
+    plausible(SPEED, row.kph, row.mph) &&
+    plausible(PRESSURE, row.bar, row.psi) &&
+    plausible(LOAD, row.loadKg, row.loadLb)
+  ) {
+    return NO_FAULTS;
+  }
   const faults: RowFault[] = [];
   for (const rule of QUANTITY_RULES) {
     const metric = row[rule.metric];
