@@ -361,6 +361,50 @@ describe('fault modes', () => {
     }
   });
 
+  test('stale-untagged: GET gives the old file without any tag', async () => {
+    const original = readFileSync(join(dataDir, DATASET));
+    endpoint.setFault(DATASET, 'stale-untagged');
+    try {
+      writeFileSync(join(dataDir, DATASET), '[]');
+      const head = await call(endpoint, 'HEAD', DATASET);
+      const get = await call(endpoint, 'GET', DATASET);
+      expect(head.headers.etag).toMatch(/^"[0-9a-f]{40}"$/);
+      expect(get.headers.etag).toBeUndefined();
+      expect(get.body).toBe(original.toString());
+    } finally {
+      endpoint.setFault(DATASET, null);
+      writeFileSync(join(dataDir, DATASET), original);
+    }
+  });
+
+  test('weak-get: HEAD sends the strong tag, GET the weak form of the same tag', async () => {
+    endpoint.setFault(DATASET, 'weak-get');
+    try {
+      const head = await call(endpoint, 'HEAD', DATASET);
+      const get = await call(endpoint, 'GET', DATASET);
+      expect(head.headers.etag).toMatch(/^"[0-9a-f]{40}"$/);
+      expect(get.headers.etag).toBe(`W/${head.headers.etag}`);
+    } finally {
+      endpoint.setFault(DATASET, null);
+    }
+  });
+
+  test('new-etag: every answer for an unchanged file carries a tag never sent before', async () => {
+    endpoint.setFault(DATASET, 'new-etag');
+    try {
+      const answers = [
+        await call(endpoint, 'HEAD', DATASET),
+        await call(endpoint, 'GET', DATASET),
+        await call(endpoint, 'HEAD', DATASET),
+      ];
+      const tags = answers.map((a) => a.headers.etag);
+      expect(new Set(tags).size).toBe(3);
+      expect(answers[1].body).toBe(readFileSync(join(dataDir, DATASET), 'utf8'));
+    } finally {
+      endpoint.setFault(DATASET, null);
+    }
+  });
+
   test("a fault on '*' holds for every path without a fault of its own", async () => {
     endpoint.setFault('*', 'status-500');
     endpoint.setFault(DATASET, 'no-etag');

@@ -22,6 +22,9 @@ import { atomDocument, rssDocument } from './newsFeed';
  * - 'stall-get': a GET gets its headers and part of its body, then nothing more (HEAD answers);
  * - 'stale-replica': HEAD answers for the file on disk, GET with the file (and tag) as it was
  *   when the fault was set, like a CDN node that has not seen the upload yet;
+ *   'stale-untagged' does the same with no ETag on the GET;
+ * - 'weak-get': HEAD sends the strong tag, GET its weak form (W/"..."), as compressing proxies do;
+ * - 'new-etag': every answer carries a tag never sent before, whatever the file;
  * - 'not-json', 'not-dataset', 'status-500', 'no-etag': what they say.
  */
 export type FaultMode =
@@ -34,7 +37,10 @@ export type FaultMode =
   | 'hang'
   | 'hang-head'
   | 'stall-get'
-  | 'stale-replica';
+  | 'stale-replica'
+  | 'stale-untagged'
+  | 'weak-get'
+  | 'new-etag';
 
 export interface EndpointOptions {
   /** 0 picks a free port; default ENDPOINT_PORT or 8787. */
@@ -67,7 +73,7 @@ const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 interface Fault {
   mode: FaultMode;
   delayMs: number;
-  /** The file as it was when a 'stale-replica' fault was set. */
+  /** The file as it was when a 'stale-replica' or 'stale-untagged' fault was set. */
   stale?: Body;
 }
 
@@ -190,6 +196,7 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
   const sockets = new Set<Socket>();
   // Pending 'slow' answers; closing ends them rather than keep the process waiting.
   const delays = new Set<() => void>();
+  let tagsSent = 0;
 
   async function fileBody(dir: string, name: string, type: string, head: boolean): Promise<Body | null> {
     const path = join(dir, name);
@@ -275,7 +282,17 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
       case 'stall-get':
         return req.method === 'GET' ? { stall: await normal() } : normal();
       case 'stale-replica':
+      case 'stale-untagged':
         return req.method === 'GET' && fault.stale ? fault.stale : normal();
+      case 'weak-get': {
+        const body = await normal();
+        return req.method === 'GET' && body.etag ? { ...body, etag: `W/${body.etag}` } : body;
+      }
+      case 'new-etag': {
+        const body = await normal();
+        tagsSent += 1;
+        return body.status === 200 ? { ...body, etag: `"answer-${tagsSent}"` } : body;
+      }
       case 'status-500':
         return textBody(500, 'Internal Server Error\n');
       case 'not-json': {
@@ -385,9 +402,18 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
         return;
       }
       const fault: Fault = { mode, delayMs: opts?.delayMs ?? DEFAULT_DELAY_MS };
-      if (mode === 'stale-replica' && PLAIN_NAME.test(key) && key.endsWith('.json')) {
+      if (
+        (mode === 'stale-replica' || mode === 'stale-untagged') &&
+        PLAIN_NAME.test(key) &&
+        key.endsWith('.json')
+      ) {
         const data = readFileSync(join(dataDir, key));
-        fault.stale = { status: 200, type: 'application/json', data, etag: strongEtag(data) };
+        fault.stale = {
+          status: 200,
+          type: 'application/json',
+          data,
+          etag: mode === 'stale-replica' ? strongEtag(data) : undefined,
+        };
       }
       faults.set(key, fault);
     },

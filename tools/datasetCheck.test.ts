@@ -114,6 +114,87 @@ test('a value nested 8000 levels deep is named without being walked into', () =>
   ]);
 });
 
+test.each<[string, unknown[]]>([
+  ['an empty list', []],
+  [
+    'entries without one readable ipc',
+    [
+      { IPC: 1, loads: [row] },
+      { IPC: 2, loads: [row] },
+    ],
+  ],
+])('%s is rejected: it would leave the user with no tyres', (_name, entries) => {
+  const result = checkDataset(JSON.stringify(entries));
+  expect(result.ok).toBe(false);
+  expect(result.problems).toContainEqual({
+    entry: -1,
+    ipc: undefined,
+    reason: 'the dataset holds no tyre that can be read',
+  });
+  expect(result.lines.at(-1)).toMatch(/^REJECTED: .*keep its last good copy/);
+});
+
+test('implausible figures are errors naming tyre, row and field', () => {
+  const result = checkDataset(
+    JSON.stringify([
+      {
+        ipc: 'A',
+        loads: [
+          row,
+          { ...row, kph: 0, mph: 0, bar: -1, psi: -15 },
+          { ...row, bar: 99, psi: 1436 },
+          { ...row, loadKg: 1e9, loadLb: 2204620000 },
+          { ...row, loadKg: -500, loadLb: -1102 },
+        ],
+      },
+    ]),
+  );
+  expect(result.ok).toBe(false);
+  expect(result.problems.map((p) => [p.ipc, p.row, p.field])).toEqual([
+    ['A', 1, 'kph'],
+    ['A', 1, 'mph'],
+    ['A', 1, 'bar'],
+    ['A', 1, 'psi'],
+    ['A', 2, 'bar'],
+    ['A', 3, 'loadKg'],
+    ['A', 4, 'loadKg'],
+    ['A', 4, 'loadLb'],
+  ]);
+  expect(result.lines).toContainEqual(
+    expect.stringMatching(/^error: entry 0 \(ipc "A"\), load row 2, field bar: .*99/),
+  );
+  expect(result.summary?.loadRows).toBe(1);
+});
+
+test('every kind of use the format does not know is an error naming its text; the known ones pass', () => {
+  const known = ['', 'static', 'STAT', 'Cyclic', 'ht', 'LT', 'road'].map((app) => ({ ...row, app }));
+  const result = checkDataset(
+    JSON.stringify([
+      { ipc: 1, loads: known },
+      { ipc: 2, loads: [row, { ...row, app: 'offroad' }, { ...row, app: 'high torque' }] },
+    ]),
+  );
+  expect(result.ok).toBe(false);
+  expect(result.problems.map((p) => [p.entry, p.ipc, p.row, p.field])).toEqual([
+    [1, 2, 1, 'app'],
+    [1, 2, 2, 'app'],
+  ]);
+  expect(result.lines).toContainEqual(
+    expect.stringMatching(/^error: entry 1 \(ipc 2\), load row 2, field app: .*"high torque".*static/),
+  );
+});
+
+test('fields named as the parts of an object are unknown fields like any other', () => {
+  const text =
+    '[{"ipc":1,"constructor":"x","toString":5,"__proto__":{"size":"forged"},"hasOwnProperty":[],' +
+    `"loads":[{"__proto__":{"bar":9},"constructor":1,${JSON.stringify(row).slice(1)}]}]`;
+  const result = checkDataset(text);
+  expect(result.problems).toEqual([]);
+  expect(result.ok).toBe(true);
+  expect(result.summary?.tyres).toBe(1);
+  expect(result.summary?.loadRows).toBe(1);
+});
+
 describe('as a command', () => {
   let dir: string;
   beforeAll(() => {

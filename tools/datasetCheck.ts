@@ -1,7 +1,9 @@
 // Checks a tyre dataset file before it is published, with the application's
 // own decoding: every error (what makes the application refuse the file, or
-// leave out or lose part of it) and every warning, each naming entry, ipc,
-// row and field, then a summary. Exits 1 on any error.
+// leave out or lose part of it: a row outside the plausible figures of
+// src/data/plausibility.ts, a kind of use that would be read as static use)
+// and every warning, each naming entry, ipc, row and field, then a summary.
+// Exits 1 on any error.
 //
 //   npm run dataset:check -- FILE
 import { readFileSync } from 'node:fs';
@@ -91,9 +93,12 @@ export function checkDataset(text: string): CheckResult {
     return { ok: false, problems: [problem], warnings: [], lines };
   }
   const reading = readDataset(parsed);
-  const problems = [...reading.errors, ...reading.leftOut.map(withFirstEntry), ...reading.ignored].sort(
-    (a, b) => a.entry - b.entry || (a.row ?? -1) - (b.row ?? -1),
-  );
+  const problems = [
+    ...reading.errors,
+    ...reading.leftOut.map(withFirstEntry),
+    ...reading.ignored,
+    ...reading.unknownKinds,
+  ].sort((a, b) => a.entry - b.entry || (a.row ?? -1) - (b.row ?? -1));
   const { summary, warnings } =
     reading.errors.length === 0 ? summarise(reading) : { summary: undefined, warnings: [] };
   for (const p of problems) lines.push(`error: ${line(p)}`);
@@ -117,7 +122,7 @@ export function checkDataset(text: string): CheckResult {
   } else if (problems.length > 0) {
     lines.push(
       `REJECTED: ${count}${plural(problems.length, 'error')}; ` +
-        'the application would leave out the entries or values named',
+        'the application would leave out, or read otherwise than written, the entries, rows or values named',
     );
   } else {
     lines.push(

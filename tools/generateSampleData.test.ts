@@ -50,7 +50,8 @@ describe.each(editions)('%s sample', (edition) => {
     expect(entries.some((e) => !('image' in e))).toBe(true);
     expect(entries.some((e) => e.image === KEY_WITHOUT_PICTURE)).toBe(true);
     expect(entries.some((e) => e.image === UNKNOWN_KEY)).toBe(true);
-    expect(entries.some((e) => rows(e).some((r) => r.loadKg === 0))).toBe(true);
+    // Every load is one a data book prints: the decoder leaves out rows that are not.
+    expect(entries.some((e) => rows(e).some((r) => r.loadKg <= 0))).toBe(false);
     expect(entries.some((e) => e.patternLong === '')).toBe(true);
     const sri = new Map<unknown, number>();
     entries.forEach((e) => sri.set(e.sri, (sri.get(e.sri) ?? 0) + 1));

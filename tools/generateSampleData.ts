@@ -483,9 +483,6 @@ function kestruneSpecials(entries: SampleEntry[]): void {
   delete byIpc(entries, '540/65R28', 'FM70').image;
   byIpc(entries, '380/85R28', 'TG85').image = KEY_WITHOUT_PICTURE;
   byIpc(entries, '420/70R24', 'FM70').image = UNKNOWN_KEY;
-  // A load of 0 at the lowest pressure.
-  const zero = byIpc(entries, '650/65R42', 'FM70').loads as SampleLoadRow[];
-  zero[0] = { ...zero[0], loadKg: 0, loadLb: 0 };
   // An interchange group no other tyre shares.
   byIpc(entries, '750/70R44', 'FM70').sri = 61;
   // Empty long name: the screens show the short one.
@@ -513,8 +510,6 @@ function velmaroSpecials(entries: SampleEntry[]): void {
   delete byIpc(entries, '650/60R34', 'AMF').image;
   byIpc(entries, '480/80R46', 'NR95').image = KEY_WITHOUT_PICTURE;
   byIpc(entries, '710/60R38', 'AMF').image = UNKNOWN_KEY;
-  const zero = byIpc(entries, '620/70R42', 'TX').loads as SampleLoadRow[];
-  zero[0] = { ...zero[0], loadKg: 0, loadLb: 0 };
   byIpc(entries, '1050/50R32', 'AMF').sri = 62;
   byIpc(entries, '800/65R32', 'TX').patternLong = '';
 }

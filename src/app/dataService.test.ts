@@ -71,6 +71,11 @@ async function startUp(client: ApolloClient) {
 }
 
 const heads = () => served.endpoint.requests.filter((r) => r.method === 'HEAD').length;
+
+/** Resolves once `happened` holds; the test's own time-out is the only limit. */
+async function until(happened: () => boolean): Promise<void> {
+  while (!happened()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 const search = (
   client: ApolloClient,
   variables: Record<string, unknown>,
@@ -507,7 +512,14 @@ describe('a dataset that arrives after the answer budget', () => {
         }),
     ];
     try {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The late download is shown once the screens' answers have all changed.
+      await until(
+        () =>
+          told.mock.calls.length > 0 &&
+          grids.at(-1) === shorter.length &&
+          counts.at(-1) === shorter.length &&
+          favourites.at(-1) === 1,
+      );
       expect(grids[0]).toBe(sample.length);
       expect(grids[grids.length - 1]).toBe(shorter.length);
       expect(counts[counts.length - 1]).toBe(shorter.length);
@@ -526,4 +538,38 @@ describe('a dataset that arrives after the answer budget', () => {
       stop();
     }
   });
+  it.each(['weak-get', 'new-etag', 'no-etag'] as const)(
+    'with a server fault %s, the queries a replacement runs again send no request of their own',
+    async (fault) => {
+      served.endpoint.setFault(FILE, fault);
+      const first = service();
+      await startUp(first.client);
+      const { client, log } = service({ store: first.store });
+      await startUp(client);
+      const told = jest.fn();
+      const stop = onDatasetReplaced(client, told);
+      const variables = { searchTerm: '', strict: true };
+      const grids: number[] = [];
+      const watching = client
+        .watchQuery<TyreList>({ query: GET_TYRES, variables, fetchPolicy: 'network-only' })
+        .subscribe(({ data }) => {
+          if (data?.searchTyres?.tyres) grids.push(data.searchTyres.tyres.length);
+        });
+      try {
+        await until(() => grids.length > 0);
+        const shorter = sample.slice(0, 5);
+        await fs.writeFile(join(served.dataDir, FILE), JSON.stringify(shorter));
+        served.endpoint.requests.length = 0;
+        // A step of the user's checks, downloads and replaces what the screens show.
+        await search(client, { searchTerm: '4', strict: true });
+        await until(() => told.mock.calls.length > 0 && grids.at(-1) === shorter.length);
+        expect(served.endpoint.requests.map((r) => r.method)).toEqual(['HEAD', 'GET']);
+        expect(told).toHaveBeenCalledTimes(1);
+        expect(log.mock.calls.filter((c) => /^Error/.test(String(c[0])))).toEqual([]);
+      } finally {
+        watching.unsubscribe();
+        stop();
+      }
+    },
+  );
 });

@@ -18,6 +18,9 @@ export function serviceOn(
     fetch: nodeFetch as typeof fetch,
     store: kv.store,
     log,
+    // A busy machine may take seconds for a download: answers wait for the check
+    // itself unless a test is about the budget.
+    answerBudgetMs: 600_000,
     ...options,
   });
   return { client, log, ...kv };

@@ -19,14 +19,15 @@ import { getFilteredPressure } from '../data/pressure';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 
+// The other writing of a changed load or pressure follows it, as a data book prints it.
 const row = (over: Record<string, unknown> = {}) => ({
   app: 'stat',
   kph: 10,
   mph: 6,
   bar: 1.0,
-  psi: 15,
+  psi: typeof over.bar === 'number' ? Math.round(over.bar * 14.5038) : 15,
   loadKg: 3000,
-  loadLb: 6615,
+  loadLb: typeof over.loadKg === 'number' ? Math.round(over.loadKg * 2.20462) : 6615,
   dual: 1,
   ...over,
 });

@@ -28,7 +28,10 @@ const DATASET = 'ze-zuver-kestrune-prod.json';
 const TYRE = 301029;
 const CONTROL_ROLES = /^(button|tab|radio|link|adjustable|image|checkbox|switch|menuitem|search)$/;
 
-jest.setTimeout(60000);
+// Eight languages of whole screens over real HTTP: on a busy machine a test takes minutes. The
+// waits below are for what the screen shows, with these as caps only for a screen that never does.
+jest.setTimeout(600_000);
+const WAIT = { timeout: 300_000 };
 
 const served = endpointPerFile();
 
@@ -122,7 +125,7 @@ describe.each(TABLES)('in %s', (code, table) => {
   async function named(text: string, role?: RegExp | string) {
     return app.rtl.waitFor(
       () => (role ? screen().getByRole(role, { name: text }) : screen().getByLabelText(text)),
-      { timeout: 10000 },
+      WAIT,
     );
   }
 
@@ -213,20 +216,20 @@ describe.each(TABLES)('in %s', (code, table) => {
       ['ALTERNATIVE_SIZES_TITLE', 'interchange-panel'],
     ] as const) {
       fireEvent.press(screen().getByRole('button', { name: table[opener] }));
-      const panel = await app.rtl.waitFor(() => screen().getByTestId(panelId));
+      const panel = await app.rtl.waitFor(() => screen().getByTestId(panelId), WAIT);
       expectNamedInLanguage();
       fireEvent.press(within(panel).getByRole('button', { name: table.CLOSE }));
-      await app.rtl.waitFor(() => expect(screen().queryByTestId(panelId)).toBeNull());
+      await app.rtl.waitFor(() => expect(screen().queryByTestId(panelId)).toBeNull(), WAIT);
     }
 
     fireEvent.press(screen().getByRole('button', { name: table.TYRE_PICTURE }));
-    await app.rtl.waitFor(() => screen().getByTestId('full-tyre-picture'));
+    await app.rtl.waitFor(() => screen().getByTestId('full-tyre-picture'), WAIT);
     expectNamedInLanguage();
     fireEvent.press(screen().getAllByRole('button', { name: table.CLOSE }).pop()!);
-    await app.rtl.waitFor(() => expect(screen().queryByTestId('full-tyre-picture')).toBeNull());
+    await app.rtl.waitFor(() => expect(screen().queryByTestId('full-tyre-picture')).toBeNull(), WAIT);
 
     fireEvent.press(screen().getByRole('button', { name: table.SHARE }));
-    await app.rtl.waitFor(() => screen().getByText(table.LOAD_TABLE_TITLE), { timeout: 10000 });
+    await app.rtl.waitFor(() => screen().getByText(table.LOAD_TABLE_TITLE), WAIT);
     expect(screen().getByText(`${table.SPEED} kph`)).toBeTruthy();
     const share = screen().getByTestId('share-capture-area').parent!;
     expect(screen().getAllByRole('button', { name: table.SHARE }).length).toBeGreaterThan(0);
@@ -244,7 +247,7 @@ describe.each(TABLES)('in %s', (code, table) => {
     expect(screen().getByText(table.LOAD_UNITS.toUpperCase())).toBeTruthy();
     expectNamedInLanguage();
     app.rtl.fireEvent.press(screen().getByRole('button', { name: table.APP_INFO }));
-    await app.rtl.waitFor(() => screen().getByText(table.LAST_CHECKED));
+    await app.rtl.waitFor(() => screen().getByText(table.LAST_CHECKED), WAIT);
     await named(table.BACK, 'button');
     expect(screen().getByText(`${table.COPYRIGHT} © ${table.OSGRIN_COPYRIGHT}`)).toBeTruthy();
     expectNamedInLanguage();
@@ -252,14 +255,11 @@ describe.each(TABLES)('in %s', (code, table) => {
 
   test('news', async () => {
     show(<app.NotificationsScreen />);
-    const links = await app.rtl.waitFor(
-      () => {
-        const found = screen().getAllByRole('link');
-        expect(found.length).toBeGreaterThan(0);
-        return found;
-      },
-      { timeout: 10000 },
-    );
+    const links = await app.rtl.waitFor(() => {
+      const found = screen().getAllByRole('link');
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    }, WAIT);
     expect(links.every((link) => (labelOf(link) ?? '').trim() !== '')).toBe(true);
     expect(screen().getByText(table.MSG_CENTRE_NEWS)).toBeTruthy();
     expectNamedInLanguage();

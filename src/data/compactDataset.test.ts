@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { decodeCompactDataset } from './compactDataset';
+import { LoadColumns, decodeCompactDataset } from './compactDataset';
 import { DatasetError, decodeDataset, readDataset, type Tyres } from './dataset';
 import { buildLoadsMatrix } from './loadsMatrix';
 import { fillAbsentFields } from './refresh';
@@ -52,21 +52,37 @@ describe('compact dataset', () => {
   });
 
   it('keeps every number exactly, whatever its size or decimals', () => {
+    // Straight into the columns: plausible rows never hold most of these.
     const awkward = [
-      0, 0.1, 0.29, 1.005, 2.675, 1e-7, 123456.78, 3.3333333333333335, 1e21, -1.5, 327.67, 327.68,
+      0, 0.1, 0.29, 1.005, 2.675, 1e-7, 123456.78, 3.3333333333333335, 1e21, -1.5, 327.67, 327.68, -0,
     ];
-    const entries = awkward.map((value, i) => ({
+    const columns = new LoadColumns(2);
+    for (const value of awkward) {
+      columns.push({
+        app: 'ht',
+        kph: value,
+        mph: value,
+        bar: value,
+        psi: value,
+        loadKg: value,
+        loadLb: value,
+      });
+    }
+    columns.trim();
+    const loads = columns.loads(0, awkward.length);
+    loads.forEach((load, i) => {
+      for (const field of ['kph', 'mph', 'bar', 'psi', 'kg', 'lb'] as const) {
+        expect(Object.is(load[field], awkward[i])).toBe(true);
+      }
+    });
+    // And through the decoding, for plausible rows of every width.
+    const entries = [1.005, 2.4, 0.29].map((bar, i) => ({
       ipc: i,
-      loads: [row({ bar: value }), row({ kph: value, mph: value, psi: value, loadKg: value, loadLb: value })],
+      loads: [row({ bar, psi: Math.round(bar * 14.5038) }), row({ loadKg: 23456.5, loadLb: 51713 })],
     }));
-    // JSON.stringify writes -0 as 0; a file can hold it.
-    const text = JSON.stringify([...entries, { ipc: 'minus zero', loads: [row({ bar: 7 })] }]).replace(
-      '"bar":7',
-      '"bar":-0',
-    );
-    const tyres = expectSameAnswers(text);
-    expect(Object.is(tyres[tyres.length - 1].loads[0].bar, -0)).toBe(true);
-    expect(tyres[1].loads[1].kg).toBe(0.1);
+    const tyres = expectSameAnswers(JSON.stringify(entries));
+    expect(tyres.map((t) => t.loads[0].bar)).toEqual([1.005, 2.4, 0.29]);
+    expect(tyres[1].loads[1].kg).toBe(23456.5);
   });
 
   it('gives each read of loads fresh records, ids from 0 in every tyre', () => {

@@ -368,6 +368,7 @@ export function decodeCompactDataset(
       if (asWritten && (reader.ignored.length > 0 || !readAsWritten(read, entry))) asWritten = false;
       tyres.push(compactTyre(read, columns));
     });
+    reader.finish();
     if (reader.errors.length > 0) throw failure(reader.errors);
     columns.trim();
     if (options.log) for (const line of readingNotes(reader)) options.log(line);

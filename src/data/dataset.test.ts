@@ -19,6 +19,7 @@ import {
   STORE_KEYS,
   type FavouriteRecord,
 } from './dataset';
+import { decodeCompactDataset } from './compactDataset';
 
 const row = (over: Record<string, unknown> = {}) => ({
   app: 'HT',
@@ -72,7 +73,7 @@ describe('decoding', () => {
   });
 
   test('a load row becomes a Load record with its position as id', () => {
-    const tyre = decodeOne({ loads: [row(), row({ app: '', kph: 40, dual: 2 })] });
+    const tyre = decodeOne({ loads: [row(), row({ app: '', kph: 40, mph: 25, dual: 2 })] });
     expect(tyre.loads).toEqual([
       {
         __typename: 'Load',
@@ -91,7 +92,7 @@ describe('decoding', () => {
         id: 1,
         app: 'stat',
         kph: 40,
-        mph: 6,
+        mph: 25,
         bar: 1.2,
         psi: 17,
         kg: 3000,
@@ -216,7 +217,10 @@ describe('decoding', () => {
       { entry: 2, ipc: 'C', field: 'loads', reason: expect.any(String) },
       { entry: 4, ipc: 5, row: 0, field: 'bar', reason: expect.stringContaining('"high"') },
     ]);
-    expect(datasetProblems([])).toEqual([]);
+    // Nothing to show is no dataset: it must not replace a good copy.
+    expect(datasetProblems([])).toEqual([
+      { entry: -1, ipc: undefined, reason: 'the dataset holds no tyre that can be read' },
+    ]);
   });
 });
 
@@ -315,9 +319,9 @@ describe('ids and repeated product codes', () => {
 
   test('a repeated ipc keeps the first entry and leaves the later ones out, with one log line', () => {
     const text = JSON.stringify([
-      { ipc: 7, size: 'first', loads: [row({ loadKg: 1000 })] },
+      { ipc: 7, size: 'first', loads: [row({ loadKg: 1000, loadLb: 2205 })] },
       { ipc: '7', size: 'text seven', loads: [row()] },
-      { ipc: 7, size: 'second', loads: [row({ loadKg: 9999 })] },
+      { ipc: 7, size: 'second', loads: [row({ loadKg: 9999, loadLb: 22043 })] },
       { ipc: 7, size: 'third' },
     ]);
     const log = jest.fn();
@@ -505,4 +509,29 @@ console.log(JSON.stringify(out));
       ],
     });
   }, 30000);
+});
+
+describe('fields named as the parts of an object', () => {
+  const text =
+    '[{"ipc":1,"size":"480/70R38","constructor":"x","toString":5,"__proto__":{"size":"forged","loads":[]},' +
+    '"valueOf":null,"loads":[{"__proto__":{"bar":9},"constructor":1,"app":"stat","kph":40,"mph":25,' +
+    '"bar":1.6,"psi":23,"loadKg":3000,"loadLb":6614}]}]';
+
+  test.each([
+    ['the plain decoding', () => decodeDataset(text)],
+    ['the compact decoding', () => decodeCompactDataset(text).tyres],
+  ])('are ignored by %s, and reach no prototype', (_name, decode) => {
+    const tyres = decode();
+    expect(tyres).toHaveLength(1);
+    expect(tyres[0].size).toBe('480/70R38');
+    expect(tyres[0].loads.map((l) => [l.bar, l.kg])).toEqual([[1.6, 3000]]);
+    expect(Object.prototype.hasOwnProperty.call(tyres[0], 'constructor')).toBe(false);
+    expect(({} as Record<string, unknown>).size).toBeUndefined();
+  });
+
+  test('the stored text of such a file holds none of them', () => {
+    const stored = decodeCompactDataset(text, { storedText: true }).text!;
+    expect(stored).not.toMatch(/__proto__|constructor|toString|valueOf/);
+    expect(decodeDataset(stored)[0].loads).toHaveLength(1);
+  });
 });

@@ -1,6 +1,7 @@
 // The tyre dataset: its file format, the records every screen reads, and the
 // values kept in the device store.
 import { store } from '../platform/store';
+import { implausibleFields, isKnownKindOfUse } from './plausibility';
 import { convertToAppType, type AppType } from './units';
 
 /** One load row as the dataset file holds it. */
@@ -128,10 +129,16 @@ export class DatasetError extends Error {
 export interface DatasetReading {
   /** Faults that fail the whole dataset: with any of them no tyre may be shown. */
   errors: DatasetProblem[];
-  /** Entries left out: a repeated ipc (the first entry is kept) or no usable ipc. */
+  /**
+   * Entries left out (a repeated ipc, the first entry kept; no usable ipc) and
+   * load rows left out (a figure outside the plausible ones, see
+   * plausibility.ts); a row's problem names its row.
+   */
   leftOut: DatasetProblem[];
   /** Values of another shape than their field allows, read as absent. */
   ignored: DatasetProblem[];
+  /** Kind-of-use texts the format does not know, read as static use. */
+  unknownKinds: DatasetProblem[];
   /** The entries that are kept, holding only the fields and values that decode; meaningful without errors. */
   entries: DatasetEntry[];
   /** The position in the file of each kept entry. */
@@ -207,12 +214,14 @@ const ROW_FIELD_COUNT_WITH_DUAL = LOAD_ROW_NUMBER_FIELDS.length + 2;
  * converted and unknown fields dropped. A row that already is exactly that is
  * given as it is: most files hold nothing else, and a dataset has many rows.
  */
-function readRow(
+export function readRow(
   row: unknown,
   entry: number,
   ipc: unknown,
   rowIndex: number,
   errors: DatasetProblem[],
+  leftOut: DatasetProblem[] = [],
+  unknownKinds: DatasetProblem[] = [],
 ): DatasetLoadRow | null {
   const fault = (reason: string, field?: string) =>
     errors.push(
@@ -257,12 +266,26 @@ function readRow(
     }
   }
   if (!ok) return null;
+  const [kph, mph, bar, psi, loadKg, loadLb] = numbers;
+  const implausible = implausibleFields({ kph, mph, bar, psi, loadKg, loadLb });
+  if (implausible.length > 0) {
+    for (const { field, reason } of implausible) leftOut.push({ entry, ipc, row: rowIndex, field, reason });
+    return null;
+  }
+  if (!isKnownKindOfUse(app as string)) {
+    unknownKinds.push({
+      entry,
+      ipc,
+      row: rowIndex,
+      field: 'app',
+      reason: `kind of use ${kindOf(app)} is not one the format knows; it is read as static use`,
+    });
+  }
   let keys = 0;
   for (const key in row) if (Object.prototype.hasOwnProperty.call(row, key)) keys += 1;
   if (unchanged && keys === (hasDual ? ROW_FIELD_COUNT_WITH_DUAL : ROW_FIELD_COUNT_WITH_DUAL - 1)) {
     return row as unknown as DatasetLoadRow;
   }
-  const [kph, mph, bar, psi, loadKg, loadLb] = numbers;
   const out: DatasetLoadRow = { app: app as string, kph, mph, bar, psi, loadKg, loadLb };
   if (hasDual && dual !== undefined) out.dual = dual;
   return out;
@@ -273,15 +296,27 @@ export interface EntryReader {
   errors: DatasetProblem[];
   leftOut: DatasetProblem[];
   ignored: DatasetProblem[];
+  unknownKinds: DatasetProblem[];
   /** The entry as kept, or null when it is left out or fails. */
   read(entry: unknown, index: number): DatasetEntry | null;
+  /** Call once after the last entry: adds the faults that only the whole file shows. */
+  finish(): void;
 }
+
+/** A file without one tyre to show replaces nothing: it is refused as a whole. */
+export const NO_TYRE_PROBLEM: Readonly<DatasetProblem> = {
+  entry: -1,
+  ipc: undefined,
+  reason: 'the dataset holds no tyre that can be read',
+};
 
 export function createEntryReader(): EntryReader {
   const errors: DatasetProblem[] = [];
   const leftOut: DatasetProblem[] = [];
   const ignored: DatasetProblem[] = [];
+  const unknownKinds: DatasetProblem[] = [];
   const firstWithCode = new Map<string, number>();
+  let kept = 0;
   function read(entry: unknown, index: number): DatasetEntry | null {
     if (!isRecord(entry)) {
       errors.push({ entry: index, ipc: undefined, reason: 'entry is not an object' });
@@ -296,8 +331,9 @@ export function createEntryReader(): EntryReader {
         out[key] = undefined;
         continue;
       }
+      // Own entries only: a field named toString or constructor is unknown like any other.
+      if (!Object.prototype.hasOwnProperty.call(ENTRY_SHAPES, key)) continue;
       const rule = ENTRY_SHAPES[key];
-      if (!rule) continue;
       const value = entry[key];
       if (value === undefined) continue;
       if (value === null || rule.shape(value)) out[key] = value;
@@ -317,7 +353,7 @@ export function createEntryReader(): EntryReader {
     } else {
       const rows: DatasetLoadRow[] = [];
       loads.forEach((row: unknown, rowIndex) => {
-        const read = readRow(row, index, shownIpc, rowIndex, errors);
+        const read = readRow(row, index, shownIpc, rowIndex, errors, leftOut, unknownKinds);
         if (read) rows.push(read);
       });
       out.loads = rows;
@@ -345,11 +381,15 @@ export function createEntryReader(): EntryReader {
       return null;
     }
     firstWithCode.set(code, index);
+    kept += 1;
     out.ipc = ipc;
     for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
     return out as unknown as DatasetEntry;
   }
-  return { errors, leftOut, ignored, read };
+  function finish(): void {
+    if (kept === 0 && errors.length === 0) errors.push({ ...NO_TYRE_PROBLEM });
+  }
+  return { errors, leftOut, ignored, unknownKinds, read, finish };
 }
 
 /**
@@ -363,6 +403,7 @@ export function readDataset(parsed: unknown): DatasetReading {
       errors: [{ entry: -1, ipc: undefined, reason: 'the dataset is not a JSON array' }],
       leftOut: [],
       ignored: [],
+      unknownKinds: [],
       entries: [],
       positions: [],
     };
@@ -377,8 +418,9 @@ export function readDataset(parsed: unknown): DatasetReading {
       positions.push(index);
     }
   });
-  const { errors, leftOut, ignored } = reader;
-  return { errors, leftOut, ignored, entries, positions };
+  reader.finish();
+  const { errors, leftOut, ignored, unknownKinds } = reader;
+  return { errors, leftOut, ignored, unknownKinds, entries, positions };
 }
 
 /**
@@ -409,8 +451,13 @@ function listed(problems: readonly DatasetProblem[]): string {
 /** One line for the entries left out and one for the values read as absent; none when there are none. */
 export function readingNotes(reading: Pick<DatasetReading, 'leftOut' | 'ignored'>): string[] {
   const lines: string[] = [];
-  if (reading.leftOut.length > 0) {
-    lines.push(`dataset entries left out (${reading.leftOut.length}): ${listed(reading.leftOut)}`);
+  const entries = reading.leftOut.filter((p) => p.row === undefined);
+  const rows = reading.leftOut.filter((p) => p.row !== undefined);
+  if (entries.length > 0) {
+    lines.push(`dataset entries left out (${entries.length}): ${listed(entries)}`);
+  }
+  if (rows.length > 0) {
+    lines.push(`dataset load rows left out (${rows.length}): ${listed(rows)}`);
   }
   if (reading.ignored.length > 0) {
     lines.push(`dataset values read as absent (${reading.ignored.length}): ${listed(reading.ignored)}`);

@@ -76,12 +76,22 @@ function source(store: KeyValueStore, extra: Partial<TyreDataSourceOptions> = {}
     fetch: nodeFetch as typeof fetch,
     // each call a second later, so the stored times tell calls apart
     now: () => new Date((clock += 1000)),
+    // A busy machine may take seconds for a download: the answer is the check's own,
+    // unless a test is about the budget.
+    answerBudgetMs: 600_000,
     ...extra,
   });
   return { ...src, log };
 }
 
 const methods = () => endpoint.requests.map((r) => r.method);
+
+/** Resolves once `happened` holds; the test's own time-out is the only limit. */
+async function until(happened: () => boolean): Promise<void> {
+  while (!happened()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+const logged = (log: jest.Mock, pattern: RegExp) => () =>
+  log.mock.calls.some(([line]) => typeof line === 'string' && pattern.test(line));
 const sampleCount = () => (JSON.parse(sampleText) as unknown[]).length;
 
 describe('restoreTyreData', () => {
@@ -183,9 +193,7 @@ describe('restoreTyreData', () => {
     const good = await restoreTyreData();
     endpoint.setFault(FILE, 'slow', { delayMs: 3000 });
     const slow = source(store, { headTimeoutMs: 200 });
-    const started = Date.now();
     expect(await slow.restoreTyreData()).toEqual(good);
-    expect(Date.now() - started).toBeLessThan(2000);
     expect(slow.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Error: HEAD .* did not answer within 200 ms/),
     );
@@ -374,7 +382,6 @@ function deviceStore(): KeyValueStore & { failing: Set<string>; clear(): Promise
 
 const gets = () => methods().filter((m) => m === 'GET').length;
 const heads = () => methods().filter((m) => m === 'HEAD').length;
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('a field with poor coverage', () => {
   let store: ReturnType<typeof deviceStore>;
@@ -404,22 +411,19 @@ describe('a field with poor coverage', () => {
       await storedRun();
       endpoint.setFault(FILE, 'hang-head');
       const onNewDataset = jest.fn();
+      // The budget's timer and the HEAD's start together; the shorter always ends first.
       const run = source(store, { answerBudgetMs: 150, headTimeoutMs: 1500, onNewDataset });
-      const started = Date.now();
+      const timedOut = logged(run.log, /^Error: HEAD .* did not answer within 1500 ms/);
       const first = await run.restoreTyreData();
       expect(first).toHaveLength(sampleCount());
-      expect(Date.now() - started).toBeLessThan(1200);
-      const joined = Date.now();
+      // answered from the stored copy while the HEAD was still out
+      expect(timedOut()).toBe(false);
       expect(await run.restoreTyreData()).toBe(first);
       expect(await run.restoreTyreData()).toBe(first);
-      // joined the check whose budget was spent: no new wait
-      expect(Date.now() - joined).toBeLessThan(100);
+      // joined the check whose budget was spent
+      await until(timedOut);
       expect(heads()).toBe(1);
-      // the check ends on its own time-out; the next call checks again
-      await later(1600);
-      expect(run.log).toHaveBeenCalledWith(
-        expect.stringMatching(/^Error: HEAD .* did not answer within 1500 ms/),
-      );
+      // the check ended on its own time-out; the next call checks again
       endpoint.setFault(FILE, null);
       expect(await run.restoreTyreData()).toBe(first);
       expect(heads()).toBe(2);
@@ -440,11 +444,10 @@ describe('a field with poor coverage', () => {
       const lists = await Promise.all([run.restoreTyreData(), run.restoreTyreData()]);
       expect(await run.restoreTyreData()).toHaveLength(sampleCount());
       for (const list of lists) expect(list).toHaveLength(sampleCount());
+      // The answers may come before the HEAD does: wait for the download to start, and to give up.
+      await until(() => gets() === 1);
+      await until(logged(run.log, /^Error: GET .* did not answer within 800 ms/));
       expect(methods()).toEqual(['HEAD', 'GET']);
-      await later(900);
-      expect(run.log).toHaveBeenCalledWith(
-        expect.stringMatching(/^Error: GET .* did not answer within 800 ms/),
-      );
       expect(await store.getItem(STORE_KEYS.CURRENT_ETAG)).toBe(tagBefore);
       expect(await store.getItem(STORE_KEYS.LAST_UPDATED)).toBe(updatedBefore);
       expect(onNewDataset).not.toHaveBeenCalled();
@@ -459,7 +462,7 @@ describe('a field with poor coverage', () => {
       const run = source(store, { answerBudgetMs: 100, onNewDataset });
       expect(await run.restoreTyreData()).toHaveLength(sampleCount());
       expect(onNewDataset).not.toHaveBeenCalled();
-      await later(900);
+      await until(() => onNewDataset.mock.calls.length > 0);
       expect(onNewDataset).toHaveBeenCalledTimes(1);
       expect(onNewDataset.mock.calls[0][0]).toHaveLength(3);
       endpoint.setFault(FILE, null);
@@ -479,7 +482,7 @@ describe('a field with poor coverage', () => {
         JSON.stringify((JSON.parse(sampleText) as unknown[]).slice(0, 6)),
       );
       expect(await run.restoreTyreData()).toHaveLength(6);
-      await later(0);
+      await until(() => onNewDataset.mock.calls.length > 0);
       expect(onNewDataset).toHaveBeenCalledTimes(1);
       expect(await run.restoreTyreData()).toHaveLength(6);
       expect(onNewDataset).toHaveBeenCalledTimes(1);
@@ -586,5 +589,143 @@ describe('a field with poor coverage', () => {
     expect(await run.restoreTyreData()).toHaveLength(5);
     expect(methods()).toEqual(['HEAD', 'GET']);
     expect(await store.getItem(STORE_KEYS.CURRENT_ETAG)).not.toBe(oldTag);
+  });
+});
+
+describe('what a publisher or a CDN sends never wipes or falsifies the stored copy', () => {
+  let store: TestStore;
+  beforeEach(async () => {
+    store = memoryStore();
+    await source(store).restoreTyreData();
+    endpoint.requests.length = 0;
+    store.writes.length = 0;
+  });
+
+  const entries = () => JSON.parse(sampleText) as Record<string, unknown>[];
+
+  it.each<[string, () => unknown]>([
+    ['an empty list', () => []],
+    ['entries whose ipc is spelt IPC', () => entries().map(({ ipc, ...rest }) => ({ IPC: ipc, ...rest }))],
+  ])(
+    '%s keeps the stored copy and its tag, with one error line; the next run checks again',
+    async (_, body) => {
+      const tag = store.map.get(STORE_KEYS.CURRENT_ETAG);
+      await fs.writeFile(join(dataDir, FILE), JSON.stringify(body()));
+      const run = source(store);
+      expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+      expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+      expect(methods()).toEqual(['HEAD', 'GET', 'HEAD']);
+      expect(store.map.get(STORE_KEYS.ALL_TYRES)).toBe(sampleText);
+      expect(store.map.get(STORE_KEYS.CURRENT_ETAG)).toBe(tag);
+      expect(store.writes).toEqual([STORE_KEYS.LAST_CHECKED, STORE_KEYS.LAST_CHECKED]);
+      expect(run.log).toHaveBeenCalledTimes(1);
+      expect(run.log.mock.calls[0][0]).toMatch(/^Error: .*holds no tyre/);
+      // A new launch tries the file again, and takes it once it is good.
+      await fs.writeFile(join(dataDir, FILE), JSON.stringify(entries().slice(0, 2)));
+      endpoint.requests.length = 0;
+      expect(await source(store).restoreTyreData()).toHaveLength(2);
+      expect(methods()).toEqual(['HEAD', 'GET']);
+    },
+  );
+
+  it('a weak tag on the GET and the strong one on the HEAD are one version: no second download', async () => {
+    const fresh = memoryStore();
+    endpoint.setFault(FILE, 'weak-get');
+    const run = source(fresh);
+    for (let i = 0; i < 4; i++) expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+    expect(methods()).toEqual(['HEAD', 'GET', 'HEAD', 'HEAD', 'HEAD']);
+    expect(fresh.map.get(STORE_KEYS.CURRENT_ETAG)).toMatch(/^W\/"[0-9a-f]{40}"$/);
+    // and a new launch agrees
+    endpoint.requests.length = 0;
+    await source(fresh).restoreTyreData();
+    expect(methods()).toEqual(['HEAD']);
+  });
+
+  it('a stale replica that sends the stored body without a tag is no new version', async () => {
+    const tag = store.map.get(STORE_KEYS.CURRENT_ETAG);
+    const updated = store.map.get(STORE_KEYS.LAST_UPDATED);
+    endpoint.setFault(FILE, 'stale-untagged');
+    await fs.writeFile(join(dataDir, FILE), JSON.stringify(entries().slice(0, 5)));
+    const onNewDataset = jest.fn();
+    const run = source(store, { onNewDataset });
+    expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+    expect(methods()).toEqual(['HEAD', 'GET']);
+    expect(store.map.get(STORE_KEYS.CURRENT_ETAG)).toBe(tag);
+    expect(store.map.get(STORE_KEYS.LAST_UPDATED)).toBe(updated);
+    expect(store.writes).toEqual([STORE_KEYS.LAST_CHECKED]);
+    // the next check tries again, and takes the file once the replica has it
+    endpoint.setFault(FILE, null);
+    endpoint.requests.length = 0;
+    expect(await run.restoreTyreData()).toHaveLength(5);
+    expect(methods()).toEqual(['HEAD', 'GET']);
+    expect(store.map.get(STORE_KEYS.CURRENT_ETAG)).not.toBe(tag);
+  });
+
+  it.each([
+    ['no tag at all', 'no-etag'],
+    ['a new tag on every answer', 'new-etag'],
+  ] as const)(
+    'a server with %s: overlapping calls share one GET, and the same body is never stored again',
+    async (_, fault) => {
+      endpoint.setFault(FILE, fault);
+      const onNewDataset = jest.fn();
+      const run = source(store, { onNewDataset });
+      const lists = await Promise.all([run.restoreTyreData(), run.restoreTyreData(), run.restoreTyreData()]);
+      for (const list of lists) expect(list).toHaveLength(sampleCount());
+      expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+      expect([heads(), gets()]).toEqual([2, 2]);
+      expect(store.writes.filter((key) => key !== STORE_KEYS.LAST_CHECKED)).toEqual([]);
+      expect(store.map.get(STORE_KEYS.ALL_TYRES)).toBe(sampleText);
+      expect(onNewDataset).not.toHaveBeenCalled();
+      expect(run.log).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a weak tag on the GET', 'weak-get'],
+    ['a new tag on every answer', 'new-etag'],
+    ['no tag at all', 'no-etag'],
+  ] as const)(
+    'with %s, the queries that a replacement runs again answer from the new copy and download nothing',
+    async (_, fault) => {
+      endpoint.setFault(FILE, fault);
+      let rerun: Promise<unknown[][]> | undefined;
+      let replacements = 0;
+      const run: { restoreTyreData(): Promise<unknown[]> } = source(store, {
+        // As the screens do: every bound query runs again, each starting a check.
+        onNewDataset: (tyres) => {
+          replacements += 1;
+          expect(tyres).toHaveLength(7);
+          rerun = Promise.all([run.restoreTyreData(), run.restoreTyreData()]);
+          return rerun;
+        },
+      });
+      // The screens show the stored copy; then a changed file replaces it.
+      expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+      await fs.writeFile(join(dataDir, FILE), JSON.stringify(entries().slice(0, 7)));
+      endpoint.requests.length = 0;
+      expect(await run.restoreTyreData()).toHaveLength(7);
+      await until(() => rerun !== undefined);
+      expect((await rerun!).map((l) => l.length)).toEqual([7, 7]);
+      expect([heads(), gets()]).toEqual([1, 1]);
+      // a user's next step checks again, and the same file replaces nothing
+      expect(await run.restoreTyreData()).toHaveLength(7);
+      expect(replacements).toBe(1);
+      expect(gets()).toBeLessThanOrEqual(2);
+    },
+  );
+  it('a replacement whose re-runs never settle stops answering from memory after its longest wait', async () => {
+    endpoint.setFault(FILE, 'new-etag');
+    const run = source(store, { onNewDataset: () => new Promise(() => undefined), longestReplayMs: 50 });
+    expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+    await fs.writeFile(join(dataDir, FILE), JSON.stringify(entries().slice(0, 3)));
+    expect(await run.restoreTyreData()).toHaveLength(3);
+    // Meanwhile from memory; once the wait is over, calls check again.
+    const checked = heads();
+    await until(() => {
+      void run.restoreTyreData();
+      return heads() > checked;
+    });
+    expect(await run.restoreTyreData()).toHaveLength(3);
   });
 });

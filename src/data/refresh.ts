@@ -9,6 +9,9 @@ import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
 export const DEFAULT_ANSWER_BUDGET_MS = 1000;
+// The longest a replacement's re-runs answer from the new list: a re-run that never
+// settles (a stuck store read) must not stop the checks for the rest of the run.
+export const DEFAULT_LONGEST_REPLAY_MS = 30_000;
 
 export interface TyreDataSourceOptions {
   datasetUrl: string;
@@ -34,9 +37,12 @@ export interface TyreDataSourceOptions {
   /**
    * Called once when a check brought a new dataset while answers from an older
    * copy are out: calls answered before the check began, or while it outlived
-   * the answer budget.
+   * the answer budget. Until what it gives settles, calls answer from the new
+   * list without a check: the queries it runs again must not download again.
    */
-  onNewDataset?: (tyres: Tyres[]) => void;
+  onNewDataset?: (tyres: Tyres[]) => void | Promise<unknown>;
+  /** How long at most calls answer from a new list while onNewDataset's promise is pending. */
+  longestReplayMs?: number;
 }
 
 export interface TyreDataSource {
@@ -61,6 +67,20 @@ export function fillAbsentFields(tyres: Tyres[]): Tyres[] {
     }
   }
   return tyres;
+}
+
+/**
+ * A tag as compared: the weak form W/"x" and the strong "x" name one version
+ * (compressing proxies weaken the tag of a GET, not of a HEAD).
+ */
+export function comparableTag(tag: string): string {
+  const trimmed = tag.trim();
+  return trimmed.startsWith('W/') ? trimmed.slice(2) : trimmed;
+}
+
+/** Whether two entity tags name the same version, by the weak comparison. */
+export function sameTag(a: string | null | undefined, b: string | null | undefined): boolean {
+  return typeof a === 'string' && typeof b === 'string' && comparableTag(a) === comparableTag(b);
 }
 
 function describe(error: unknown): string {
@@ -92,7 +112,7 @@ function timer(ms: number, what: string): Timed {
 }
 
 interface Memo {
-  /** Server tags this list answers for; empty when the server sent none. */
+  /** Server tags this list answers for, as compared (comparableTag); empty when the server sent none. */
   tags: string[];
   tyres: Tyres[];
   /** False when the store could not keep it: then only this run has it. */
@@ -127,6 +147,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     log = logLine,
     keepInMemory = true,
     onNewDataset,
+    longestReplayMs = DEFAULT_LONGEST_REPLAY_MS,
   } = options;
   const fetchImpl = (...args: Parameters<typeof fetch>) => (options.fetch ?? globalThis.fetch)(...args);
 
@@ -137,6 +158,12 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   let answeredAny = false;
   // Tags whose file could not be used (not a dataset): not downloaded again this run.
   const unusable = new Set<string>();
+  // The length of the text in the store, once this run has read or written it.
+  let storedLength: number | null = null;
+  // Set while the screens are shown a new dataset: their queries answer from it.
+  let replaying: Tyres[] | null = null;
+  const answersFor = (m: Memo | null, tag: string | null) =>
+    !!m && tag !== null && m.tags.includes(comparableTag(tag));
 
   const fail = (error: unknown) => log(`Error: ${describe(error)}`);
 
@@ -180,6 +207,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       fail(`the stored dataset cannot be read: ${describe(error)}`);
       return null;
     }
+    storedLength = text === null ? null : text.length;
     if (text === null || text === '') return null;
     try {
       return decodeCompactDataset(text, { log: fail }).tyres;
@@ -198,6 +226,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     try {
       // Takes the body out of `body`: the download is not held beside the text to store.
       const { tyres, text } = decodeCompactDataset(body, { log: fail, storedText: true });
+      // Nothing to show never replaces a copy that has tyres.
+      if (tyres.length === 0) throw new Error('the dataset holds no tyre that can be read');
       return { tyres, text: text! };
     } catch (error) {
       throw new CheckError(`the downloaded dataset was not stored: ${describe(error)}`);
@@ -208,7 +238,48 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     if (keepInMemory) memo = next;
   };
 
-  async function download(headTag: string | null, stored: Promise<Tyres[] | null>): Promise<Outcome> {
+  /**
+   * Whether a text is the one in the store, byte for byte. Read from the store
+   * only when the lengths match: a changed file rarely keeps its length.
+   */
+  async function isStoredText(text: string): Promise<boolean> {
+    if (storedLength !== null && storedLength !== text.length) return false;
+    try {
+      const storedText = await store.getItem(STORE_KEYS.ALL_TYRES);
+      storedLength = storedText === null ? null : storedText.length;
+      return storedText === text;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A download that brought the stored file again (a replica that has not seen
+   * the upload, a server that tags each answer anew) is no new version: nothing
+   * is rewritten and the stored tag stays, so that a later check tries again.
+   * Only a tag that the GET itself gave for this very body may fill an empty one.
+   */
+  async function keepStoredFile(
+    getTag: string | null,
+    storedTag: string | null | typeof UNREADABLE,
+    copy: Tyres[],
+  ): Promise<Outcome> {
+    if (storedTag === null && getTag !== null) {
+      try {
+        await store.setItem(STORE_KEYS.CURRENT_ETAG, getTag);
+        remember({ tags: [comparableTag(getTag)], tyres: copy, stored: true });
+      } catch (error) {
+        fail(`the dataset's tag could not be stored: ${describe(error)}`);
+      }
+    }
+    return { tyres: copy, fresh: false };
+  }
+
+  async function download(
+    headTag: string | null,
+    stored: Promise<Tyres[] | null>,
+    storedTag: string | null | typeof UNREADABLE,
+  ): Promise<Outcome> {
     const fallback = async (): Promise<Outcome> => ({ tyres: (await stored) ?? [], fresh: false });
     let body: { etag: string | null; text?: string };
     try {
@@ -221,23 +292,35 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     // The tag of the body itself: a replica that has not seen the upload yet
     // sends the old file under the old tag, whatever the HEAD said.
     const tag = body.etag ?? headTag;
+    const getTag = body.etag;
+    // The stored copy is read (and its length known) by now, or there is none.
+    // A list that only memory holds is not what the store's text decodes to.
+    const copy = memo && !memo.stored ? null : await stored;
+    if (copy !== null && body.text !== undefined && (await isStoredText(body.text))) {
+      return keepStoredFile(getTag, storedTag, copy);
+    }
     let tyres: Tyres[];
     let text: string | null;
     try {
       ({ tyres, text } = decodeBody(body));
     } catch (error) {
       fail(error);
-      for (const t of [headTag, body.etag]) if (t !== null) unusable.add(t);
+      for (const t of [headTag, getTag]) if (t !== null) unusable.add(comparableTag(t));
       return fallback();
     }
+    // What reading left of a body with fields it drops may be the stored text too.
+    if (copy !== null && (await isStoredText(text))) return keepStoredFile(getTag, storedTag, copy);
     // Until the store has it, this run answers from memory, for the tag that
     // led here as well: a disk that is full stays full for the next check.
-    const tags = [...new Set([tag, headTag].filter((t): t is string => t !== null))];
+    const tags = [...new Set([tag, headTag].filter((t): t is string => t !== null).map(comparableTag))];
     remember({ tags, tyres, stored: false });
     // The text comes first, the tag only after it: a tag must never vouch for
     // data that did not reach the store.
+    const length = text.length;
     try {
+      storedLength = null;
       await store.setItem(STORE_KEYS.ALL_TYRES, text);
+      storedLength = length;
     } catch (error) {
       fail(`the downloaded dataset could not be stored: ${describe(error)}`);
       return { tyres, fresh: true };
@@ -250,7 +333,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       fail(`the dataset's tag could not be stored: ${describe(error)}`);
       return { tyres, fresh: true };
     }
-    remember({ tags: tag === null ? [] : [tag], tyres, stored: true });
+    remember({ tags: tag === null ? [] : [comparableTag(tag)], tyres, stored: true });
     try {
       await store.setItem(STORE_KEYS.LAST_UPDATED, dateTimeText(now()));
     } catch (error) {
@@ -278,14 +361,14 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     const known = memo;
     // Read and decoded while the server is asked, so that it is ready when the budget runs out.
     const stored = storedTag.then(async (tag) => {
-      if (known && (!known.stored || (typeof tag === 'string' && known.tags.includes(tag)))) {
+      if (known && (!known.stored || (typeof tag === 'string' && answersFor(known, tag)))) {
         return known.tyres;
       }
       if (tag === UNREADABLE) return null;
       const copy = await readStoredCopy();
       // Decoded once for the run, not at every keystroke while the server is out of reach.
       if (copy !== null && typeof tag === 'string' && memo === known) {
-        remember({ tags: [tag], tyres: copy, stored: true });
+        remember({ tags: [comparableTag(tag)], tyres: copy, stored: true });
       }
       return copy;
     });
@@ -305,12 +388,12 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
         }
         const serverTag = head.etag;
         if (serverTag !== null) {
-          if (memo && memo.tags.includes(serverTag)) return { tyres: memo.tyres, fresh: false };
-          if (tag === serverTag) {
+          if (memo && answersFor(memo, serverTag)) return { tyres: memo.tyres, fresh: false };
+          if (typeof tag === 'string' && sameTag(tag, serverTag)) {
             // The store's own text, not a download that only memory holds.
             const copy = known && !known.stored ? await readStoredCopy() : await stored;
             if (copy !== null) {
-              remember({ tags: [serverTag], tyres: copy, stored: true });
+              remember({ tags: [comparableTag(serverTag)], tyres: copy, stored: true });
               return { tyres: copy, fresh: false };
             }
             // A tag that vouches for no usable text: drop it and fetch the file again,
@@ -321,12 +404,12 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
             } catch (error) {
               fail(error);
             }
-          } else if (unusable.has(serverTag)) {
+          } else if (unusable.has(comparableTag(serverTag))) {
             // This file could not be used; it is fetched again only when it changes.
             return await keep();
           }
         }
-        return await download(serverTag, stored);
+        return await download(serverTag, stored, tag);
       } catch (error) {
         fail(error);
         return { tyres: [], fresh: false };
@@ -360,18 +443,32 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   return {
     restoreTyreData() {
       if (!keepInMemory) return startCheck().outcome.then((outcome) => outcome.tyres);
+      if (replaying) return Promise.resolve(replaying);
       if (!inFlight) {
         const check = startCheck();
         const answeredBefore = answeredAny;
         inFlight = check;
         void check.outcome.then((outcome) => {
           if (inFlight === check) inFlight = null;
-          if (outcome.fresh && (check.answeredEarly || answeredBefore)) {
+          if (outcome.fresh && (check.answeredEarly || answeredBefore) && onNewDataset) {
+            // Set before the call: the listener may ask for the tyres at once.
+            const tyres = outcome.tyres;
+            replaying = tyres;
+            let cap: ReturnType<typeof setTimeout> | undefined;
+            const done = () => {
+              clearTimeout(cap);
+              if (replaying === tyres) replaying = null;
+            };
+            let shown: unknown;
             try {
-              onNewDataset?.(outcome.tyres);
+              shown = onNewDataset(tyres);
             } catch (error) {
               fail(error);
             }
+            if (shown instanceof Promise) {
+              cap = setTimeout(done, longestReplayMs);
+              void shown.catch(fail).then(done);
+            } else done();
           }
         });
       }

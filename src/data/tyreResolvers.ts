@@ -41,10 +41,15 @@ const TYRE_REFS_QUERY = gql`
 
 // Screens that hold a tyre read once (the calculator) hear of a dataset that
 // arrived after their answer; the lists bound to queries are run again.
-const replacedListeners = new WeakMap<ApolloClient, Set<() => void>>();
+type ReplacedListener = () => void | Promise<unknown>;
+const replacedListeners = new WeakMap<ApolloClient, Set<ReplacedListener>>();
 
-/** Calls `listener` each time a dataset arrives that some answers were given without. */
-export function onDatasetReplaced(client: ApolloClient, listener: () => void): () => void {
+/**
+ * Calls `listener` each time a dataset arrives that some answers were given
+ * without. A listener that reads the tyres again gives the promise of its
+ * read: until it settles, reads answer from the new dataset without a check.
+ */
+export function onDatasetReplaced(client: ApolloClient, listener: ReplacedListener): () => void {
   let listeners = replacedListeners.get(client);
   if (!listeners) replacedListeners.set(client, (listeners = new Set()));
   listeners.add(listener);
@@ -82,13 +87,16 @@ async function refreshCurrentLists(
   };
   await rerun(LIST_QUERIES);
   await rerun(DEPENDENT_QUERIES);
+  const reads: Promise<unknown>[] = [];
   for (const listener of [...(replacedListeners.get(client) ?? [])]) {
     try {
-      listener();
+      const read = listener();
+      if (read instanceof Promise) reads.push(read.catch((error: unknown) => log(`Error: ${String(error)}`)));
     } catch (error) {
       log(`Error: ${String(error)}`);
     }
   }
+  await Promise.all(reads);
 }
 
 function tyreResults(tyres: Tyres[], all: readonly Tyres[]) {
@@ -153,9 +161,9 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
   const log = options.log ?? logLine;
   let source: Promise<TyreDataSource> | null = null;
   const clients = new Set<ApolloClient>();
-  const onNewDataset = (tyres: Tyres[]) => {
-    for (const client of clients) void refreshCurrentLists(client, tyres, recordFields, log);
-  };
+  // The queries run again answer from this list: a replacement never starts a download of its own.
+  const onNewDataset = (tyres: Tyres[]) =>
+    Promise.all([...clients].map((client) => refreshCurrentLists(client, tyres, recordFields, log)));
 
   const store = (): Promise<KeyValueStore> =>
     options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);

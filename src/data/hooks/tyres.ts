@@ -119,7 +119,7 @@ export function useLoadsMatrix(variables: LoadsMatrixVariables, skip: boolean) {
  * Calls `listener` once a dataset that arrived late (after the answer from the stored copy)
  * has replaced the figures, for a screen that reads its tyre once rather than through a query.
  */
-export function useDatasetReplaced(listener: () => void): void {
+export function useDatasetReplaced(listener: () => void | Promise<unknown>): void {
   const client = useApolloClient();
   const latest = useRef(listener);
   useEffect(() => {

@@ -121,13 +121,14 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   }, []);
 
   // A dataset that arrived after the tyre was read (a slow network) replaces the figures shown.
-  useDatasetReplaced(() => {
-    void readTyre(routeTyreId.current).then((read) => {
+  // The read's promise is handed back: it answers from the new data, without a check of its own.
+  useDatasetReplaced(() =>
+    readTyre(routeTyreId.current).then((read) => {
       if (!read || read.id === undefined || !isLive()) return;
       setTyreState(read);
       dispatch({ type: 'tyreRefreshed', loads: read.loads });
-    });
-  });
+    }),
+  );
 
   const onModePress = useCallback(async () => {
     if (highestAvailableMode <= 1) return;

@@ -1,0 +1,153 @@
+// What a load row of an agricultural tyre may hold before it is shown. A row
+// outside these rules is left out of its tyre: a pressure, load or speed that
+// no data book would print must never reach a screen. The decoder (and with
+// it the application and the dataset checker) applies them to every row, and
+// the publishing tools read the same figures from here.
+//
+// The maxima come from the public figures the sample data follows:
+// - speed: the fastest speed symbol of farm tyres, E, is 70 km/h (43 mph);
+// - pressure: data books print 0.4 to 2.4 bar;
+// - load: the highest load index, 190, carries 10,600 kg; the largest
+//   allowances on top (VF +40 %, cyclic field work +55 %) give about
+//   23,000 kg, so 25,000 kg per tyre is beyond any row a data book holds.
+//
+// Each quantity comes in two writings (kg and lb, bar and psi, km/h and mph).
+// A data book computes one from the other and prints both rounded: whole
+// km/h, mph, psi and lb, bar to a tenth, kg to tens at the coarsest. Two
+// writings agree when they are no further apart than the two roundings
+// allow, plus half a percent for books that convert with a shortened factor
+// (2.2 lb per kg, 1.6 km/h per mph).
+import { APP_TYPE } from './units';
+
+/** A quantity field of a load row, by its name in the file. */
+export type RowQuantityField = 'kph' | 'mph' | 'bar' | 'psi' | 'loadKg' | 'loadLb';
+
+export const MAX_SPEED_KPH = 70;
+export const MAX_PRESSURE_BAR = 2.4;
+export const MAX_LOAD_KG = 25_000;
+
+export const PSI_PER_BAR = 14.5038;
+export const LB_PER_KG = 2.20462;
+export const KPH_PER_MPH = 1.609344;
+
+/** The coarsest step a data book rounds each writing to. */
+export const PRINT_STEPS: Readonly<Record<RowQuantityField, number>> = {
+  kph: 1,
+  mph: 1,
+  bar: 0.1,
+  psi: 1,
+  loadKg: 10,
+  loadLb: 1,
+};
+
+/** Room for a conversion factor shortened in print, as a share of the value. */
+export const FACTOR_SLACK = 0.005;
+
+/** One quantity: the field that holds it in the metric writing and the field of the other writing. */
+export interface QuantityRule {
+  what: 'speed' | 'pressure' | 'load';
+  metric: 'kph' | 'bar' | 'loadKg';
+  other: 'mph' | 'psi' | 'loadLb';
+  /** Highest plausible value of the metric writing. */
+  max: number;
+  /** Units of the other writing per unit of the metric one. */
+  otherPerMetric: number;
+}
+
+const SPEED: QuantityRule = {
+  what: 'speed',
+  metric: 'kph',
+  other: 'mph',
+  max: MAX_SPEED_KPH,
+  otherPerMetric: 1 / KPH_PER_MPH,
+};
+const PRESSURE: QuantityRule = {
+  what: 'pressure',
+  metric: 'bar',
+  other: 'psi',
+  max: MAX_PRESSURE_BAR,
+  otherPerMetric: PSI_PER_BAR,
+};
+const LOAD: QuantityRule = {
+  what: 'load',
+  metric: 'loadKg',
+  other: 'loadLb',
+  max: MAX_LOAD_KG,
+  otherPerMetric: LB_PER_KG,
+};
+
+export const QUANTITY_RULES: readonly QuantityRule[] = [SPEED, PRESSURE, LOAD];
+
+// Against the last binary digit of decimals such as 0.1.
+const EPSILON = 1e-9;
+
+/** Whether the other writing of a quantity agrees with its metric writing as a data book rounds them. */
+export function writingsAgree(rule: QuantityRule, metric: number, other: number): boolean {
+  const expected = metric * rule.otherPerMetric;
+  const room =
+    PRINT_STEPS[rule.other] / 2 +
+    (PRINT_STEPS[rule.metric] / 2) * rule.otherPerMetric +
+    FACTOR_SLACK * Math.abs(expected);
+  return Math.abs(other - expected) <= room + EPSILON;
+}
+
+export interface RowFault {
+  field: RowQuantityField;
+  reason: string;
+}
+
+/** The quantities of a load row as numbers (the decoder has read them). */
+export type RowQuantities = Readonly<Record<RowQuantityField, number>>;
+
+function plausible(rule: QuantityRule, metric: number, other: number): boolean {
+  return metric > 0 && metric <= rule.max && other > 0 && writingsAgree(rule, metric, other);
+}
+
+const NO_FAULTS: readonly RowFault[] = Object.freeze([]);
+
+/** Every rule the row breaks, one fault per field; none for a plausible row. */
+export function implausibleFields(row: RowQuantities): readonly RowFault[] {
+  // Most rows of a large file pass: they are looked at once, without building anything.
+  if (
+    plausible(SPEED, row.kph, row.mph) &&
+    plausible(PRESSURE, row.bar, row.psi) &&
+    plausible(LOAD, row.loadKg, row.loadLb)
+  ) {
+    return NO_FAULTS;
+  }
+  const faults: RowFault[] = [];
+  for (const rule of QUANTITY_RULES) {
+    const metric = row[rule.metric];
+    const other = row[rule.other];
+    if (!(metric > 0)) {
+      faults.push({ field: rule.metric, reason: `${rule.what} ${rule.metric} ${metric} is not above 0` });
+    } else if (metric > rule.max) {
+      faults.push({
+        field: rule.metric,
+        reason: `${rule.what} ${rule.metric} ${metric} is above the plausible ${rule.max}`,
+      });
+    }
+    if (!(other > 0)) {
+      faults.push({ field: rule.other, reason: `${rule.what} ${rule.other} ${other} is not above 0` });
+    } else if (metric > 0 && !writingsAgree(rule, metric, other)) {
+      const expected = Math.round(metric * rule.otherPerMetric * 10) / 10;
+      faults.push({
+        field: rule.other,
+        reason: `${rule.what} ${rule.other} ${other} does not agree with ${rule.metric} ${metric} (about ${expected})`,
+      });
+    }
+  }
+  return faults;
+}
+
+const KNOWN_KINDS = new Set<string>(['', 'static', ...Object.values(APP_TYPE)]);
+
+/**
+ * Whether a row's kind-of-use text names a kind of the format: the empty text
+ * (static use), "static" or one of the five kinds, in any letter case. Other
+ * texts are read as static use too, which is what a publisher who wrote
+ * "high torque" would not expect, so the checker names them.
+ */
+export function isKnownKindOfUse(text: string): boolean {
+  return KNOWN_KINDS.has(text.toLowerCase());
+}
