@@ -50,7 +50,10 @@ describe('the web edition of a build', () => {
 
   it('falls back to the Kestrune edition for an identifier in no row, as the application does', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(webEdition(settings('com.example.other')).brand).toBe('kestrune');
+    // The build settings refuse such an identifier; the edition's choice still falls back.
+    expect(() => settings('com.example.other')).toThrow(/^APP_ID must be one of/);
+    const other = { ...settings(APP_IDENTIFIERS.kestrune), appId: 'com.example.other' };
+    expect(webEdition(other).brand).toBe('kestrune');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('com.example.other'));
     log.mockRestore();
   });
