@@ -113,6 +113,24 @@ export function fullPicturePattern(mediaBaseUrl: string): RegExp {
 }
 
 export const FULL_PICTURES_CACHE = 'tyre-pictures';
+
+/**
+ * Only a picture that arrived whole and well is kept: an <img> asks without CORS, and its opaque
+ * answer hides a 404 or an error page, which would then stand for the picture for good. The worker
+ * asks with CORS to read the status; where the endpoint does not allow that, the picture is fetched
+ * as the page asked and shown but not kept, so a failed one is tried again at the next view.
+ * Entries an older worker kept without a status are passed over. Written into sw.js as source:
+ * the functions use nothing from this module.
+ */
+export const FULL_PICTURE_RULES = {
+  requestWillFetch: async ({ request }: { request: Request }) =>
+    new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+  handlerDidError: async ({ request }: { request: Request }) => fetch(request).catch(() => Response.error()),
+  cacheWillUpdate: async ({ response }: { response: Response }) =>
+    response.status === 200 && /^image\//.test(response.headers.get('content-type') || '') ? response : null,
+  cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response }) =>
+    cachedResponse && cachedResponse.status === 200 ? cachedResponse : null,
+};
 export const FULL_PICTURES_LIMIT = 40;
 
 // Families the screens never draw (the icon component loads them on demand): their full fonts
@@ -159,8 +177,7 @@ export function workerOptions(dir: string, edition: WebEdition): GenerateSWOptio
         handler: 'CacheFirst',
         options: {
           cacheName: FULL_PICTURES_CACHE,
-          // The endpoint's pictures come without CORS for an <img>: opaque answers (status 0).
-          cacheableResponse: { statuses: [0, 200] },
+          plugins: [FULL_PICTURE_RULES],
           expiration: {
             maxEntries: FULL_PICTURES_LIMIT,
             maxAgeSeconds: 30 * 24 * 60 * 60,
