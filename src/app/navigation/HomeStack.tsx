@@ -5,16 +5,11 @@ import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import type { HomeStackParamList, MainTabParamList } from '../routes';
 import { CalculatorScreen, IntroScreen, SearchScreen } from '../screens';
-import { silenceHomeInHomeWarning } from './homeInHomeWarning';
 import { onHomeBackPress } from './navigationRules';
 import { screenLayout } from './screenLayout';
 import { sharedHeaderOptions } from './sharedHeader';
 
 const Stack = createStackNavigator<HomeStackParamList>();
-
-// The tab Home opens on its stack's screen Home: names the application keeps, so the development
-// check's warning about them is left out (and only that one).
-if (__DEV__) silenceHomeInHomeWarning(console);
 
 type Props = BottomTabScreenProps<MainTabParamList, 'Home'>;
 
