@@ -7,7 +7,8 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+// Without the loader's own record of paths, so that checkouts with one configuration share entries.
+const { _internal, ...exp } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 const key = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${key}`;
 
