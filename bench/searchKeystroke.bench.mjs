@@ -64,6 +64,8 @@ async function main() {
       TMPDIR: metroTmp,
       MEDIA_BASE_URL: `http://127.0.0.1:${ENDPOINT_PORT}/`,
       NEWS_HOST: `http://127.0.0.1:${ENDPOINT_PORT}`,
+      // A production bundle on the local endpoint: a local check, not a release.
+      EXPORT_ALLOW_LOCAL_HOSTS: '1',
       CI: '1',
     });
   }

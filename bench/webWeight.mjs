@@ -4,12 +4,14 @@
 //     come from the endpoint and are not counted), the worker kept out so the page alone counts;
 //   - for opening the calculator on a tyre afterwards (its extra weight);
 //   - for the worker's own first visit: what it stores in the background after the search screen.
-// Then lists the export's scripts (raw and gzipped) and fonts.
+// Then lists the export's scripts (raw and gzipped) and fonts, and beside them the phones' bundles
+// as Hermes bytecode (`expo export` for android and ios, as CI builds them).
 //
-//   node --import tsx bench/webWeight.mjs [--no-export] [--dir DIR]
+//   node --import tsx bench/webWeight.mjs [--no-export] [--no-hermes] [--dir DIR]
 //
 // Ports: BENCH_APP_PORT (default 8793) and BENCH_ENDPOINT_PORT (default 8794).
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -24,6 +26,7 @@ const option = (name, fallback) => {
   return at === -1 ? fallback : args[at + 1];
 };
 const dir = path.resolve(option('--dir', path.join(root, 'dist-weight')));
+const hermesDir = path.join(root, 'dist-weight-hermes');
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 8793);
 const ENDPOINT_PORT = Number(process.env.BENCH_ENDPOINT_PORT || 8794);
 const endpointUrl = `http://127.0.0.1:${ENDPOINT_PORT}`;
@@ -99,6 +102,41 @@ function exportListing() {
   for (const file of fonts) console.log(`  ${path.relative(dir, file)}  ${kb(statSync(file).size)}`);
 }
 
+const filesUnder = (folder) =>
+  readdirSync(folder).flatMap((name) => {
+    const full = path.join(folder, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+
+// The phones' bundles compiled to Hermes bytecode, against the same local endpoint.
+function hermesListing() {
+  rmSync(hermesDir, { recursive: true, force: true });
+  const expo = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', hermesDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        MEDIA_BASE_URL: `${endpointUrl}/`,
+        NEWS_HOST: endpointUrl,
+        EXPORT_ALLOW_LOCAL_HOSTS: '1',
+        CI: '1',
+      },
+    },
+  );
+  if (expo.status !== 0) throw new Error(`expo export for android and ios failed (${expo.status})`);
+  console.log('Hermes bytecode of the phones (expo export):');
+  for (const file of filesUnder(hermesDir).filter((f) => f.endsWith('.hbc'))) {
+    const body = readFileSync(file);
+    const platform = path.basename(path.dirname(file));
+    console.log(
+      `  ${platform}: ${kb(body.length)} raw, ${kb(gzipSync(body, { level: 9 }).length)} gzipped (${path.relative(hermesDir, file)})`,
+    );
+  }
+}
+
 async function main() {
   if (!args.includes('--no-export')) exportWeb(dir, { endpointUrl, quiet: true });
   const { startEndpoint } = await import('../server/endpoint.ts');
@@ -157,6 +195,7 @@ async function main() {
       `calculator +${kb(calculator.total)}`,
   );
   exportListing();
+  if (!args.includes('--no-hermes')) hermesListing();
 }
 
 main().catch((error) => {

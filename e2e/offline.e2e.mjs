@@ -180,6 +180,65 @@ test('a full-size picture seen once shows again without coverage', async () => {
   }
 });
 
+test('a full-size picture that failed is not kept: it shows once the endpoint has it again', async () => {
+  const { context, page } = await newJourney(browser, 'failed-picture');
+  const file = `${TYRE.image}-full.png`;
+  const fetched = () => endpoint.requests.filter((request) => request.path === `/${file}`).length;
+  const picture = () =>
+    page.evaluate(() => {
+      const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+      return img && img.complete ? img.naturalWidth > 0 : null;
+    });
+  const kept = () =>
+    page.evaluate(async (address) => {
+      const cache = await caches.open('tyre-pictures');
+      const answer = await cache.match(address);
+      return answer ? answer.status : null;
+    }, new URL(file, endpoint.url).href);
+  try {
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(APP_URL);
+    await waitForPath(page, '/search');
+    await waitForWorker(page);
+    endpoint.setFault(file, 'status-500');
+    await page.goto(`${APP_URL}/tyre/${TYRE.ipc}/picture`);
+    assert.ok(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)));
+    // The failed answer reached the page through the worker, which kept nothing of it.
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        return !img || (img.complete && img.naturalWidth === 0);
+      },
+      null,
+      { timeout: TIMEOUT },
+    );
+    assert.ok(fetched() >= 1, 'the picture was asked for');
+    assert.notEqual(await picture(), true);
+    assert.equal(await kept(), null, 'a failed picture was kept');
+    await step(page, 'picture-failed');
+
+    // The file is back: the next view asks again and shows it, and now it is kept.
+    endpoint.setFault(file, null);
+    const before = fetched();
+    await page.reload();
+    await waitForPath(page, `/tyre/${TYRE.ipc}/picture`);
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        return img && img.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: TIMEOUT },
+    );
+    assert.ok(fetched() > before, 'asked for again');
+    assert.equal(await kept(), 200);
+    await step(page, 'picture-restored');
+  } finally {
+    endpoint.setFault(file, null);
+    await context.close();
+  }
+});
+
 test('Chromium finds the edition installable, with its name and colours', async () => {
   const { context, page } = await newJourney(browser, 'installable');
   try {

@@ -1,17 +1,25 @@
 // The web edition as published (`npm run export:web`: Expo export, worker, manifest, icons), built
-// against a local endpoint. Journeys and the weight benchmark test what this command builds.
+// against a local endpoint (--allow-local-hosts). Journeys and the weight benchmark test what this
+// command builds.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function exportWeb(outDir, { endpointUrl, env = {}, quiet = false } = {}) {
-  // --clear: Metro's cache is shared between checkouts and keeps the build settings of an
-  // earlier export (another endpoint address, another build number).
+// `release: true` builds as a release does, without --allow-local-hosts: its hosts must be public.
+export function exportWeb(outDir, { endpointUrl, env = {}, quiet = false, release = false } = {}) {
   const result = spawnSync(
     'npm',
-    ['run', '--silent', 'export:web', '--', '--output-dir', outDir, '--clear'],
+    [
+      'run',
+      '--silent',
+      'export:web',
+      '--',
+      '--output-dir',
+      outDir,
+      ...(release ? [] : ['--allow-local-hosts']),
+    ],
     {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

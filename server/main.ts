@@ -1,22 +1,53 @@
-// Starts the local media and news endpoint alone: `npm run endpoint`.
-import { startEndpoint } from './endpoint';
+// Starts the local media and news endpoint alone: `npm run endpoint`. ENDPOINT_FAULT switches a
+// fault mode on from the start, for every path or for one file: "status-500" or
+// "slow:ze-zuver-kestrune-prod.json" (ENDPOINT_FAULT_DELAY_MS sets the delay of "slow").
+import { startEndpoint, type FaultMode } from './endpoint';
 
-startEndpoint()
-  .then((endpoint) => {
-    console.log(`Endpoint listening at ${endpoint.url}`);
-    console.log(
-      `  datasets: ${endpoint.url}ze-zuver-kestrune-prod.json, ${endpoint.url}ze-zuver-velmaro-prod.json`,
-    );
-    console.log(`  news:     ${endpoint.url}rss/?count=20&sitecontext=AGR&language=en-EN`);
-    const stop = () => {
-      endpoint.close().then(() => process.exit(0));
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  })
-  .catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
-    const hint = /EADDRINUSE/.test(message) ? ' (set ENDPOINT_PORT to use another port)' : '';
-    console.error(`Error: ${message}${hint}`);
-    process.exit(1);
-  });
+const FAULT_MODES: readonly FaultMode[] = [
+  'not-json',
+  'not-dataset',
+  'status-500',
+  'no-etag',
+  'slow',
+  'drop',
+  'hang',
+  'hang-head',
+  'stall-get',
+  'stale-replica',
+];
+
+function faultOf(setting: string | undefined): { mode: FaultMode; file: string } | null {
+  if (!setting) return null;
+  const [mode, file = '*'] = setting.split(':');
+  if (!(FAULT_MODES as readonly string[]).includes(mode)) {
+    throw new Error(`ENDPOINT_FAULT "${setting}" names no fault mode (${FAULT_MODES.join(', ')})`);
+  }
+  return { mode: mode as FaultMode, file };
+}
+
+async function main() {
+  const fault = faultOf(process.env.ENDPOINT_FAULT);
+  const endpoint = await startEndpoint();
+  console.log(`Endpoint listening at ${endpoint.url}`);
+  console.log(
+    `  datasets: ${endpoint.url}ze-zuver-kestrune-prod.json, ${endpoint.url}ze-zuver-velmaro-prod.json`,
+  );
+  console.log(`  news:     ${endpoint.url}rss/?count=20&sitecontext=AGR&language=en-EN`);
+  if (fault) {
+    const delayMs = Number(process.env.ENDPOINT_FAULT_DELAY_MS) || undefined;
+    endpoint.setFault(fault.file, fault.mode, { delayMs });
+    console.log(`  fault:    ${fault.mode} for ${fault.file === '*' ? 'every path' : fault.file}`);
+  }
+  const stop = () => {
+    endpoint.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof Error ? error.message : String(error);
+  const hint = /EADDRINUSE/.test(message) ? ' (set ENDPOINT_PORT to use another port)' : '';
+  console.error(`Error: ${message}${hint}`);
+  process.exit(1);
+});

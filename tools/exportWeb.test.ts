@@ -6,6 +6,7 @@ import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from '
 import { APP_IDENTIFIERS } from '../src/brand/editions';
 import {
   finishWebExport,
+  FULL_PICTURE_RULES,
   fullPicturePattern,
   headTags,
   hexOf,
@@ -50,7 +51,10 @@ describe('the web edition of a build', () => {
 
   it('falls back to the Kestrune edition for an identifier in no row, as the application does', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(webEdition(settings('com.example.other')).brand).toBe('kestrune');
+    // The build settings refuse such an identifier; the edition's choice still falls back.
+    expect(() => settings('com.example.other')).toThrow(/^APP_ID must be one of/);
+    const other = { ...settings(APP_IDENTIFIERS.kestrune), appId: 'com.example.other' };
+    expect(webEdition(other).brand).toBe('kestrune');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('com.example.other'));
     log.mockRestore();
   });
@@ -96,6 +100,56 @@ describe('the worker', () => {
     expect(pictures.options?.expiration?.maxAgeSeconds).toBeGreaterThan(0);
     expect(answeredBy(`${MEDIA}kt3001-full.png`)).toHaveLength(1);
     expect(fullPicturePattern(MEDIA).test(`https://elsewhere.example.com/agri/kt3001-full.png`)).toBe(false);
+  });
+
+  describe('keeps a full-size picture only when it arrived whole and well', () => {
+    const answer = (status: number, type = 'image/png') =>
+      ({ status, headers: new Map([['content-type', type]]) }) as unknown as Response;
+    const opaque = { status: 0, type: 'opaque', headers: new Map() } as unknown as Response;
+
+    it.each<[string, Response, boolean]>([
+      ['a picture', answer(200), true],
+      ['a missing picture', answer(404), false],
+      ['a server error', answer(500), false],
+      ['an error page answered 200', answer(200, 'text/html'), false],
+      ['an answer whose status cannot be read', opaque, false],
+    ])('%s', async (_case, response, kept) => {
+      expect(await FULL_PICTURE_RULES.cacheWillUpdate({ response })).toBe(kept ? response : null);
+    });
+
+    it('passes over what an older worker kept without a status, so it is asked for again', async () => {
+      const good = answer(200);
+      expect(await FULL_PICTURE_RULES.cachedResponseWillBeUsed({ cachedResponse: good })).toBe(good);
+      expect(await FULL_PICTURE_RULES.cachedResponseWillBeUsed({ cachedResponse: opaque })).toBeNull();
+      expect(await FULL_PICTURE_RULES.cachedResponseWillBeUsed({})).toBeNull();
+    });
+
+    it('asks with CORS, and without it as the page did where the endpoint refuses CORS', async () => {
+      const Request = jest.fn(function (this: object, url: string, init: object) {
+        Object.assign(this, { url, ...init });
+      });
+      const fetch = jest.fn(async () => opaque);
+      const saved = { Request: globalThis.Request, fetch: globalThis.fetch };
+      Object.assign(globalThis, { Request, fetch });
+      try {
+        const page = { url: `${MEDIA}kt3001-full.png`, mode: 'no-cors' } as Request;
+        expect(await FULL_PICTURE_RULES.requestWillFetch({ request: page })).toMatchObject({
+          url: page.url,
+          mode: 'cors',
+          credentials: 'omit',
+        });
+        expect(await FULL_PICTURE_RULES.handlerDidError({ request: page })).toBe(opaque);
+        expect(fetch).toHaveBeenCalledWith(page);
+      } finally {
+        Object.assign(globalThis, saved);
+      }
+    });
+
+    it('uses the rules for the pictures', () => {
+      const [pictures] = answeredBy(`${MEDIA}kt3001-full.png`);
+      expect(pictures.options?.plugins).toEqual([FULL_PICTURE_RULES]);
+      expect(pictures.options?.cacheableResponse).toBeUndefined();
+    });
   });
 
   it.each([

@@ -2,10 +2,12 @@
  * Builds the web edition for publishing: the Expo web export, then the service worker (workbox),
  * the edition's web manifest and icons, and the page's links to them, all into one folder.
  *
- *   npm run export:web -- --output-dir DIR [--clear]
+ *   npm run export:web -- --output-dir DIR [--allow-local-hosts] [--clear]
  *
  * Build settings come from the environment as for every export (APP_ID, MEDIA_BASE_URL, NEWS_HOST,
- * BUILD_NUMBER; app.config.ts). What the browser journeys and the weight benchmark test is this.
+ * BUILD_NUMBER; app.config.ts). An export is a release: its endpoints must be HTTPS addresses of
+ * public hosts. --allow-local-hosts builds against a local endpoint instead, for the journeys, the
+ * benchmarks and local checks. What the browser journeys and the weight benchmark test is this.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,7 +15,14 @@ import { join, resolve } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import { EDITION_COLOURS } from '../src/brand/colours';
-import { buildSettingsFrom, EDITIONS, type BrandName, type BuildSettings } from '../src/brand/editions';
+import {
+  ALLOW_LOCAL_HOSTS_VARIABLE,
+  checkedBuildSettings,
+  isReleaseBuild,
+  EDITIONS,
+  type BrandName,
+  type BuildSettings,
+} from '../src/brand/editions';
 import en from '../src/i18n/en';
 import { drawWebIcon, WEB_ICONS } from './drawImages';
 import { writeSubsets } from './subsetIcons';
@@ -42,14 +51,17 @@ export function hexOf(colour: string): string {
   );
 }
 
-/** The build settings of an environment, read as app.config.ts reads them for every export. */
-export function settingsOfEnvironment(env: Record<string, string | undefined> = process.env): BuildSettings {
-  return buildSettingsFrom({
-    appId: env.APP_ID,
-    mediaBaseUrl: env.MEDIA_BASE_URL,
-    newsHost: env.NEWS_HOST,
-    buildNumber: env.BUILD_NUMBER,
-  });
+/**
+ * The build settings of an environment, read and checked as app.config.ts does for every export;
+ * a release unless local hosts are allowed (which never lifts what a build profile says). Throws a
+ * BuildSettingError naming a wrong setting.
+ */
+export function settingsOfEnvironment(
+  env: Record<string, string | undefined> = process.env,
+  { allowLocalHosts = false }: { allowLocalHosts?: boolean } = {},
+): BuildSettings {
+  const release = !allowLocalHosts || isReleaseBuild({ ...env, [ALLOW_LOCAL_HOSTS_VARIABLE]: '1' });
+  return checkedBuildSettings(env, { release });
 }
 
 /** The edition that build settings make, chosen from the application identifier as at run time. */
@@ -101,6 +113,24 @@ export function fullPicturePattern(mediaBaseUrl: string): RegExp {
 }
 
 export const FULL_PICTURES_CACHE = 'tyre-pictures';
+
+/**
+ * Only a picture that arrived whole and well is kept: an <img> asks without CORS, and its opaque
+ * answer hides a 404 or an error page, which would then stand for the picture for good. The worker
+ * asks with CORS to read the status; where the endpoint does not allow that, the picture is fetched
+ * as the page asked and shown but not kept, so a failed one is tried again at the next view.
+ * Entries an older worker kept without a status are passed over. Written into sw.js as source:
+ * the functions use nothing from this module.
+ */
+export const FULL_PICTURE_RULES = {
+  requestWillFetch: async ({ request }: { request: Request }) =>
+    new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+  handlerDidError: async ({ request }: { request: Request }) => fetch(request).catch(() => Response.error()),
+  cacheWillUpdate: async ({ response }: { response: Response }) =>
+    response.status === 200 && /^image\//.test(response.headers.get('content-type') || '') ? response : null,
+  cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response }) =>
+    cachedResponse && cachedResponse.status === 200 ? cachedResponse : null,
+};
 export const FULL_PICTURES_LIMIT = 40;
 
 // Families the screens never draw (the icon component loads them on demand): their full fonts
@@ -147,8 +177,7 @@ export function workerOptions(dir: string, edition: WebEdition): GenerateSWOptio
         handler: 'CacheFirst',
         options: {
           cacheName: FULL_PICTURES_CACHE,
-          // The endpoint's pictures come without CORS for an <img>: opaque answers (status 0).
-          cacheableResponse: { statuses: [0, 200] },
+          plugins: [FULL_PICTURE_RULES],
           expiration: {
             maxEntries: FULL_PICTURES_LIMIT,
             maxAgeSeconds: 30 * 24 * 60 * 60,
@@ -247,15 +276,24 @@ function outputDirOf(args: string[]): { dir: string; rest: string[] } {
   return { dir: resolve(value), rest };
 }
 
+export const ALLOW_LOCAL_HOSTS = '--allow-local-hosts';
+
 async function main() {
-  const { dir, rest } = outputDirOf(process.argv.slice(2));
+  const { dir, rest: args } = outputDirOf(process.argv.slice(2));
+  const allowLocalHosts = args.includes(ALLOW_LOCAL_HOSTS);
+  const rest = args.filter((arg) => arg !== ALLOW_LOCAL_HOSTS);
+  // Checked before anything is built; app.config.ts checks the same again inside Expo's export.
+  const settings = settingsOfEnvironment(process.env, { allowLocalHosts });
   for (const file of await writeSubsets()) console.log(`icon subset brought up to date: ${file}`);
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  if (allowLocalHosts) env[ALLOW_LOCAL_HOSTS_VARIABLE] = '1';
+  else delete env[ALLOW_LOCAL_HOSTS_VARIABLE];
   const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...rest], {
     stdio: 'inherit',
-    env: process.env,
+    env,
   });
   if (expo.status !== 0) throw new Error(`expo export failed (${expo.status})`);
-  const edition = webEdition(settingsOfEnvironment());
+  const edition = webEdition(settings);
   const { count, size, warnings } = await finishWebExport(dir, edition);
   for (const warning of warnings) console.log(`worker: ${warning}`);
   console.log(

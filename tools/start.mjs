@@ -3,7 +3,15 @@ import { spawn } from 'node:child_process';
 
 const port = process.env.ENDPOINT_PORT || '8787';
 const base = `http://127.0.0.1:${port}`;
-const env = { ...process.env, ENDPOINT_PORT: port, MEDIA_BASE_URL: `${base}/`, NEWS_HOST: base };
+// Development against the local endpoint needs nothing from Expo's servers: offline, Expo neither
+// tries them nor says that it gave up on them.
+const env = {
+  EXPO_OFFLINE: '1',
+  ...process.env,
+  ENDPOINT_PORT: port,
+  MEDIA_BASE_URL: `${base}/`,
+  NEWS_HOST: base,
+};
 const bin = (name) => `node_modules/.bin/${name}`;
 // Each child leads its own process group, so that stopping it also stops what it started (Metro).
 const children = [

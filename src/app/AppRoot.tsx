@@ -9,7 +9,9 @@ import { GestureRoot } from './GestureRoot';
 
 // Texts keep their designed size whatever the device's font-size setting: the kit's Text (which
 // every screen uses) and the icons switch font scaling off; text fields pass allowFontScaling={false}.
-LogBox.ignoreAllLogs(true);
+
+// No warning overlay in a release build; in development every warning stays in sight.
+if (!__DEV__) LogBox.ignoreAllLogs(true);
 
 export default function AppRoot() {
   // One data service for the whole run.

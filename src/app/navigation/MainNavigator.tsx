@@ -7,11 +7,16 @@ import { t, type StringKey } from '../../i18n';
 import type { MainTabParamList } from '../routes';
 import { HomeStack, homeRouteCount } from './HomeStack';
 import { isTabBarVisible, shouldIgnoreHomeTabPress } from './navigationRules';
+import { silenceKeptNestingWarning } from './nestedNameWarning';
 import { NotificationsStack } from './NotificationsStack';
 import { SettingsStack } from './SettingsStack';
 import { TabBarIcon } from './TabBarIcon';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Each tab opens on a screen of its own name: names the application keeps. The development check's
+// warning about exactly that nesting is left out; any other still shows.
+if (__DEV__) silenceKeptNestingWarning(console);
 
 const TAB_BAR_STYLE = {
   height: 70,
