@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 
@@ -83,10 +83,14 @@ async function openAddress(path: string) {
   await act(async () => navigation.resetRoot(state as never));
 }
 
+// The arrow's press reaches the navigation a moment later: wait for the screen to change.
 async function headerBack() {
+  const before = shownRoute();
+  const arrows = screen.getAllByLabelText(t('BACK'));
   await act(async () => {
-    fireEvent.press(screen.getAllByLabelText(t('BACK')).at(-1)!);
+    fireEvent.press(arrows.at(-1)!);
   });
+  await waitFor(() => expect(shownRoute()).not.toBe(before));
 }
 
 async function goBack() {
@@ -109,6 +113,23 @@ describe('an address opened directly', () => {
     await goBack();
     expect(shownRoute()).toBe(below);
     expect(screen.getByText(`screen:${below}`)).toBeTruthy();
+  });
+
+  it.each([['/news'], ['/about']])('%s returns by its back arrows to the search screen', async (path) => {
+    await openAddress(path);
+    await headerBack();
+    if (path === '/about') {
+      expect(shownRoute()).toBe('Settings');
+      await act(async () => {
+        fireEvent.press(screen.getByRole(TAB_ROLE, { name: t('MSG_CENTRE_NOTIFICATIONS') }));
+      });
+      await headerBack();
+      // Back to the previous tab, as in normal use.
+      expect(shownRoute()).toBe('Settings');
+      return;
+    }
+    expect(shownRoute()).toBe('SearchResults');
+    expect(screen.queryByText('screen:SplashScreen')).toBeNull();
   });
 
   it('a calculator opened directly returns by its back arrow to the search screen, never the introduction', async () => {

@@ -36,3 +36,8 @@ export function uncoversSplash(
     before.routes[before.index]?.name !== 'SplashScreen' && after.routes[after.index]?.name === 'SplashScreen'
   );
 }
+
+// A stack's pop that reaches the tabs came from a tab's first screen: it is a step back.
+export function tabsReadAsBack(actionType: string): boolean {
+  return actionType === 'POP';
+}
