@@ -96,6 +96,7 @@ const de: StringTable = {
   TYRE_PICTURE: 'Reifenbild',
   ZOOM_IN: 'Vergrößern',
   ZOOM_OUT: 'Verkleinern',
+  PICTURE_NOT_AVAILABLE: 'Bild nicht verfügbar',
 };
 
 export default de;

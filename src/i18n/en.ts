@@ -98,6 +98,7 @@ const en = {
     'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris.',
   ZOOM_IN: 'Zoom in',
   ZOOM_OUT: 'Zoom out',
+  PICTURE_NOT_AVAILABLE: 'Picture not available',
 };
 
 export default en;

@@ -96,6 +96,7 @@ const es: StringTable = {
   TYRE_PICTURE: 'Imagen del neumático',
   ZOOM_IN: 'Acercar',
   ZOOM_OUT: 'Alejar',
+  PICTURE_NOT_AVAILABLE: 'Foto no disponible',
 };
 
 export default es;

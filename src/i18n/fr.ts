@@ -98,6 +98,7 @@ const fr: StringTable = {
   TYRE_PICTURE: 'Image du pneu',
   ZOOM_IN: 'Zoom avant',
   ZOOM_OUT: 'Zoom arrière',
+  PICTURE_NOT_AVAILABLE: 'Photo non disponible',
 };
 
 export default fr;

@@ -103,6 +103,7 @@ const SCREEN_KEYS = [
   'TYRE_PICTURE',
   'ZOOM_IN',
   'ZOOM_OUT',
+  'PICTURE_NOT_AVAILABLE',
 ] as const;
 
 // Keys each table lacks and holds beyond English. The Velmaro notice and the
@@ -149,9 +150,9 @@ const ALWAYS = [
   'OD_TITLE',
 ];
 
-test('English holds 59 keys and the 30 of the screens', () => {
+test('English holds 59 keys and the 31 of the screens', () => {
   expect(ENGLISH_KEYS).toHaveLength(59);
-  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(89);
+  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(90);
 });
 
 test('the share failure reads as a sentence', () => {

@@ -95,6 +95,7 @@ const it: StringTable = {
   TYRE_PICTURE: 'Immagine dello pneumatico',
   ZOOM_IN: 'Ingrandisci',
   ZOOM_OUT: 'Riduci',
+  PICTURE_NOT_AVAILABLE: 'Foto non disponibile',
 };
 
 export default it;

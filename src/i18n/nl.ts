@@ -96,6 +96,7 @@ const nl: StringTable = {
   TYRE_PICTURE: 'Afbeelding van de band',
   ZOOM_IN: 'Inzoomen',
   ZOOM_OUT: 'Uitzoomen',
+  PICTURE_NOT_AVAILABLE: 'Foto niet beschikbaar',
 };
 
 export default nl;

@@ -94,6 +94,7 @@ const pl: StringTable = {
   TYRE_PICTURE: 'Zdjęcie opony',
   ZOOM_IN: 'Powiększ',
   ZOOM_OUT: 'Pomniejsz',
+  PICTURE_NOT_AVAILABLE: 'Obraz niedostępny',
 };
 
 export default pl;

@@ -97,6 +97,7 @@ const ru: StringTable = {
   TYRE_PICTURE: 'Изображение шины',
   ZOOM_IN: 'Увеличить',
   ZOOM_OUT: 'Уменьшить',
+  PICTURE_NOT_AVAILABLE: 'Фото недоступно',
 };
 
 export default ru;
