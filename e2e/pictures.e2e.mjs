@@ -68,7 +68,11 @@ test('a tyre without load rows shows its message alone, without empty cards or p
   try {
     await waitForSeenText(page.getByTestId('no-load-data'), en.NO_LOAD_DATA);
     assert.equal(await isSeen(page.getByText('KPH', { exact: true }).first()), false, 'no empty speed cards');
-    assert.equal(await isSeen(page.getByText('BAR', { exact: true }).first()), false, 'no empty pressure cards');
+    assert.equal(
+      await isSeen(page.getByText('BAR', { exact: true }).first()),
+      false,
+      'no empty pressure cards',
+    );
     assert.equal(await page.getByRole('combobox').count(), 0, 'no empty picker');
     // The technical data still open.
     assert.ok(await isSeen(page.getByRole('button', { name: en.TECHNICAL_DATA })));
