@@ -114,6 +114,11 @@ test('the cyclic help stays within the screen width and a few lines high', async
     assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `within the width: ${JSON.stringify(box)}`);
     assert.ok(box.width >= viewport.width - 40 - 60, `uses the width: ${box.width}`);
     assert.ok(box.height <= viewport.height / 2, `a few lines high: ${box.height}`);
+    // The text keeps inside the bubble that holds it, clear of its edges.
+    const line = await bubble.getByText(en.CYCLIC_HELP.split('\n')[0].slice(0, 10)).boundingBox();
+    const frame = await bubble.locator('xpath=..').boundingBox();
+    const inside = line.x >= frame.x + 4 && line.x + line.width <= frame.x + frame.width - 4;
+    assert.ok(inside, `text ${JSON.stringify(line)} inside ${JSON.stringify(frame)}`);
   } finally {
     await context.close();
   }

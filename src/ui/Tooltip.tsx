@@ -33,29 +33,21 @@ export interface TooltipProps {
   accessibilityLabel?: string;
 }
 
-// The item is as wide as the pop-up may be: measured by its own content, a long help text would
-// shrink to its longest word, one word a line. A side margin moves the bubble after the pop-up has
-// been placed, so the item leaves that margin free on the other side too.
+// The pop-up keeps within the screen less a margin of 20 at each side, which holds the margin that
+// "left" and "right" ask for: a margin on the bubble itself would move it after the pop-up has been
+// placed, past the screen's edge. The item is as wide as the pop-up may be: measured by its own
+// content, a long help text would shrink to its longest word, one word a line.
 export function tooltipPlacement(position?: string): {
-  margin: ViewStyle;
+  insets: { left: number; right: number };
   pointerShift: number;
   itemWidth: number;
 } {
-  if (position === 'left') {
-    return {
-      margin: { marginLeft: SIDE_MARGIN },
-      pointerShift: -POINTER_SHIFT,
-      itemWidth: POPOVER_WIDTH - 2 * SIDE_MARGIN,
-    };
-  }
-  if (position === 'right') {
-    return {
-      margin: { marginRight: SIDE_MARGIN },
-      pointerShift: POINTER_SHIFT,
-      itemWidth: POPOVER_WIDTH - 2 * SIDE_MARGIN,
-    };
-  }
-  return { margin: {}, pointerShift: 0, itemWidth: POPOVER_WIDTH };
+  const insets = { left: SIDE_MARGIN, right: SIDE_MARGIN };
+  // Less the room the pop-up keeps round its bubble (12 at each side) and its hairline borders.
+  const itemWidth = POPOVER_WIDTH - 26;
+  if (position === 'left') return { insets, pointerShift: -POINTER_SHIFT, itemWidth };
+  if (position === 'right') return { insets, pointerShift: POINTER_SHIFT, itemWidth };
+  return { insets, pointerShift: 0, itemWidth };
 }
 
 const styles = StyleSheet.create({
@@ -89,7 +81,7 @@ export function Tooltip({
 }: TooltipProps) {
   const [visible, setVisible] = useState(false);
   const [halfWidth, setHalfWidth] = useState(0);
-  const { margin, pointerShift, itemWidth } = tooltipPlacement(position);
+  const { insets, pointerShift, itemWidth } = tooltipPlacement(position);
   // The popover shifts its arrow by a fraction of the source's half width.
   const arrowShift = halfWidth > 0 ? Math.max(-1, Math.min(1, pointerShift / halfWidth)) : 0;
 
@@ -105,7 +97,8 @@ export function Tooltip({
       onRequestClose={() => setVisible(false)}
       arrowShift={arrowShift}
       placement={PLACEMENTS}
-      popoverStyle={combineStyles(styles.popover, margin)}
+      popoverStyle={styles.popover}
+      displayAreaInsets={insets}
       from={
         <Pressable
           accessibilityRole="button"
