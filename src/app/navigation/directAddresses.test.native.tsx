@@ -241,6 +241,22 @@ describe('Android hardware back from direct addresses', () => {
     expect(shownRoute()).toBe('SearchResults');
   });
 
+  it.each<[string, string[]]>([
+    ['/tyre/7/picture', ['TyreDetail', 'SearchResults']],
+    ['/settings', ['SearchResults']],
+    ['/about', ['Settings', 'SearchResults']],
+    ['/search', []],
+  ])('on %s steps back through %j, then ends the application', async (path, steps) => {
+    await openAddress(path);
+    for (const expected of steps) {
+      expect(await pressHardwareBack()).toBe(true);
+      expect(shownRoute()).toBe(expected);
+    }
+    expect(await pressHardwareBack()).toBe(true);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(shownRoute()).toBe('SearchResults');
+  });
+
   it('on the news opened directly returns to the search screen', async () => {
     await openAddress('/news');
     expect(await pressHardwareBack()).toBe(true);
