@@ -62,11 +62,12 @@ test('typing the start of a size completes the field and narrows the grid', asyn
     for (const label of after) assert.match(label, SIZE_480_70);
     await step(page, 'completed');
 
-    // A deleted character is not completed back.
+    // Deleting removes the whole completion first, and it is not completed back.
     await field(page).press('Backspace');
+    await waitForSeenText(field(page), '480/7');
     await waitForGrid(page);
     await page.waitForTimeout(800);
-    assert.equal(await seenText(field(page)), '480/70R');
+    assert.equal(await seenText(field(page)), '480/7');
     await step(page, 'after-delete');
   } finally {
     await context.close();

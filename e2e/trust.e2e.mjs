@@ -137,10 +137,9 @@ test('a tyre without rows shows no pressure and says so, in the calculator and o
     await waitForSeenText(page, NO_LOAD_DATA);
     // Let the opening fades end: nothing may appear then either.
     await page.waitForTimeout(1500);
-    const strip = await seenStrip(page);
-    assert.ok(strip.length > 0);
-    for (const card of strip) assert.doesNotMatch(card, /\d/);
-    assert.equal(await page.getByTestId('load-picker').locator('option').count(), 0);
+    // The message alone: no empty cards or picker that would look like data.
+    assert.deepEqual(await seenStrip(page), []);
+    assert.equal(await page.getByTestId('load-picker').count(), 0);
     assert.doesNotMatch(await seenText(page.locator('body')), /\d(\.\d)? BAR/);
     await step(page, 'calculator-no-rows');
 

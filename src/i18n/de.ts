@@ -98,6 +98,7 @@ const de: StringTable = {
   ZOOM_OUT: 'Verkleinern',
   NEWS_FETCHED_AT: 'Nachrichten vom',
   NEWS_UNAVAILABLE: 'Die Nachrichten können gerade nicht geladen werden.',
+  PICTURE_NOT_AVAILABLE: 'Bild nicht verfügbar',
 };
 
 export default de;

@@ -100,6 +100,7 @@ const en = {
   ZOOM_OUT: 'Zoom out',
   NEWS_FETCHED_AT: 'News as of',
   NEWS_UNAVAILABLE: 'The news cannot be loaded now.',
+  PICTURE_NOT_AVAILABLE: 'Picture not available',
 };
 
 export default en;

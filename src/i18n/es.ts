@@ -98,6 +98,7 @@ const es: StringTable = {
   ZOOM_OUT: 'Alejar',
   NEWS_FETCHED_AT: 'Noticias del',
   NEWS_UNAVAILABLE: 'Ahora no se pueden cargar las noticias.',
+  PICTURE_NOT_AVAILABLE: 'Foto no disponible',
 };
 
 export default es;

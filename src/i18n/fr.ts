@@ -100,6 +100,7 @@ const fr: StringTable = {
   ZOOM_OUT: 'Zoom arrière',
   NEWS_FETCHED_AT: 'Actualités du',
   NEWS_UNAVAILABLE: 'Les actualités ne peuvent pas être chargées pour le moment.',
+  PICTURE_NOT_AVAILABLE: 'Photo non disponible',
 };
 
 export default fr;

@@ -105,6 +105,7 @@ const SCREEN_KEYS = [
   'ZOOM_OUT',
   'NEWS_FETCHED_AT',
   'NEWS_UNAVAILABLE',
+  'PICTURE_NOT_AVAILABLE',
 ] as const;
 
 // Keys each table lacks and holds beyond English. The Velmaro notice and the
@@ -151,9 +152,9 @@ const ALWAYS = [
   'OD_TITLE',
 ];
 
-test('English holds 59 keys and the 32 of the screens', () => {
+test('English holds 59 keys and the 33 of the screens', () => {
   expect(ENGLISH_KEYS).toHaveLength(59);
-  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(91);
+  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(92);
 });
 
 test('the share failure reads as a sentence', () => {

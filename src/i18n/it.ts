@@ -97,6 +97,7 @@ const it: StringTable = {
   ZOOM_OUT: 'Riduci',
   NEWS_FETCHED_AT: 'Notizie del',
   NEWS_UNAVAILABLE: 'Al momento non è possibile caricare le notizie.',
+  PICTURE_NOT_AVAILABLE: 'Foto non disponibile',
 };
 
 export default it;

@@ -98,6 +98,7 @@ const nl: StringTable = {
   ZOOM_OUT: 'Uitzoomen',
   NEWS_FETCHED_AT: 'Nieuws van',
   NEWS_UNAVAILABLE: 'Het nieuws kan nu niet worden geladen.',
+  PICTURE_NOT_AVAILABLE: 'Foto niet beschikbaar',
 };
 
 export default nl;

@@ -96,6 +96,7 @@ const pl: StringTable = {
   ZOOM_OUT: 'Pomniejsz',
   NEWS_FETCHED_AT: 'Wiadomości z dnia',
   NEWS_UNAVAILABLE: 'Nie można teraz wczytać wiadomości.',
+  PICTURE_NOT_AVAILABLE: 'Obraz niedostępny',
 };
 
 export default pl;

@@ -99,6 +99,7 @@ const ru: StringTable = {
   ZOOM_OUT: 'Уменьшить',
   NEWS_FETCHED_AT: 'Новости от',
   NEWS_UNAVAILABLE: 'Сейчас не удаётся загрузить новости.',
+  PICTURE_NOT_AVAILABLE: 'Фото недоступно',
 };
 
 export default ru;

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import Popover from 'react-native-popover-view';
+import Popover, { PopoverPlacement } from 'react-native-popover-view';
 import {
   Dimensions,
   Pressable,
@@ -17,6 +17,9 @@ import { Text } from './Text';
 const POPOVER_WIDTH = Dimensions.get('window').width - 40;
 const SIDE_MARGIN = 20;
 const POINTER_SHIFT = 20;
+// Above or below the chip, where the bubble has the screen's width: beside a chip it would be
+// squeezed into a column of one word a line, taller than the screen.
+const PLACEMENTS = [PopoverPlacement.BOTTOM, PopoverPlacement.TOP];
 
 export type TooltipPosition = 'left' | 'center' | 'right';
 
@@ -30,10 +33,21 @@ export interface TooltipProps {
   accessibilityLabel?: string;
 }
 
-export function tooltipPlacement(position?: string): { margin: ViewStyle; pointerShift: number } {
-  if (position === 'left') return { margin: { marginLeft: SIDE_MARGIN }, pointerShift: -POINTER_SHIFT };
-  if (position === 'right') return { margin: { marginRight: SIDE_MARGIN }, pointerShift: POINTER_SHIFT };
-  return { margin: {}, pointerShift: 0 };
+// The pop-up keeps within the screen less a margin of 20 at each side, which holds the margin that
+// "left" and "right" ask for: a margin on the bubble itself would move it after the pop-up has been
+// placed, past the screen's edge. The item is as wide as the pop-up may be: measured by its own
+// content, a long help text would shrink to its longest word, one word a line.
+export function tooltipPlacement(position?: string): {
+  insets: { left: number; right: number };
+  pointerShift: number;
+  itemWidth: number;
+} {
+  const insets = { left: SIDE_MARGIN, right: SIDE_MARGIN };
+  // Less the room the pop-up keeps round its bubble (12 at each side) and its hairline borders.
+  const itemWidth = POPOVER_WIDTH - 26;
+  if (position === 'left') return { insets, pointerShift: -POINTER_SHIFT, itemWidth };
+  if (position === 'right') return { insets, pointerShift: POINTER_SHIFT, itemWidth };
+  return { insets, pointerShift: 0, itemWidth };
 }
 
 const styles = StyleSheet.create({
@@ -67,7 +81,7 @@ export function Tooltip({
 }: TooltipProps) {
   const [visible, setVisible] = useState(false);
   const [halfWidth, setHalfWidth] = useState(0);
-  const { margin, pointerShift } = tooltipPlacement(position);
+  const { insets, pointerShift, itemWidth } = tooltipPlacement(position);
   // The popover shifts its arrow by a fraction of the source's half width.
   const arrowShift = halfWidth > 0 ? Math.max(-1, Math.min(1, pointerShift / halfWidth)) : 0;
 
@@ -82,7 +96,9 @@ export function Tooltip({
       isVisible={visible}
       onRequestClose={() => setVisible(false)}
       arrowShift={arrowShift}
-      popoverStyle={combineStyles(styles.popover, margin)}
+      placement={PLACEMENTS}
+      popoverStyle={styles.popover}
+      displayAreaInsets={insets}
       from={
         <Pressable
           accessibilityRole="button"
@@ -99,7 +115,7 @@ export function Tooltip({
         accessibilityRole="button"
         accessibilityLabel={toolTipText}
         onPress={onItemPress}
-        style={styles.item}
+        style={[styles.item, { width: itemWidth }]}
       >
         <Text small style={styles.label}>
           {toolTipText}

@@ -1,12 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  type NavigationAction,
+  type Router,
+  type TabNavigationState,
+} from '@react-navigation/native';
 import React from 'react';
 
 import { ERROR_COLOR, PRIMARY_ACCENT_COLOR } from '../../brand/theme';
 import { t, type StringKey } from '../../i18n';
 import type { MainTabParamList } from '../routes';
 import { HomeStack, homeRouteCount } from './HomeStack';
-import { isTabBarVisible, shouldIgnoreHomeTabPress } from './navigationRules';
+import { isTabBarVisible, shouldIgnoreHomeTabPress, tabsReadAsBack } from './navigationRules';
 import { silenceKeptNestingWarning } from './nestedNameWarning';
 import { NotificationsStack } from './NotificationsStack';
 import { SettingsStack } from './SettingsStack';
@@ -53,10 +58,23 @@ function options(tab: keyof MainTabParamList, focusedRoute?: string) {
   };
 }
 
+// A back arrow on a tab's first screen pops a stack that has nothing to pop; the tabs take that as
+// back to the previous tab, as the hardware and browser back do.
+function popAsBack<Action extends NavigationAction>(
+  original: Router<TabNavigationState<MainTabParamList>, Action>,
+): Partial<Router<TabNavigationState<MainTabParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const read = tabsReadAsBack(action.type) ? ({ ...action, type: 'GO_BACK' } as Action) : action;
+      return original.getStateForAction(state, read, options);
+    },
+  };
+}
+
 export function MainNavigator() {
   return (
     // Tab switches join the history, so back (the browser's included) returns to the previous tab.
-    <Tab.Navigator initialRouteName="Home" backBehavior="history">
+    <Tab.Navigator initialRouteName="Home" backBehavior="history" UNSTABLE_router={popAsBack}>
       <Tab.Screen name="Notifications" component={NotificationsStack} options={options('Notifications')} />
       <Tab.Screen
         name="Home"

@@ -1,3 +1,4 @@
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
@@ -5,15 +6,28 @@ import { SplashScreen } from '../../brand/SplashScreen';
 import type { RootStackParamList } from '../routes';
 import { ShareTyreScreen, TyreViewFullScreen } from '../screens';
 import { MainNavigator } from './MainNavigator';
+import { uncoversSplash } from './navigationRules';
 import { screenLayout } from './screenLayout';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Everything on the root stack opens modally over the tabs; the splash stays at the bottom.
+function keepSplashCovered<Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootStackParamList>, Action>,
+): Partial<Router<StackNavigationState<RootStackParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (next && 'routes' in next && uncoversSplash(state, next as typeof state, action.type)) return null;
+      return next;
+    },
+  };
+}
+
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
+      UNSTABLE_router={keepSplashCovered}
       screenLayout={screenLayout}
       screenOptions={{ presentation: 'modal', headerShown: false, gestureEnabled: false }}
     >

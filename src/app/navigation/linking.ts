@@ -1,31 +1,40 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { encodeAddressPart } from '../../data/wellFormed';
+import { escapeText, unescapeText } from '../../data/wellFormed';
 import type { RootStackParamList, TyreId } from '../routes';
+import { completeLinkedState } from './linkedState';
 
-// Tyre ids keep their type in an address: a number is written plainly (/tyre/7), a text with a
-// leading "~" (/tyre/~7 is the text "7"). A bare segment that is not a number reads as a text.
-// A text with half of a character pair is written with U+FFFD in its place rather than throw.
+// Tyre ids keep their type in an address: a number is written as JavaScript writes it (/tyre/7,
+// /tyre/1e+21), a text with a leading "~" (/tyre/~7 is the text "7"), "!" escaping the halves of
+// character pairs that stand alone. The navigation library percent-encodes what we write and decodes
+// it once before we read it: reading never decodes again, so "~%2541" is the text "%41".
+// Every id has one writing, and a segment that is no id's writing opens nothing (undefined).
+const NO_ID = '!';
+
 export function encodeTyreId(id: TyreId): string {
-  return typeof id === 'number' ? String(id) : '~' + encodeAddressPart(id);
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : NO_ID;
+  return '~' + escapeText(String(id));
 }
 
-export function decodeTyreId(segment: string): TyreId {
-  let text = segment;
-  try {
-    text = decodeURIComponent(segment);
-  } catch {
-    // a malformed escape stays as typed
-  }
-  if (text.startsWith('~')) return text.slice(1);
-  if (/^-?\d+(\.\d+)?$/.test(text)) return Number(text);
-  return text;
+export function decodeTyreId(segment: string): TyreId | undefined {
+  if (segment.startsWith('~')) return unescapeText(segment.slice(1));
+  if (segment !== '' && String(Number(segment)) === segment) return Number(segment);
+  // A hand-typed bare text (/tyre/abc) reads as that text; the escape stays reserved.
+  if (segment === '' || segment.includes(NO_ID)) return undefined;
+  return segment;
+}
+
+function decodeMode(segment: string): number | undefined {
+  return segment === '1' || segment === '2' ? Number(segment) : undefined;
 }
 
 const tyreIdParam = { parse: { tyreId: decodeTyreId }, stringify: { tyreId: encodeTyreId } };
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  // An address opened directly gets the screens a user would have come through below it, so
+  // that back and the tabs lead where they lead in normal use.
+  getStateFromPath: (path, options) => completeLinkedState(defaultStateFromPath(path, options)),
   config: {
     initialRouteName: 'SplashScreen',
     screens: {
@@ -37,7 +46,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       ShareTyre: {
         path: 'tyre/:tyreId/share/:mode',
-        parse: { tyreId: decodeTyreId, mode: Number },
+        parse: { tyreId: decodeTyreId, mode: decodeMode },
         stringify: { tyreId: encodeTyreId, mode: String },
       },
       MainNavigator: {

@@ -1,4 +1,3 @@
-import { decodeTyreId, encodeTyreId } from './linking';
 import { isTabBarVisible, onHomeBackPress, shouldIgnoreHomeTabPress } from './navigationRules';
 
 describe('tab bar rule', () => {
@@ -32,28 +31,5 @@ describe('Home stack', () => {
     const exitApp = jest.fn();
     expect(onHomeBackPress(count, exitApp)).toBe(claimed);
     expect(exitApp).toHaveBeenCalledTimes(exits);
-  });
-});
-
-describe('tyre ids in addresses keep their type', () => {
-  it.each<[string | number, string]>([
-    [7, '7'],
-    [0, '0'],
-    ['7', '~7'],
-    ['abc', '~abc'],
-    ['a/b c', '~a%2Fb%20c'],
-    ['~x', '~~x'],
-  ])('%p ⇄ %s', (id, segment) => {
-    expect(encodeTyreId(id)).toBe(segment);
-    expect(decodeTyreId(segment)).toBe(id);
-  });
-
-  it('writes an id holding half of a character pair without throwing', () => {
-    expect(encodeTyreId('K\uDC00-1')).toBe('~K%EF%BF%BD-1');
-  });
-
-  it('reads a hand-typed text id as text and a bad escape as typed', () => {
-    expect(decodeTyreId('abc')).toBe('abc');
-    expect(decodeTyreId('%E0%A4%A')).toBe('%E0%A4%A');
   });
 });

@@ -22,3 +22,22 @@ export function onHomeBackPress(homeRouteCount: number, exitApp: () => void): bo
   }
   return false;
 }
+
+// The splash stays at the bottom of the root stack for the whole run: once something covers it, no
+// back step may show it again (nothing leaves it then). Such a step is refused, which on Android
+// leaves the press to the system, ending the application as on any first screen.
+export function uncoversSplash(
+  before: { index: number; routes: readonly { name: string }[] },
+  after: { index: number; routes: readonly { name: string }[] } | null,
+  actionType: string,
+): boolean {
+  if (!after || actionType === 'RESET') return false;
+  return (
+    before.routes[before.index]?.name !== 'SplashScreen' && after.routes[after.index]?.name === 'SplashScreen'
+  );
+}
+
+// A stack's pop that reaches the tabs came from a tab's first screen: it is a step back.
+export function tabsReadAsBack(actionType: string): boolean {
+  return actionType === 'POP';
+}

@@ -18,7 +18,13 @@ import { useSettings, useSettingsReader } from '../../settings/useSettings';
 import { Card, ContentContainer, Crumb, getFilteredPressure, Text, Tooltip, ZEQModal } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { TyreImage } from '../../ui/TyreImage';
-import { getLoadOptions, getSelectedIndexLoad, hasNoLoadRows, legendKinds } from './calculatorLogic';
+import {
+  getLoadOptions,
+  getSelectedIndexLoad,
+  hasNoLoadRows,
+  isTyreShown,
+  legendKinds,
+} from './calculatorLogic';
 import { InterchangeTyrePanel, type RelatedTyre } from './InterchangeTyrePanel';
 import { APP_LEGEND_MAP } from './legends';
 import { initialLoadSelection, loadSelectionReducer, resolveSelection } from './loadSelection';
@@ -195,6 +201,8 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
     stripLoad: resolvedPanelLoad,
   } = resolveSelection(selection, settings.loadUnit, tyre.loads);
 
+  const noLoadRows = hasNoLoadRows(tyre);
+
   const renderLegends = (loads: readonly Load[] | undefined, load: number) =>
     legendKinds(getFilteredLoads(loads, load)).map((kind) => {
       const legend = APP_LEGEND_MAP[kind];
@@ -252,7 +260,8 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           style={[styles.details, { opacity: opacities.mainDetialsOpacity }]}
           testID="tyre-header"
         >
-          {tyre.image ? (
+          {/* Every tyre read shows who it is; one without a picture key has the placeholder picture. */}
+          {isTyreShown(tyre) ? (
             <>
               <Pressable
                 accessibilityRole="button"
@@ -288,7 +297,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
             </>
           ) : null}
         </Animated.View>
-        {hasNoLoadRows(tyre) ? (
+        {noLoadRows ? (
           <View style={styles.noLoadData} testID="no-load-data">
             <Text centered secondaryTextColor>
               {t('NO_LOAD_DATA')}
@@ -297,15 +306,19 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
         ) : null}
       </Card>
 
-      <SpeedPressurePanel
-        ref={speedPressurePanel}
-        filteredLoads={getFilteredLoads(tyre.loads, resolvedPanelLoad)}
-        speedUnit={settings.speedUnit}
-        pressureUnit={settings.pressureUnit}
-        pressurePanelOpacity={opacities.pressurePanelOpacity}
-      />
+      {/* Without load rows the message stands alone: empty cards and picker would look like data. */}
+      {noLoadRows ? null : (
+        <SpeedPressurePanel
+          ref={speedPressurePanel}
+          filteredLoads={getFilteredLoads(tyre.loads, resolvedPanelLoad)}
+          speedUnit={settings.speedUnit}
+          pressureUnit={settings.pressureUnit}
+          pressurePanelOpacity={opacities.pressurePanelOpacity}
+        />
+      )}
 
       <LoadSelector
+        showPicker={!noLoadRows}
         options={options}
         onChangeSelection={onSelectorChange}
         selectedLoad={resolvedLoad}

@@ -5,6 +5,8 @@ import { ActionPanel } from './ActionPanel';
 import { LoadPicker } from './LoadPicker';
 
 export interface LoadSelectorProps {
+  /** False for a tyre without load rows: no empty picker stands beside the actions. */
+  showPicker?: boolean;
   options: readonly number[];
   onChangeSelection: (value: number) => void;
   selectedLoad: number;
@@ -30,13 +32,15 @@ export function LoadSelector(props: LoadSelectorProps) {
   return (
     <View style={styles.row}>
       <Animated.View style={[styles.picker, { width: (width - 30) / 3, opacity: props.loadSelectorOpacity }]}>
-        <LoadPicker
-          options={props.options}
-          loadUnit={props.loadUnit}
-          selectedLoad={props.selectedLoad}
-          selectedLoadIndex={props.selectedLoadIndex}
-          onChangeSelection={props.onChangeSelection}
-        />
+        {props.showPicker === false ? null : (
+          <LoadPicker
+            options={props.options}
+            loadUnit={props.loadUnit}
+            selectedLoad={props.selectedLoad}
+            selectedLoadIndex={props.selectedLoadIndex}
+            onChangeSelection={props.onChangeSelection}
+          />
+        )}
       </Animated.View>
       <ActionPanel
         mode={props.mode}

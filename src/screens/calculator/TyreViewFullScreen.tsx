@@ -11,6 +11,7 @@ import type { Tyres } from '../../data/dataset';
 import { useTyre } from '../../data/hooks/tyres';
 import { PRIMARY_ACCENT_COLOR } from '../../brand/theme';
 import { t } from '../../i18n';
+import { IMAGES } from '../../images';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { fullImageAddress } from './calculatorLogic';
@@ -36,7 +37,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  placeholder: { width: 120, height: 120, marginBottom: 12 },
   zoomButtons: { position: 'absolute', right: 12, bottom: 16, gap: 10 },
   zoomButton: {
     width: 44,
@@ -69,6 +71,8 @@ function TyreById({ id, onClose }: { id: Tyres['id']; onClose: () => void }) {
 
 function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () => void }) {
   const [loading, setLoading] = useState(true);
+  // A picture that cannot be had (no network, a missing file) says so rather than leave a blank.
+  const [failed, setFailed] = useState(false);
   const zoomable = useRef<Zoomable | null>(null);
   const key = typeof tyre.image === 'string' ? tyre.image : '';
 
@@ -89,7 +93,12 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
           ) : null}
         </View>
         <View style={styles.area}>
-          {key ? (
+          {key && failed ? (
+            <View style={styles.missing} testID="full-picture-failed">
+              <Image source={IMAGES.placeholder} style={styles.placeholder} resizeMode="contain" />
+              <Text centered>{t('PICTURE_NOT_AVAILABLE')}</Text>
+            </View>
+          ) : key ? (
             <>
               <ReactNativeZoomableView
                 ref={(view: unknown) => {
@@ -109,7 +118,10 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
                   style={styles.picture}
                   resizeMode="contain"
                   onLoadEnd={() => setLoading(false)}
-                  onError={() => setLoading(false)}
+                  onError={() => {
+                    setLoading(false);
+                    setFailed(true);
+                  }}
                   accessibilityLabel={tyre.size || t('TYRE_PICTURE')}
                   testID="full-tyre-picture"
                 />

@@ -67,6 +67,11 @@ export function legendKinds(rows: readonly { app?: string }[]): LegendKind[] {
 type SearchAnswer = { searchTyres?: { tyres?: readonly Partial<Tyres>[] | null } | null } | null;
 
 /** A tyre that was read and has no load rows: it shows no pressure, and says so. */
+/** Whether a tyre was read: its header then shows, picture key or not. */
+export function isTyreShown(tyre: Partial<Pick<Tyres, 'id'>>): boolean {
+  return tyre.id !== undefined && tyre.id !== null;
+}
+
 export function hasNoLoadRows(tyre: Partial<Pick<Tyres, 'id' | 'loads'>>): boolean {
   return tyre.id !== undefined && tyre.id !== null && Array.isArray(tyre.loads) && tyre.loads.length === 0;
 }

@@ -15,6 +15,7 @@ import { GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { t } from '../../i18n';
+import { IMAGES } from '../../images';
 import { CalculatorScreen } from './CalculatorScreen';
 import { LoadPicker } from './LoadPicker';
 import { ShareTyreScreen } from './ShareTyreScreen';
@@ -61,6 +62,7 @@ const FIXTURE = [
     text(row(10, 1.2, 3000, 2)),
   ]),
   entry('NONE', 'NOROWS/70R28'),
+  { ...entry('NOPIC', 'NOPIC/70R28', [row(10, 1.3, 6000)]), image: undefined, patternLong: 'No Picture 70' },
   // Values of other shapes than their fields allow: read as absent, so no screen draws an object.
   {
     ...entry('SHAPES', 'SHAPES/70R28', [row(10, 1.1, 5000)]),
@@ -157,15 +159,26 @@ describe('the calculator opens each tyre as itself', () => {
     expect(screen.queryByTestId('no-load-data')).toBeNull();
   });
 
-  it('a tyre without rows: its header, the text, no picker items and no pressures', async () => {
+  it('a tyre without rows: its header and the text alone, with no empty cards or picker', async () => {
     await openCalculator('NONE');
     await waitFor(() => expect(headerTexts()).toContain('NOROWS/70R28'));
     expect(within(screen.getByTestId('no-load-data')).getByText(t('NO_LOAD_DATA'))).toBeTruthy();
     expect(t('NO_LOAD_DATA')).not.toBe('');
-    expect(picker().options).toEqual([]);
-    // The strip keeps its empty placeholders: units, never a value.
-    expect(stripLines().every((line) => line === 'KPH BAR')).toBe(true);
+    // Empty cards and an empty picker would look like data.
+    expect(screen.queryAllByTestId('speed-pressure-card')).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(LoadPicker)).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Single mounting' })).toBeDisabled();
+  });
+
+  it('a tyre without a picture key: its header with the placeholder, names, share and star', async () => {
+    await openCalculator('NOPIC');
+    await waitFor(() => expect(headerTexts()).toContain('NOPIC/70R28'));
+    expect(headerTexts()).toEqual(expect.arrayContaining(['No Picture 70', '150A8']));
+    const header = screen.getByTestId('tyre-header');
+    expect(within(header).getByRole('button', { name: t('SHARE') })).toBeTruthy();
+    expect(within(header).getByRole('button', { name: t('FAVOURITE_ADD') })).toBeTruthy();
+    expect(within(header).getByTestId('tyre-image').props.source).toBe(IMAGES.placeholder);
+    expect(stripLines()).toEqual(['10 KPH 1.3 BAR']);
   });
 });
 
@@ -236,5 +249,24 @@ describe('the full picture view', () => {
     expect(screen.getByTestId('full-tyre-picture').props.source).toEqual({
       uri: `${buildSettings.mediaBaseUrl}kt%EF%BF%BD-full.png`,
     });
+  });
+
+  it('a picture that fails to load gives way to the placeholder and a short text; close still goes back', () => {
+    const goBack = jest.fn();
+    render(
+      <TyreViewFullScreen
+        route={{ key: 'k', name: 'TyreViewFull', params: { tyre: { size: 'X', image: 'kt3001' } } } as never}
+        navigation={{ goBack } as never}
+      />,
+    );
+    expect(screen.queryByText(t('PICTURE_NOT_AVAILABLE'))).toBeNull();
+    act(() => {
+      fireEvent(screen.getByTestId('full-tyre-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    });
+    const failed = screen.getByTestId('full-picture-failed');
+    expect(within(failed).getByText(t('PICTURE_NOT_AVAILABLE'))).toBeTruthy();
+    expect(screen.queryByTestId('full-tyre-picture')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: t('CLOSE') }));
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });

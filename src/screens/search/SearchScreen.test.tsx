@@ -185,25 +185,61 @@ it('holds at most 64 characters of a pasted text, and searches those', async () 
   await searched(client, held);
 });
 
-it('does not complete deleted characters back, and completes again once the term grows', async () => {
+it('deleting removes the completion first, does not complete it back, and completes again once the term grows', async () => {
   const { client } = await renderScreen(sampleServed.endpoint);
   typeTerm('480/7');
   await settle();
   expect(fieldValue()).toBe('480/70R3');
 
+  // One backspace at the end of the completed term.
   typeTerm('480/70R');
-  await searched(client, '480/70R');
+  await searched(client, '480/7');
   await settle();
-  expect(fieldValue()).toBe('480/70R');
+  expect(fieldValue()).toBe('480/7');
   expect(screen.getByRole('tab', { name: 'Tyres (6)' })).toBeTruthy();
 
-  typeTerm('480/70');
+  typeTerm('480/');
   await settle();
-  expect(fieldValue()).toBe('480/70');
+  expect(fieldValue()).toBe('480/');
 
-  typeTerm('480/70R');
+  typeTerm('480/7');
   await settle();
   expect(fieldValue()).toBe('480/70R3');
+});
+
+// A user typing a whole size key by key, `gap` ms between keys, the field reporting its text with the
+// key at the end (where the cursor stands after a completion). Each key comes once the search for the
+// term shown has answered, then the gap passes.
+async function typeKeys(client: ApolloClient, keys: string, gap: number) {
+  for (const key of keys) {
+    typeTerm(fieldValue() + key);
+    await searched(client, fieldValue());
+    await advance(gap);
+  }
+}
+
+it.each([[50], [300], [499], [500], [700], [1500]])(
+  'typing 480/70R38 at %i ms a key ends on 480/70R38 and its tyres',
+  async (gap) => {
+    const { client } = await renderScreen(sampleServed.endpoint);
+    await until(() => screen.getByRole('tab', { name: 'Tyres (All)' }));
+    await typeKeys(client, '480/70R38', gap);
+    await settle();
+    expect(fieldValue()).toBe('480/70R38');
+    expect(screen.getByRole('tab', { name: 'Tyres (3)' })).toBeTruthy();
+    for (const label of cardLabels()) expect(label).toMatch(/^480\/70R38 /);
+  },
+);
+
+it('a slow key other than the completed one replaces the completion', async () => {
+  const { client } = await renderScreen(sampleServed.endpoint);
+  await typeKeys(client, '480/7', 700);
+  await settle();
+  expect(fieldValue()).toBe('480/70R3');
+  await typeKeys(client, '5', 700);
+  await settle();
+  expect(fieldValue()).toBe('480/75');
+  expect(screen.getByText('No Tyres found')).toBeTruthy();
 });
 
 it('a change of the term before the timer fires cancels the completion', async () => {

@@ -19,18 +19,17 @@ import {
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
-import type { SearchTyresData } from '../../data/documents';
 import { useTyreSearch } from '../../data/hooks/tyres';
 import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
 import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
-import { commonContinuation } from './autoComplete';
 import { TyreCard } from './TyreCard';
+import { useCompletion } from './useCompletion';
 import { logError } from '../../platform/log';
 
-export const AUTO_COMPLETE_DELAY_MS = 500;
+export { AUTO_COMPLETE_DELAY_MS } from './useCompletion';
 
 type GridTyre = Pick<Tyres, 'id' | 'size' | 'patternShort' | 'loadIndex' | 'image'> & Partial<Tyres>;
 
@@ -133,65 +132,26 @@ function TabButton({ label, active, onPress }: { label: string; active: boolean;
 }
 
 export function SearchScreen({ navigation }: SearchScreenProps) {
-  const [searchTerm, setSearchTerm] = useState('');
+  // The term as it stands now, for answers that arrive between drawings; the completion keeps it.
+  const termRef = useRef('');
+  const {
+    searchTerm,
+    autoCompleteIsLoading,
+    onChangeText: onFieldText,
+    clear,
+    onAutoComplete,
+  } = useCompletion(termRef);
   const [isSearching, setIsSearching] = useState(true);
   const [appState, setAppState] = useState<string>('');
-  const [autoCompleteIsLoading, setAutoCompleteIsLoading] = useState(false);
   // The term whose search has delivered: the count and the favourites are read only from then on.
   const [searchedTerm, setSearchedTerm] = useState<string | null>(null);
 
-  const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const holdAutoFill = useRef(false);
-  const searchTermRef = useRef(searchTerm);
   const appStateRef = useRef(appState);
   const hasShownResult = useRef(false);
   const awaitingResult = useRef(true);
 
   const delivered = searchedTerm === searchTerm;
   const { grid, count, favourites } = useTyreSearch(searchTerm, delivered);
-
-  const clearTimer = useCallback(() => {
-    if (timeout.current !== null) {
-      clearTimeout(timeout.current);
-      timeout.current = null;
-    }
-  }, []);
-
-  const changeSearchTerm = useCallback(
-    (next: string) => {
-      holdAutoFill.current = next.length < searchTermRef.current.length;
-      clearTimer();
-      setAutoCompleteIsLoading(false);
-      searchTermRef.current = next;
-      setSearchTerm(next);
-    },
-    [clearTimer],
-  );
-
-  const stopAutoComplete = useCallback(() => setAutoCompleteIsLoading(false), []);
-
-  const onAutoComplete = useCallback(
-    (result: SearchTyresData | undefined) => {
-      const term = searchTermRef.current;
-      if (term === '') return;
-      setAutoCompleteIsLoading(true);
-      clearTimer();
-      const tyres = result?.searchTyres?.tyres;
-      if (holdAutoFill.current || !Array.isArray(tyres) || tyres.length === 0) {
-        stopAutoComplete();
-        return;
-      }
-      timeout.current = setTimeout(() => {
-        timeout.current = null;
-        const continuation = commonContinuation(tyres, term);
-        if (continuation !== '' && searchTermRef.current === term) {
-          changeSearchTerm(term + continuation);
-        }
-        setAutoCompleteIsLoading(false);
-      }, AUTO_COMPLETE_DELAY_MS);
-    },
-    [changeSearchTerm, clearTimer, stopAutoComplete],
-  );
 
   // Each answer of the grid's search (first run or re-run) for the current term.
   useEffect(() => {
@@ -200,11 +160,11 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       return;
     }
     if (!awaitingResult.current) return;
-    if (grid.variables?.searchTerm !== searchTermRef.current) return;
+    if (grid.variables?.searchTerm !== termRef.current) return;
     awaitingResult.current = false;
     hasShownResult.current = true;
-    setSearchedTerm(searchTermRef.current);
-    if (!grid.error) onAutoComplete(grid.data);
+    setSearchedTerm(termRef.current);
+    if (!grid.error) onAutoComplete(grid.data?.searchTyres?.tyres);
   }, [grid.loading, grid.data, grid.error, grid.variables, onAutoComplete]);
 
   const { refetch } = grid;
@@ -226,14 +186,12 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     return () => subscription.remove();
   }, [refetchTyres]);
 
-  useEffect(() => clearTimer, [clearTimer]);
-
   const onChangeText = useCallback(
     // A pasted page of text would cost the search a long term at every keystroke.
-    (text: string) => changeSearchTerm(text.slice(0, SEARCH_TERM_MAX_LENGTH).toUpperCase()),
-    [changeSearchTerm],
+    (text: string) => onFieldText(text.slice(0, SEARCH_TERM_MAX_LENGTH).toUpperCase()),
+    [onFieldText],
   );
-  const onClearPress = useCallback(() => changeSearchTerm(''), [changeSearchTerm]);
+  const onClearPress = clear;
   const onTabPress = useCallback(() => setIsSearching((value) => !value), []);
   const onOpen = useCallback((tyreId: TyreId) => navigation.navigate('TyreDetail', { tyreId }), [navigation]);
 
