@@ -171,6 +171,68 @@ export class LoadColumns {
     return out;
   }
 
+  /**
+   * The columns as lines of text, each cells joined by commas (kinds of use
+   * first): what fromLines reads back, every number exactly as held.
+   */
+  toLines(): string[] {
+    const lines = [this.app.subarray(0, this.length).join(',')];
+    for (const column of this.columns()) {
+      const cells = column.cells.subarray(0, this.length);
+      // -0 is written as 0 by join; it only ever sits in a column of floats.
+      const text =
+        column.kind === FLOAT64
+          ? Array.from(cells, (v) => (v === 0 && 1 / v < 0 ? '-0' : String(v))).join(',')
+          : cells.join(',');
+      lines.push(`${column.kind}:${text}`);
+    }
+    return lines;
+  }
+
+  /** The columns that toLines wrote, `length` rows; throws when the lines are not such columns. */
+  static fromLines(
+    lines: readonly string[],
+    length: number,
+    parse: (text: string) => unknown = JSON.parse,
+  ): LoadColumns {
+    const columns = new LoadColumns(0);
+    const own = columns.columns();
+    if (lines.length !== own.length + 1) throw new Error('the columns are incomplete');
+    const cellsOf = (line: string): number[] => {
+      const cells = line === '' ? [] : parse(`[${line}]`);
+      if (!Array.isArray(cells) || cells.length !== length) throw new Error('a column has the wrong length');
+      return cells as number[];
+    };
+    const app = new Uint8Array(cellsOf(lines[0]));
+    for (let i = 0; i < length; i++)
+      if (!(app[i] < APP_TYPES.length)) throw new Error('a kind of use is unknown');
+    columns.app = app;
+    own.forEach((column, c) => {
+      const line = lines[c + 1];
+      const colon = line.indexOf(':');
+      const kind = Number(line.slice(0, colon));
+      const values = cellsOf(line.slice(colon + 1));
+      if (kind !== INT16 && kind !== INT32 && kind !== FLOAT64)
+        throw new Error('a column has an unknown kind');
+      const cells =
+        kind === INT16
+          ? new Int16Array(values)
+          : kind === INT32
+            ? new Int32Array(values)
+            : new Float64Array(values);
+      // The integer arrays wrap what does not fit, and a float column must hold finite numbers.
+      for (let i = 0; i < length; i++) {
+        if (cells[i] !== values[i] && !(cells[i] === 0 && values[i] === 0))
+          throw new Error('a column holds a value its kind cannot');
+      }
+      column.cells = cells;
+      column.kind = kind;
+    });
+    columns.length = length;
+    columns.capacity = length;
+    return columns;
+  }
+
   /** Bytes held by the columns. */
   get bytes(): number {
     return this.app.byteLength + this.columns().reduce((sum, c) => sum + c.cells.byteLength, 0);
@@ -198,13 +260,43 @@ class CompactTyre {
   }
 }
 
+/** The fields of a tyre record but its loads, in record order, as a derived copy keeps them. */
+export const TYRE_RECORD_FIELDS = [
+  'id',
+  'brand',
+  'size',
+  'loadIndex',
+  'patternLong',
+  'patternShort',
+  'searchTerms',
+  'sw',
+  'od',
+  'slr',
+  'sri',
+  'rc',
+  'nro',
+  'approvedRims',
+  'permissibleRims',
+  'image',
+] as const;
+
+function tyreRecord(
+  fields: Record<string, unknown>,
+  columns: LoadColumns,
+  start: number,
+  end: number,
+): Tyres {
+  const tyre = Object.assign(new CompactTyre(), { __typename: 'Tyres' }, fields);
+  Object.defineProperty(tyre, ROWS, { value: { columns, start, end } });
+  return tyre as unknown as Tyres;
+}
+
 /** The tyre record of a read entry, with every field that a query may select (absent ones null). */
 function compactTyre(entry: DatasetEntry, columns: LoadColumns): Tyres {
   const rows = Array.isArray(entry.loads) ? entry.loads : [];
   const start = columns.length;
   for (const row of rows) columns.push(row);
-  const tyre = Object.assign(new CompactTyre(), {
-    __typename: 'Tyres',
+  const fields = {
     id: entry.ipc,
     brand: entry.brand ?? null,
     size: entry.size ?? null,
@@ -221,9 +313,30 @@ function compactTyre(entry: DatasetEntry, columns: LoadColumns): Tyres {
     approvedRims: entry.approvedRims ?? [],
     permissibleRims: entry.permissibleRims ?? [],
     image: entry.image ?? null,
-  });
-  Object.defineProperty(tyre, ROWS, { value: { columns, start, end: start + rows.length } });
-  return tyre as unknown as Tyres;
+  };
+  return tyreRecord(fields, columns, start, start + rows.length);
+}
+
+/** A tyre's place in its decoding's columns: its first row and the row after its last. */
+export function rowRange(tyre: Tyres): { start: number; end: number } {
+  const { start, end } = (tyre as unknown as { [ROWS]: RowRange })[ROWS];
+  return { start, end };
+}
+
+/** The tyres of a decoding rebuilt from their fields (TYRE_RECORD_FIELDS) and the number of rows of each. */
+export function tyresFromParts(
+  fields: readonly Record<string, unknown>[],
+  rowCounts: readonly number[],
+  columns: LoadColumns,
+): Tyres[] {
+  const tyres: Tyres[] = new Array(fields.length);
+  let start = 0;
+  for (let t = 0; t < fields.length; t++) {
+    const end = start + rowCounts[t];
+    tyres[t] = tyreRecord(fields[t], columns, start, end);
+    start = end;
+  }
+  return tyres;
 }
 
 class NotSplittable extends Error {}

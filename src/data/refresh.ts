@@ -3,8 +3,9 @@
 // stored copy whenever the server cannot be reached or sends something unusable.
 import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-import { decodeCompactDataset } from './compactDataset';
+import { decodeCompactDataset, type CompactDecoding } from './compactDataset';
 import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
+import { createDerivedCopies } from './derivedCopy';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -139,6 +140,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   const unusable = new Set<string>();
 
   const fail = (error: unknown) => log(`Error: ${describe(error)}`);
+  // Launches read the derived copy of the stored text when it belongs to the stored tag.
+  const derived = createDerivedCopies(store, fail);
 
   async function request(
     method: 'HEAD' | 'GET',
@@ -181,8 +184,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       return null;
     }
     if (text === null || text === '') return null;
+    const copy = await derived.read(text);
+    if ('tyres' in copy) return copy.tyres;
     try {
-      return decodeCompactDataset(text, { log: fail }).tyres;
+      const notes: string[] = [];
+      const decoding = decodeCompactDataset(text, { log: (line) => (notes.push(line), fail(line)) });
+      copy.rebuild(decoding, notes);
+      return decoding.tyres;
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
       return null;
@@ -194,11 +202,20 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
    * The text to store holds the entries as they were read: only the fields
    * and values that decode, so that nothing left out comes back at a start.
    */
-  function decodeBody(body: { text?: string | null }): { tyres: Tyres[]; text: string } {
+  function decodeBody(body: { text?: string | null }): {
+    tyres: Tyres[];
+    text: string;
+    decoding: CompactDecoding;
+    notes: string[];
+  } {
     try {
       // Takes the body out of `body`: the download is not held beside the text to store.
-      const { tyres, text } = decodeCompactDataset(body, { log: fail, storedText: true });
-      return { tyres, text: text! };
+      const notes: string[] = [];
+      const log = (line: string) => (notes.push(line), fail(line));
+      const decoding = decodeCompactDataset(body, { log, storedText: true });
+      const { tyres, text } = decoding;
+      decoding.text = undefined;
+      return { tyres, text: text!, decoding, notes };
     } catch (error) {
       throw new CheckError(`the downloaded dataset was not stored: ${describe(error)}`);
     }
@@ -223,8 +240,9 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     const tag = body.etag ?? headTag;
     let tyres: Tyres[];
     let text: string | null;
+    let decoded: Pick<ReturnType<typeof decodeBody>, 'decoding' | 'notes'>;
     try {
-      ({ tyres, text } = decodeBody(body));
+      ({ tyres, text, ...decoded } = decodeBody(body));
     } catch (error) {
       fail(error);
       for (const t of [headTag, body.etag]) if (t !== null) unusable.add(t);
@@ -242,6 +260,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       fail(`the downloaded dataset could not be stored: ${describe(error)}`);
       return { tyres, fresh: true };
     }
+    const storedText = text;
     text = null;
     try {
       if (tag === null) await store.removeItem(STORE_KEYS.CURRENT_ETAG);
@@ -251,6 +270,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       return { tyres, fresh: true };
     }
     remember({ tags: tag === null ? [] : [tag], tyres, stored: true });
+    derived.write(tag, storedText, decoded.decoding, decoded.notes);
     try {
       await store.setItem(STORE_KEYS.LAST_UPDATED, dateTimeText(now()));
     } catch (error) {
