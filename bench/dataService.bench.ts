@@ -511,6 +511,7 @@ function printMemoryRows(): void {
   console.log(
     'tyres     result cache   peak heap, median (highest)   GC-seen, highest   kept afterwards, median (stored text)   start-up, four operations (median / p95)',
   );
+  const summary: string[] = [];
   // As the app runs, then without Apollo's result caching (what it costs in memory).
   for (const resultCaching of [true, false]) {
     for (const count of MEMORY_SIZES) {
@@ -534,8 +535,16 @@ function printMemoryRows(): void {
       console.log(
         `${label}${peak.padEnd(30)}${(gcSeen ? mb(gcSeen) : '-').padEnd(19)}${kept.padEnd(40)}${ms(startUp.median)} / ${ms(startUp.p95)} ms`,
       );
+      if (resultCaching && count === 10000) {
+        const whole = (n: number) => (n / 1024 / 1024).toFixed(0);
+        summary.push(`start-up, stored 10,000 tyres: ${startUp.median.toFixed(0)} ms median`);
+        summary.push(
+          `peak heap, 10,000 tyres, highest of ${runs.length}: ${whole(Math.max(...peaks))} MB, kept ${whole(middle(runs.map((f) => f.settled)))} MB`,
+        );
+      }
     }
   }
+  if (summary.length > 0) console.log(['', ...summary].join('\n'));
 }
 
 // ---------------------------------------------------------------------------

@@ -28,7 +28,10 @@ const stubs = {
     const filter = /^(node:fs|node:path)$/;
     build.onResolve({ filter }, (args) => ({ path: args.path, namespace: 'stub' }));
     build.onResolve({ filter: /platform\/store$/ }, (args) => ({ path: args.path, namespace: 'stub' }));
-    build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'module.exports = {};', loader: 'js' }));
+    build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+      contents: 'module.exports = {};',
+      loader: 'js',
+    }));
   },
 };
 
@@ -91,4 +94,38 @@ for (const count of sizes) {
     results[`${engine}:${count}`] = run(engine, sized, count);
     console.error(`${engine}, ${count} tyres: ${JSON.stringify(results[`${engine}:${count}`])}`);
   }
+}
+
+const ms = (n) => (n === undefined ? '-' : `${Math.round(n)} ms`);
+const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
+console.log('');
+console.log(
+  'Data core on Hermes (hermes-engine-cli 0.12) and node, one bundle (median; keystroke median / p95)',
+);
+console.log(
+  'engine   tyres    JSON.parse   decode, download   decode, stored text   decode/parse   start-up, derived copy   keystroke',
+);
+for (const count of sizes) {
+  for (const engine of engines) {
+    const f = results[`${engine}:${count}`];
+    const keystroke =
+      f.keystrokeMedian === undefined
+        ? '-'
+        : `${f.keystrokeMedian.toFixed(1)} / ${f.keystrokeP95.toFixed(1)} ms`;
+    console.log(
+      `${engine.padEnd(9)}${count.toLocaleString('en').padEnd(9)}${ms(f.parse).padEnd(13)}${ms(f.download).padEnd(19)}${ms(f.stored).padEnd(22)}${ratio(f.download, f.parse).padEnd(15)}${ms(f.startUp).padEnd(25)}${keystroke}`,
+    );
+  }
+}
+for (const engine of engines) {
+  const f = results[`${engine}:${sizes[0]}`];
+  console.log(`${engine}: an entry nested 600 deep: ${f.deepEntry}`);
+}
+const hermes2000 = results['hermes:2000'];
+if (hermes2000) {
+  console.log('');
+  console.log(
+    `hermes decode, 2,000 tyres: ${(hermes2000.download / hermes2000.parse).toFixed(1)}x JSON.parse`,
+  );
+  console.log(`hermes start-up from the derived copy, 2,000 tyres: ${Math.round(hermes2000.startUp)} ms`);
 }

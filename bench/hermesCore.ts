@@ -3,6 +3,7 @@
 import { buildSynthetic, datasetText } from '../tools/generateSampleData';
 import { decodeCompactDataset } from '../src/data/compactDataset';
 import { getMatchingTyres } from '../src/data/search';
+import { derivedCopyText, readDerivedCopyText, textFingerprint } from '../src/data/derivedCopy';
 
 declare const BENCH_COUNT: number;
 declare const print: ((line: string) => void) | undefined;
@@ -35,17 +36,26 @@ function timeRuns(runs: number, op: () => unknown): number {
   return median(samples);
 }
 
-const KEYSTROKES = ['4', '48', '480', '480/', '480/7', '480/70', '480/70R', '6', '65', '650', '650/', '650/6'];
+const KEYSTROKES = [
+  '4',
+  '48',
+  '480',
+  '480/',
+  '480/7',
+  '480/70',
+  '480/70R',
+  '6',
+  '65',
+  '650',
+  '650/',
+  '650/6',
+];
 
 function main(): void {
   const count = BENCH_COUNT;
   const text = datasetText(buildSynthetic(count));
   const runs = count > 2000 ? 1 : 3;
-  let parsed: unknown = null;
-  const parse = timeRuns(runs, () => {
-    parsed = JSON.parse(text);
-  });
-  parsed = null;
+  const parse = timeRuns(runs, () => JSON.parse(text));
   let downloadText = '';
   const download = timeRuns(runs, () => {
     downloadText = decodeCompactDataset({ text }, { storedText: true }).text ?? '';
@@ -54,6 +64,19 @@ function main(): void {
   const stored = timeRuns(runs, () => {
     tyres = decodeCompactDataset(downloadText).tyres;
   });
+  // A launch: the stored text read for its fingerprint, the derived copy
+  // read, the whole list answered (the empty term).
+  const decoding = decodeCompactDataset(downloadText);
+  const copyText = derivedCopyText('"tag"', textFingerprint(downloadText), decoding, []);
+  const startUp = timeRuns(runs, () => {
+    textFingerprint(downloadText);
+    const copy = readDerivedCopyText(copyText);
+    getMatchingTyres('', copy.decoding.tyres);
+  });
+  // An entry nested deeper than the parser takes costs that entry alone.
+  const deep = `[{"ipc":1},{"ipc":2,"x":${'['.repeat(600)}${']'.repeat(600)}},{"ipc":3}]`;
+  const notes: string[] = [];
+  const kept = decodeCompactDataset(deep, { log: (line) => notes.push(line) }).tyres.length;
   const figures: Record<string, unknown> = {
     count,
     textLength: text.length,
@@ -61,6 +84,9 @@ function main(): void {
     parse,
     download,
     stored,
+    startUp,
+    derivedLength: copyText.length,
+    deepEntry: `${kept} of 3 kept; ${notes.join(' ')}`,
   };
   if (count <= 2000) {
     for (const term of KEYSTROKES) getMatchingTyres(term, tyres);
