@@ -1,9 +1,14 @@
 // The data core as the Hermes benchmark runs it (bench/hermes.mjs bundles this
 // file for Hermes and node alike): no React Native, no store, no network.
 import { buildSynthetic, datasetText } from '../tools/generateSampleData';
-import { decodeCompactDataset } from '../src/data/compactDataset';
+import { LoadColumns, decodeCompactDataset } from '../src/data/compactDataset';
 import { getMatchingTyres } from '../src/data/search';
-import { derivedCopyText, readDerivedCopyText, textFingerprint } from '../src/data/derivedCopy';
+import {
+  derivedCopyText,
+  derivedPieceText,
+  readDerivedCopyText,
+  textFingerprint,
+} from '../src/data/derivedCopy';
 
 declare const BENCH_COUNT: number;
 declare const print: ((line: string) => void) | undefined;
@@ -67,10 +72,17 @@ function main(): void {
   // A launch: the stored text read for its fingerprint, the derived copy
   // read, the whole list answered (the empty term).
   const decoding = decodeCompactDataset(downloadText);
-  const copyText = derivedCopyText('"tag"', textFingerprint(downloadText), decoding, []);
+  const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) => derivedPieceText(decoding, i));
+  const copyText = derivedCopyText(
+    '"tag"',
+    textFingerprint(downloadText),
+    decoding,
+    [],
+    pieces.map(textFingerprint),
+  );
   const startUp = timeRuns(runs, () => {
     textFingerprint(downloadText);
-    const copy = readDerivedCopyText(copyText);
+    const copy = readDerivedCopyText(copyText, pieces);
     getMatchingTyres('', copy.decoding.tyres);
   });
   // An entry nested deeper than the parser takes costs that entry alone.
@@ -85,7 +97,7 @@ function main(): void {
     download,
     stored,
     startUp,
-    derivedLength: copyText.length,
+    derivedLength: copyText.length + pieces.reduce((n, p) => n + p.length, 0),
     deepEntry: `${kept} of 3 kept; ${notes.join(' ')}`,
   };
   if (count <= 2000) {

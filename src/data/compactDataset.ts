@@ -171,25 +171,26 @@ export class LoadColumns {
     return out;
   }
 
+  /** How many lines toLine writes: the kinds of use, then each column. */
+  static readonly LINES = 8;
+
   /**
-   * The columns as lines of text, each cells joined by commas (kinds of use
-   * first): what fromLines reads back, every number exactly as held.
+   * One column as a line of text, its cells joined by commas (0 the kinds of
+   * use, then each quantity): what fromLines reads back, every number exactly as held.
    */
-  toLines(): string[] {
-    const lines = [this.app.subarray(0, this.length).join(',')];
-    for (const column of this.columns()) {
-      const cells = column.cells.subarray(0, this.length);
-      // -0 is written as 0 by join; it only ever sits in a column of floats.
-      const text =
-        column.kind === FLOAT64
-          ? Array.from(cells, (v) => (v === 0 && 1 / v < 0 ? '-0' : String(v))).join(',')
-          : cells.join(',');
-      lines.push(`${column.kind}:${text}`);
-    }
-    return lines;
+  toLine(index: number): string {
+    if (index === 0) return this.app.subarray(0, this.length).join(',');
+    const column = this.columns()[index - 1];
+    const cells = column.cells.subarray(0, this.length);
+    // -0 is written as 0 by join; it only ever sits in a column of floats.
+    const text =
+      column.kind === FLOAT64
+        ? Array.from(cells, (v) => (v === 0 && 1 / v < 0 ? '-0' : String(v))).join(',')
+        : cells.join(',');
+    return `${column.kind}:${text}`;
   }
 
-  /** The columns that toLines wrote, `length` rows; throws when the lines are not such columns. */
+  /** The columns whose lines toLine wrote, `length` rows; throws when the lines are not such columns. */
   static fromLines(
     lines: readonly string[],
     length: number,

@@ -28,6 +28,16 @@ interface Header {
   text: string;
   rows: number;
   notes: string[];
+  /** The fingerprint of each column's piece. */
+  pieces: string[];
+}
+
+/** The store key of one column of the derived copy: each is written and read on its own. */
+export const derivedPieceKey = (index: number) => `${DERIVED_TYRES}_${index + 1}`;
+
+/** The text of one column of the copy (LoadColumns.LINES of them). */
+export function derivedPieceText(decoding: CompactDecoding, index: number): string {
+  return decoding.columns.toLine(index);
 }
 
 const SAMPLES = 4096;
@@ -47,25 +57,36 @@ export function textFingerprint(text: string): string {
   return `${text.length}:${(hash >>> 0).toString(16)}`;
 }
 
-/** The copy as text: a header line, a line of tyres and one line per column. */
+/** The copy's main text, a header line and a line of tyres, given the fingerprints of its pieces. */
 export function derivedCopyText(
   tag: string,
   fingerprint: string,
   decoding: CompactDecoding,
   notes: readonly string[],
+  pieces: readonly string[],
 ): string {
   const { tyres, columns } = decoding;
-  const header: Header = { format: FORMAT, tag, text: fingerprint, rows: columns.length, notes: [...notes] };
+  const header: Header = {
+    format: FORMAT,
+    tag,
+    text: fingerprint,
+    rows: columns.length,
+    notes: [...notes],
+    pieces: [...pieces],
+  };
   const fields = tyres.map((tyre) => {
     const record = tyre as unknown as Record<string, unknown>;
     const { start, end } = rowRange(tyre);
     return [end - start, ...TYRE_RECORD_FIELDS.map((field) => record[field] ?? null)];
   });
-  return [JSON.stringify(header), JSON.stringify(fields), ...columns.toLines()].join('\n');
+  return `${JSON.stringify(header)}\n${JSON.stringify(fields)}`;
 }
 
 /** What a derived copy text holds; throws when it is not one whole. */
-export function readDerivedCopyText(text: string): {
+export function readDerivedCopyText(
+  text: string,
+  pieces: readonly (string | null)[],
+): {
   tag: string;
   fingerprint: string;
   notes: string[];
@@ -79,7 +100,9 @@ export function readDerivedCopyText(text: string): {
     typeof header.tag !== 'string' ||
     typeof header.text !== 'string' ||
     !Number.isInteger(header.rows) ||
-    !Array.isArray(header.notes)
+    !Array.isArray(header.notes) ||
+    !Array.isArray(header.pieces) ||
+    header.pieces.length !== LoadColumns.LINES
   ) {
     throw new Error('the header is not one of this version');
   }
@@ -109,7 +132,12 @@ export function readDerivedCopyText(text: string): {
     total += count;
   }
   if (total !== rows) throw new Error('the row counts do not add up');
-  const columns = LoadColumns.fromLines(lines.slice(2), rows);
+  const prints = header.pieces;
+  pieces.forEach((piece, i) => {
+    if (piece === null || textFingerprint(piece) !== prints[i])
+      throw new Error(`column ${i} is not the one written`);
+  });
+  const columns = LoadColumns.fromLines(pieces as string[], rows);
   return {
     tag: header.tag,
     fingerprint: header.text,
@@ -145,8 +173,17 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
     setTimeout(() => {
       void (async () => {
         try {
-          if (tag === null) await store.removeItem(DERIVED_TYRES);
-          else await store.setItem(DERIVED_TYRES, derivedCopyText(tag, fingerprint, decoding, notes));
+          // The main text goes last: until it is written, no copy vouches for the pieces.
+          await store.removeItem(DERIVED_TYRES);
+          if (tag === null) return;
+          const prints: string[] = [];
+          // One piece at a time, so that the whole copy is never held as text.
+          for (let i = 0; i < LoadColumns.LINES; i++) {
+            const piece = derivedPieceText(decoding, i);
+            prints.push(textFingerprint(piece));
+            await store.setItem(derivedPieceKey(i), piece);
+          }
+          await store.setItem(DERIVED_TYRES, derivedCopyText(tag, fingerprint, decoding, notes, prints));
         } catch (error) {
           // The text stays the copy of record: the next launch decodes it.
           log(`the derived copy of the dataset could not be stored: ${describe(error)}`);
@@ -173,7 +210,9 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
       };
       if (tag === null || copyText === null || copyText === '') return { rebuild };
       try {
-        const copy = readDerivedCopyText(copyText);
+        const pieces: (string | null)[] = [];
+        for (let i = 0; i < LoadColumns.LINES; i++) pieces.push(await store.getItem(derivedPieceKey(i)));
+        const copy = readDerivedCopyText(copyText, pieces);
         if (copy.tag !== tag || copy.fingerprint !== fingerprint) return { rebuild };
         for (const line of copy.notes) log(line);
         return { tyres: copy.decoding.tyres };
