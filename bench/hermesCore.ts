@@ -72,14 +72,8 @@ function main(): void {
   // A launch: the stored text read for its fingerprint, the derived copy
   // read, the whole list answered (the empty term).
   const decoding = decodeCompactDataset(downloadText);
-  const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) => derivedPieceText(decoding, i));
-  const copyText = derivedCopyText(
-    '"tag"',
-    textFingerprint(downloadText),
-    decoding,
-    [],
-    pieces.map(textFingerprint),
-  );
+  const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) => derivedPieceText(decoding, i, 'w'));
+  const copyText = derivedCopyText('"tag"', textFingerprint(downloadText), decoding, [], 'w');
   const startUp = timeRuns(runs, () => {
     textFingerprint(downloadText);
     const copy = readDerivedCopyText(copyText, pieces);

@@ -84,6 +84,8 @@ class Column {
   }
 }
 
+const JOIN_STRETCH = 4096;
+
 const APP_TYPES: readonly AppType[] = Object.values(APP_TYPE);
 const APP_CODE = new Map<AppType, number>(APP_TYPES.map((app, i) => [app, i]));
 const appCodes = new Map<string, number>();
@@ -179,15 +181,28 @@ export class LoadColumns {
    * use, then each quantity): what fromLines reads back, every number exactly as held.
    */
   toLine(index: number): string {
-    if (index === 0) return this.app.subarray(0, this.length).join(',');
+    if (index === 0) {
+      const parts: string[] = [];
+      for (let from = 0; from < this.length; from += JOIN_STRETCH) {
+        parts.push(this.app.subarray(from, Math.min(this.length, from + JOIN_STRETCH)).join(','));
+      }
+      return parts.join(',');
+    }
     const column = this.columns()[index - 1];
     const cells = column.cells.subarray(0, this.length);
     // -0 is written as 0 by join; it only ever sits in a column of floats.
-    const text =
-      column.kind === FLOAT64
-        ? Array.from(cells, (v) => (v === 0 && 1 / v < 0 ? '-0' : String(v))).join(',')
-        : cells.join(',');
-    return `${column.kind}:${text}`;
+    // Joined a stretch at a time: one join of a million cells leaves garbage
+    // as large as the text, which only a full collection frees.
+    const parts: string[] = [];
+    for (let from = 0; from < cells.length; from += JOIN_STRETCH) {
+      const stretch = cells.subarray(from, from + JOIN_STRETCH);
+      parts.push(
+        column.kind === FLOAT64
+          ? Array.from(stretch, (v) => (v === 0 && 1 / v < 0 ? '-0' : String(v))).join(',')
+          : stretch.join(','),
+      );
+    }
+    return `${column.kind}:${parts.join(',')}`;
   }
 
   /** The columns whose lines toLine wrote, `length` rows; throws when the lines are not such columns. */
@@ -396,8 +411,11 @@ type TooDeep = (index: number, depth: number) => void;
 
 // About this much text goes to each JSON.parse: the parser does the character
 // work (on an interpreter a scan in JavaScript costs several times the parse),
-// and only one slice's values are held at a time.
-const SLICE_LENGTH = 1 << 20;
+// and only one slice's values are held at a time. Small enough that each
+// slice's text stays among V8's young objects, which a scavenge frees at
+// once; a megabyte goes to the large-object space and lingers until a full
+// collection.
+const SLICE_LENGTH = 1 << 16;
 // Places tried for the end of a slice before its entries are split one by one.
 const SLICE_TRIES = 3;
 

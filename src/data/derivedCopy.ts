@@ -28,16 +28,21 @@ interface Header {
   text: string;
   rows: number;
   notes: string[];
-  /** The fingerprint of each column's piece. */
-  pieces: string[];
+  /** The write that the pieces must come from: each begins with it. */
+  write: string;
 }
 
 /** The store key of one column of the derived copy: each is written and read on its own. */
 export const derivedPieceKey = (index: number) => `${DERIVED_TYRES}_${index + 1}`;
 
-/** The text of one column of the copy (LoadColumns.LINES of them). */
-export function derivedPieceText(decoding: CompactDecoding, index: number): string {
-  return decoding.columns.toLine(index);
+/** The text of one column of the copy (LoadColumns.LINES of them), marked with its write. */
+export function derivedPieceText(decoding: CompactDecoding, index: number, write: string): string {
+  return `${write}|${decoding.columns.toLine(index)}`;
+}
+
+/** A mark for one write of a copy: pieces left from another write are not taken for its own. */
+export function newWriteMark(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
 }
 
 const SAMPLES = 4096;
@@ -57,13 +62,13 @@ export function textFingerprint(text: string): string {
   return `${text.length}:${(hash >>> 0).toString(16)}`;
 }
 
-/** The copy's main text, a header line and a line of tyres, given the fingerprints of its pieces. */
+/** The copy's main text, a header line and a line of tyres, for the pieces of the write `write`. */
 export function derivedCopyText(
   tag: string,
   fingerprint: string,
   decoding: CompactDecoding,
   notes: readonly string[],
-  pieces: readonly string[],
+  write: string,
 ): string {
   const { tyres, columns } = decoding;
   const header: Header = {
@@ -72,7 +77,7 @@ export function derivedCopyText(
     text: fingerprint,
     rows: columns.length,
     notes: [...notes],
-    pieces: [...pieces],
+    write,
   };
   const fields = tyres.map((tyre) => {
     const record = tyre as unknown as Record<string, unknown>;
@@ -101,8 +106,8 @@ export function readDerivedCopyText(
     typeof header.text !== 'string' ||
     !Number.isInteger(header.rows) ||
     !Array.isArray(header.notes) ||
-    !Array.isArray(header.pieces) ||
-    header.pieces.length !== LoadColumns.LINES
+    typeof header.write !== 'string' ||
+    pieces.length !== LoadColumns.LINES
   ) {
     throw new Error('the header is not one of this version');
   }
@@ -132,12 +137,12 @@ export function readDerivedCopyText(
     total += count;
   }
   if (total !== rows) throw new Error('the row counts do not add up');
-  const prints = header.pieces;
-  pieces.forEach((piece, i) => {
-    if (piece === null || textFingerprint(piece) !== prints[i])
-      throw new Error(`column ${i} is not the one written`);
+  const mark = `${header.write}|`;
+  const columnLines = pieces.map((piece, i) => {
+    if (piece === null || !piece.startsWith(mark)) throw new Error(`column ${i} is not the one written`);
+    return piece.slice(mark.length);
   });
-  const columns = LoadColumns.fromLines(pieces as string[], rows);
+  const columns = LoadColumns.fromLines(columnLines, rows);
   return {
     tag: header.tag,
     fingerprint: header.text,
@@ -155,6 +160,8 @@ export interface DerivedCopies {
   read(
     text: string,
   ): Promise<{ tyres: Tyres[] } | { rebuild: (decoding: CompactDecoding, notes: string[]) => void }>;
+  /** Drops the copy; done before the dataset text is replaced, so that no copy outlives its text. */
+  forget(): Promise<void>;
   /** Stores the copy of a decoding whose text and tag were stored. */
   write(tag: string | null, text: string, decoding: CompactDecoding, notes: readonly string[]): void;
 }
@@ -176,14 +183,12 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
           // The main text goes last: until it is written, no copy vouches for the pieces.
           await store.removeItem(DERIVED_TYRES);
           if (tag === null) return;
-          const prints: string[] = [];
+          const write = newWriteMark();
           // One piece at a time, so that the whole copy is never held as text.
           for (let i = 0; i < LoadColumns.LINES; i++) {
-            const piece = derivedPieceText(decoding, i);
-            prints.push(textFingerprint(piece));
-            await store.setItem(derivedPieceKey(i), piece);
+            await store.setItem(derivedPieceKey(i), derivedPieceText(decoding, i, write));
           }
-          await store.setItem(DERIVED_TYRES, derivedCopyText(tag, fingerprint, decoding, notes, prints));
+          await store.setItem(DERIVED_TYRES, derivedCopyText(tag, fingerprint, decoding, notes, write));
         } catch (error) {
           // The text stays the copy of record: the next launch decodes it.
           log(`the derived copy of the dataset could not be stored: ${describe(error)}`);
@@ -219,6 +224,14 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
       } catch (error) {
         log(`the derived copy of the dataset is damaged, reading the dataset text: ${describe(error)}`);
         return { rebuild };
+      }
+    },
+    async forget() {
+      try {
+        await store.removeItem(DERIVED_TYRES);
+      } catch (error) {
+        // The tag written with the new text parts it from the copy all the same.
+        log(`the derived copy of the dataset could not be removed: ${describe(error)}`);
       }
     },
     write(tag, text, decoding, notes) {

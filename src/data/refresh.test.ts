@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
 import { createDeviceStore, type KeyValueStore } from '../platform/store';
 import { STORE_KEYS } from './dataset';
+import { DERIVED_TYRES } from './derivedCopy';
 import { nodeFetch } from './nodeFetch.testSupport';
 import { createTyreDataSource, type TyreDataSourceOptions } from './refresh';
 
@@ -251,6 +252,8 @@ describe('restoreTyreData', () => {
     await source(store).restoreTyreData();
     expect(store.writes).toEqual([
       STORE_KEYS.LAST_CHECKED,
+      // no derived copy may outlive the text it was made from
+      `-${DERIVED_TYRES}`,
       STORE_KEYS.ALL_TYRES,
       STORE_KEYS.CURRENT_ETAG,
       STORE_KEYS.LAST_UPDATED,

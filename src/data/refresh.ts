@@ -254,6 +254,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     remember({ tags, tyres, stored: false });
     // The text comes first, the tag only after it: a tag must never vouch for
     // data that did not reach the store.
+    await derived.forget();
     try {
       await store.setItem(STORE_KEYS.ALL_TYRES, text);
     } catch (error) {
