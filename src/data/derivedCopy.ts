@@ -215,6 +215,9 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
       };
       if (tag === null || copyText === null || copyText === '') return { rebuild };
       try {
+        // The header alone tells a copy of another dataset: its columns are not read then.
+        const header = JSON.parse(copyText.slice(0, copyText.indexOf('\n'))) as Partial<Header> | null;
+        if (header?.tag !== tag || header.text !== fingerprint) return { rebuild };
         const pieces: (string | null)[] = [];
         for (let i = 0; i < LoadColumns.LINES; i++) pieces.push(await store.getItem(derivedPieceKey(i)));
         const copy = readDerivedCopyText(copyText, pieces);
