@@ -162,8 +162,8 @@ export interface DerivedCopies {
   ): Promise<{ tyres: Tyres[] } | { rebuild: (decoding: CompactDecoding, notes: string[]) => void }>;
   /** Drops the copy; done before the dataset text is replaced, so that no copy outlives its text. */
   forget(): Promise<void>;
-  /** Stores the copy of a decoding whose text and tag were stored. */
-  write(tag: string | null, text: string, decoding: CompactDecoding, notes: readonly string[]): void;
+  /** Stores the copy of a decoding whose text (of this fingerprint) and tag were stored. */
+  write(tag: string | null, fingerprint: string, decoding: CompactDecoding, notes: readonly string[]): void;
 }
 
 export function createDerivedCopies(store: KeyValueStore, log: (line: string) => void): DerivedCopies {
@@ -237,8 +237,8 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
         log(`the derived copy of the dataset could not be removed: ${describe(error)}`);
       }
     },
-    write(tag, text, decoding, notes) {
-      later(tag, textFingerprint(text), decoding, notes);
+    write(tag, fingerprint, decoding, notes) {
+      later(tag, fingerprint, decoding, notes);
     },
   };
 }

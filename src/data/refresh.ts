@@ -5,7 +5,7 @@ import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 import { decodeCompactDataset, type CompactDecoding } from './compactDataset';
 import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
-import { createDerivedCopies } from './derivedCopy';
+import { createDerivedCopies, textFingerprint } from './derivedCopy';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -261,7 +261,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       fail(`the downloaded dataset could not be stored: ${describe(error)}`);
       return { tyres, fresh: true };
     }
-    const storedText = text;
+    const storedPrint = textFingerprint(text);
     text = null;
     try {
       if (tag === null) await store.removeItem(STORE_KEYS.CURRENT_ETAG);
@@ -271,7 +271,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       return { tyres, fresh: true };
     }
     remember({ tags: tag === null ? [] : [tag], tyres, stored: true });
-    derived.write(tag, storedText, decoded.decoding, decoded.notes);
+    derived.write(tag, storedPrint, decoded.decoding, decoded.notes);
     try {
       await store.setItem(STORE_KEYS.LAST_UPDATED, dateTimeText(now()));
     } catch (error) {
