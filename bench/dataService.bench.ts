@@ -21,6 +21,7 @@
 // into CommonJS, a name-keeping helper call around every function), which
 // adds about 2 ms to a keystroke; the app runs those packages as shipped.
 import type { ApolloClient } from '@apollo/client';
+import Fuse from 'fuse.js';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +37,9 @@ import {
   RESTORE_FAVOURITE_TYRES,
   RESTORE_TYRES,
 } from '../src/data/documents';
+import { decodeCompactDataset } from '../src/data/compactDataset';
 import { createClientForSet, mergeResolverSets } from '../src/data/resolverSet';
+import { FUSE_OPTIONS } from '../src/data/search';
 import { createTyreResolverSet } from '../src/data/tyreResolvers';
 import { LARGE_VALUE_LENGTH, type KeyValueStore } from '../src/platform/store';
 
@@ -266,6 +269,23 @@ async function measurePath(
     startUp(service(endpoint, count, store, keepInMemory)),
   );
   return { keystroke, empty, full, startUp: startUpFigures };
+}
+
+/**
+ * A bare Fuse search over the same decoded list, with the app's settings and
+ * the same terms: what the app's whole query (check, search, cache) is held to.
+ */
+function measureBareFuse(count: number, runs: number): Figures {
+  const { tyres } = decodeCompactDataset(readFileSync(join(DATA_DIR, fileFor(count)), 'utf8'));
+  const fuse = new Fuse(tyres, FUSE_OPTIONS);
+  for (const term of KEYSTROKES) fuse.search(term);
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    fuse.search(KEYSTROKES[i % KEYSTROKES.length]);
+    samples.push(performance.now() - t);
+  }
+  return figures(samples);
 }
 
 /**
@@ -511,6 +531,7 @@ function printMemoryRows(): void {
   console.log(
     'tyres     result cache   peak heap, median (highest)   GC-seen, highest   kept afterwards, median (stored text)   start-up, four operations (median / p95)',
   );
+  const summary: string[] = [];
   // As the app runs, then without Apollo's result caching (what it costs in memory).
   for (const resultCaching of [true, false]) {
     for (const count of MEMORY_SIZES) {
@@ -534,11 +555,25 @@ function printMemoryRows(): void {
       console.log(
         `${label}${peak.padEnd(30)}${(gcSeen ? mb(gcSeen) : '-').padEnd(19)}${kept.padEnd(40)}${ms(startUp.median)} / ${ms(startUp.p95)} ms`,
       );
+      if (resultCaching && count === 10000) {
+        const whole = (n: number) => (n / 1024 / 1024).toFixed(0);
+        summary.push(`start-up, stored 10,000 tyres: ${startUp.median.toFixed(0)} ms median`);
+        summary.push(
+          `peak heap, 10,000 tyres, highest of ${runs.length}: ${whole(Math.max(...peaks))} MB, kept ${whole(middle(runs.map((f) => f.settled)))} MB`,
+        );
+      }
     }
   }
+  if (summary.length > 0) console.log(['', ...summary].join('\n'));
 }
 
 // ---------------------------------------------------------------------------
+
+function printAgainstFuse(app: Figures, bare: Figures): void {
+  console.log(
+    `bare Fuse search, same list and terms: ${ms(bare.median)} / ${ms(bare.p95)} ms; the app's query ${(app.median / bare.median).toFixed(1)}x at the median, ${(app.p95 / bare.p95).toFixed(1)}x at the p95`,
+  );
+}
 
 /** Builds this script with its sources and runs it in plain node; false under --tsx. */
 async function relaunchUntransformed(): Promise<boolean> {
@@ -590,7 +625,9 @@ async function main(): Promise<void> {
     const endpoint = await startEndpoint({ port: 0, host: '127.0.0.1', dataDir: DATA_DIR });
     try {
       const { keystroke } = await measurePath(endpoint, 2000, true, 60);
+      const bare = measureBareFuse(2000, 60);
       console.log(`searchTyres, typed term, 2,000 tyres: ${ms(keystroke.median)} / ${ms(keystroke.p95)} ms`);
+      printAgainstFuse(keystroke, bare);
     } finally {
       await endpoint.close();
       agent.destroy();
@@ -664,6 +701,7 @@ async function main(): Promise<void> {
   } catch {
     console.log(`peak heap, 10,000 tyres: not measured (${(child.stderr || line).trim().slice(0, 300)})`);
   }
+  printAgainstFuse(kept.keystroke, measureBareFuse(2000, 60));
   const ratio = perCall.keystroke.median / kept.keystroke.median;
   console.log(
     `search keystroke: ${ms(kept.keystroke.median)} ms median, ${ratio.toFixed(1)}x the decode-per-call path`,

@@ -204,4 +204,77 @@ describe('compact dataset', () => {
     expect(decoded.text).toBe(text);
     expect(holder.text).toBeNull();
   });
+
+  describe('slices of the text', () => {
+    // Over two megabytes, so the text is cut into slices where an entry opens;
+    // texts that look like an entry's opening sit inside values and rows.
+    const entries = Array.from({ length: 6000 }, (_, i) => ({
+      ipc: i % 7 === 0 ? `T${i}` : i,
+      size: `${i},{"ipc":${i}}`,
+      searchTerms: [`},{"ipc":`, `x${i}`],
+      loads: Array.from({ length: 6 }, (__, r) =>
+        row({ kph: r * 10, bar: (i % 50) / 10, ...(r === 2 ? { ipc: r } : {}) }),
+      ),
+    }));
+
+    test.each([
+      ['minified', JSON.stringify(entries)],
+      ['one entry a line', `[\n${entries.map((e) => `  ${JSON.stringify(e)}`).join(',\n')}\n]\n`],
+      [
+        'row opening as an entry does',
+        JSON.stringify(entries.map(({ ipc, loads }) => ({ ipc, loads }))).replace(/"app"/g, '"ipc":0,"app"'),
+      ],
+    ])('answers as the whole parse does: %s', (_name, text) => {
+      expect(text.length).toBeGreaterThan(2 * 1024 * 1024);
+      expectSameAnswers(text);
+    });
+
+    it('fails as a whole for a fault far into the text', () => {
+      const text = JSON.stringify(entries).replace('"x5500"', '"x2500",');
+      expect(() => decodeCompactDataset(text)).toThrow(DatasetError);
+    });
+  });
+
+  describe('an entry nested deeper than the parser takes', () => {
+    // A parser that refuses nesting deeper than 510, as Hermes's JSON.parse does.
+    const shallowParse = (text: string) => {
+      let depth = 0;
+      let deepest = 0;
+      for (let i = 0; i < text.length; i++) {
+        const c = text[i];
+        if (c === '"') {
+          for (i++; text[i] !== '"'; i++) if (text[i] === '\\') i++;
+        } else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+        else if (c === ']' || c === '}') depth--;
+      }
+      if (deepest > 510) throw new SyntaxError('JSON nested too deeply');
+      return JSON.parse(text) as unknown;
+    };
+    const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+    const text = `[{"ipc":1,"loads":[${JSON.stringify(row())}]},{"ipc":2,"searchTerms":${deep(600)}},{"ipc":3}]`;
+
+    it('costs that entry only, with a note, and is not stored', () => {
+      const log = jest.fn();
+      const { tyres, text: stored } = decodeCompactDataset(text, {
+        parse: shallowParse,
+        log,
+        storedText: true,
+      });
+      expect(tyres.map((t) => t.id)).toEqual([1, 3]);
+      expect(tyres[0].loads).toHaveLength(1);
+      expect(log).toHaveBeenCalledWith(
+        expect.stringMatching(/^dataset entries left out \(1\): entry 1 .*nested 601 deep/),
+      );
+      expect((JSON.parse(stored!) as { ipc: number }[]).map((e) => e.ipc)).toEqual([1, 3]);
+    });
+
+    it('is kept by a parser that takes it', () => {
+      expect(decodeCompactDataset(text).tyres.map((t) => t.id)).toEqual([1, 2, 3]);
+    });
+
+    it('still fails the whole dataset when it is not valid JSON', () => {
+      const broken = `[{"ipc":1},{"ipc":2,"x":${deep(20).replace('[]', '[tru]')}},{"ipc":3}]`;
+      expect(() => decodeCompactDataset(broken, { parse: shallowParse })).toThrow(DatasetError);
+    });
+  });
 });

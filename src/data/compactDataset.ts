@@ -24,55 +24,71 @@ const SCALE = 100;
 
 type Cells = Int16Array | Int32Array | Float64Array;
 
+// What a column's cells hold; a number is cheaper to test than the array's class on an interpreter.
+const INT16 = 0;
+const INT32 = 1;
+const FLOAT64 = 2;
+type CellKind = typeof INT16 | typeof INT32 | typeof FLOAT64;
+
 class Column {
   cells: Cells;
+  kind: CellKind = INT16;
   constructor(capacity: number) {
     this.cells = new Int16Array(capacity);
   }
 
-  private widen(to: 'int32' | 'float64'): void {
+  private widen(to: typeof INT32 | typeof FLOAT64): void {
     const old = this.cells;
-    const next = to === 'int32' ? new Int32Array(old.length) : new Float64Array(old.length);
-    if (next instanceof Float64Array) for (let i = 0; i < old.length; i++) next[i] = old[i] / SCALE;
+    const next = to === INT32 ? new Int32Array(old.length) : new Float64Array(old.length);
+    if (to === FLOAT64) for (let i = 0; i < old.length; i++) next[i] = old[i] / SCALE;
     else next.set(old);
     this.cells = next;
+    this.kind = to;
   }
 
   set(i: number, value: number): void {
-    if (!(this.cells instanceof Float64Array)) {
+    const kind = this.kind;
+    if (kind !== FLOAT64) {
       const n = Math.round(value * SCALE);
       // -0 would come back as 0.
-      if (n / SCALE === value && !Object.is(value, -0)) {
-        if (this.cells instanceof Int16Array && n >= -0x8000 && n <= 0x7fff) {
+      if (n / SCALE === value && (n !== 0 || 1 / value > 0)) {
+        if (n >= -0x8000 && n <= 0x7fff) {
           this.cells[i] = n;
           return;
         }
         if (n >= -0x80000000 && n <= 0x7fffffff) {
-          if (this.cells instanceof Int16Array) this.widen('int32');
+          if (kind === INT16) this.widen(INT32);
           this.cells[i] = n;
           return;
         }
       }
-      this.widen('float64');
+      this.widen(FLOAT64);
     }
     this.cells[i] = value;
   }
 
   get(i: number): number {
-    const cells = this.cells;
-    return cells instanceof Float64Array ? cells[i] : cells[i] / SCALE;
+    return this.kind === FLOAT64 ? this.cells[i] : this.cells[i] / SCALE;
   }
 
   resize(length: number): void {
     const old = this.cells;
-    const next = new (old.constructor as new (n: number) => Cells)(length);
+    const next =
+      this.kind === INT16
+        ? new Int16Array(length)
+        : this.kind === INT32
+          ? new Int32Array(length)
+          : new Float64Array(length);
     next.set(length >= old.length ? old : old.subarray(0, length));
     this.cells = next;
   }
 }
 
+const JOIN_STRETCH = 4096;
+
 const APP_TYPES: readonly AppType[] = Object.values(APP_TYPE);
 const APP_CODE = new Map<AppType, number>(APP_TYPES.map((app, i) => [app, i]));
+const appCodes = new Map<string, number>();
 
 /** Every load row of a dataset, row after row, tyre after tyre. */
 export class LoadColumns {
@@ -115,8 +131,13 @@ export class LoadColumns {
   push(row: DatasetLoadRow): number {
     if (this.length === this.capacity) this.resize(this.capacity * 2);
     const i = this.length++;
-    // As Load() converts it.
-    this.app[i] = APP_CODE.get(convertToAppType(row.app))!;
+    // As Load() converts it; a file spells its few kinds of use the same way throughout.
+    let code = appCodes.get(row.app);
+    if (code === undefined) {
+      code = APP_CODE.get(convertToAppType(row.app))!;
+      if (appCodes.size < 64) appCodes.set(row.app, code);
+    }
+    this.app[i] = code;
     this.kph.set(i, row.kph);
     this.mph.set(i, row.mph);
     this.bar.set(i, row.bar);
@@ -152,6 +173,82 @@ export class LoadColumns {
     return out;
   }
 
+  /** How many lines toLine writes: the kinds of use, then each column. */
+  static readonly LINES = 8;
+
+  /**
+   * One column as a line of text, its cells joined by commas (0 the kinds of
+   * use, then each quantity): what fromLines reads back, every number exactly as held.
+   */
+  toLine(index: number): string {
+    if (index === 0) {
+      const parts: string[] = [];
+      for (let from = 0; from < this.length; from += JOIN_STRETCH) {
+        parts.push(this.app.subarray(from, Math.min(this.length, from + JOIN_STRETCH)).join(','));
+      }
+      return parts.join(',');
+    }
+    const column = this.columns()[index - 1];
+    const cells = column.cells.subarray(0, this.length);
+    // -0 is written as 0 by join; it only ever sits in a column of floats.
+    // Joined a stretch at a time: one join of a million cells leaves garbage
+    // as large as the text, which only a full collection frees.
+    const parts: string[] = [];
+    for (let from = 0; from < cells.length; from += JOIN_STRETCH) {
+      const stretch = cells.subarray(from, from + JOIN_STRETCH);
+      parts.push(
+        column.kind === FLOAT64
+          ? Array.from(stretch, (v) => (v === 0 && 1 / v < 0 ? '-0' : String(v))).join(',')
+          : stretch.join(','),
+      );
+    }
+    return `${column.kind}:${parts.join(',')}`;
+  }
+
+  /** The columns whose lines toLine wrote, `length` rows; throws when the lines are not such columns. */
+  static fromLines(
+    lines: readonly string[],
+    length: number,
+    parse: (text: string) => unknown = JSON.parse,
+  ): LoadColumns {
+    const columns = new LoadColumns(0);
+    const own = columns.columns();
+    if (lines.length !== own.length + 1) throw new Error('the columns are incomplete');
+    const cellsOf = (line: string): number[] => {
+      const cells = line === '' ? [] : parse(`[${line}]`);
+      if (!Array.isArray(cells) || cells.length !== length) throw new Error('a column has the wrong length');
+      return cells as number[];
+    };
+    const app = new Uint8Array(cellsOf(lines[0]));
+    for (let i = 0; i < length; i++)
+      if (!(app[i] < APP_TYPES.length)) throw new Error('a kind of use is unknown');
+    columns.app = app;
+    own.forEach((column, c) => {
+      const line = lines[c + 1];
+      const colon = line.indexOf(':');
+      const kind = Number(line.slice(0, colon));
+      const values = cellsOf(line.slice(colon + 1));
+      if (kind !== INT16 && kind !== INT32 && kind !== FLOAT64)
+        throw new Error('a column has an unknown kind');
+      const cells =
+        kind === INT16
+          ? new Int16Array(values)
+          : kind === INT32
+            ? new Int32Array(values)
+            : new Float64Array(values);
+      // The integer arrays wrap what does not fit, and a float column must hold finite numbers.
+      for (let i = 0; i < length; i++) {
+        if (cells[i] !== values[i] && !(cells[i] === 0 && values[i] === 0))
+          throw new Error('a column holds a value its kind cannot');
+      }
+      column.cells = cells;
+      column.kind = kind;
+    });
+    columns.length = length;
+    columns.capacity = length;
+    return columns;
+  }
+
   /** Bytes held by the columns. */
   get bytes(): number {
     return this.app.byteLength + this.columns().reduce((sum, c) => sum + c.cells.byteLength, 0);
@@ -179,13 +276,43 @@ class CompactTyre {
   }
 }
 
+/** The fields of a tyre record but its loads, in record order, as a derived copy keeps them. */
+export const TYRE_RECORD_FIELDS = [
+  'id',
+  'brand',
+  'size',
+  'loadIndex',
+  'patternLong',
+  'patternShort',
+  'searchTerms',
+  'sw',
+  'od',
+  'slr',
+  'sri',
+  'rc',
+  'nro',
+  'approvedRims',
+  'permissibleRims',
+  'image',
+] as const;
+
+function tyreRecord(
+  fields: Record<string, unknown>,
+  columns: LoadColumns,
+  start: number,
+  end: number,
+): Tyres {
+  const tyre = Object.assign(new CompactTyre(), { __typename: 'Tyres' }, fields);
+  Object.defineProperty(tyre, ROWS, { value: { columns, start, end } });
+  return tyre as unknown as Tyres;
+}
+
 /** The tyre record of a read entry, with every field that a query may select (absent ones null). */
 function compactTyre(entry: DatasetEntry, columns: LoadColumns): Tyres {
   const rows = Array.isArray(entry.loads) ? entry.loads : [];
   const start = columns.length;
   for (const row of rows) columns.push(row);
-  const tyre = Object.assign(new CompactTyre(), {
-    __typename: 'Tyres',
+  const fields = {
     id: entry.ipc,
     brand: entry.brand ?? null,
     size: entry.size ?? null,
@@ -202,9 +329,30 @@ function compactTyre(entry: DatasetEntry, columns: LoadColumns): Tyres {
     approvedRims: entry.approvedRims ?? [],
     permissibleRims: entry.permissibleRims ?? [],
     image: entry.image ?? null,
-  });
-  Object.defineProperty(tyre, ROWS, { value: { columns, start, end: start + rows.length } });
-  return tyre as unknown as Tyres;
+  };
+  return tyreRecord(fields, columns, start, start + rows.length);
+}
+
+/** A tyre's place in its decoding's columns: its first row and the row after its last. */
+export function rowRange(tyre: Tyres): { start: number; end: number } {
+  const { start, end } = (tyre as unknown as { [ROWS]: RowRange })[ROWS];
+  return { start, end };
+}
+
+/** The tyres of a decoding rebuilt from their fields (TYRE_RECORD_FIELDS) and the number of rows of each. */
+export function tyresFromParts(
+  fields: readonly Record<string, unknown>[],
+  rowCounts: readonly number[],
+  columns: LoadColumns,
+): Tyres[] {
+  const tyres: Tyres[] = new Array(fields.length);
+  let start = 0;
+  for (let t = 0; t < fields.length; t++) {
+    const end = start + rowCounts[t];
+    tyres[t] = tyreRecord(fields[t], columns, start, end);
+    start = end;
+  }
+  return tyres;
 }
 
 class NotSplittable extends Error {}
@@ -225,19 +373,22 @@ function stringEnd(text: string, i: number): number {
   throw new NotSplittable();
 }
 
-/** The end of the JSON value that starts at `i`; JSON.parse checks the value itself. */
-function valueEnd(text: string, i: number): number {
+/** The end of the JSON value that starts at `i`, and how deep it nests; JSON.parse checks the value itself. */
+function valueEnd(text: string, i: number): { end: number; depth: number } {
   const first = text.charCodeAt(i);
-  if (first === 0x22) return stringEnd(text, i);
+  if (first === 0x22) return { end: stringEnd(text, i), depth: 0 };
   if (first === 0x7b || first === 0x5b) {
     let depth = 0;
+    let deepest = 0;
     for (let k = i; k < text.length; k++) {
       const c = text.charCodeAt(k);
       if (c === 0x22) k = stringEnd(text, k) - 1;
-      else if (c === 0x7b || c === 0x5b) depth++;
-      else if (c === 0x7d || c === 0x5d) {
+      else if (c === 0x7b || c === 0x5b) {
+        depth++;
+        if (depth > deepest) deepest = depth;
+      } else if (c === 0x7d || c === 0x5d) {
         depth--;
-        if (depth === 0) return k + 1;
+        if (depth === 0) return { end: k + 1, depth: deepest };
       }
     }
     throw new NotSplittable();
@@ -249,50 +400,135 @@ function valueEnd(text: string, i: number): number {
     k++;
   }
   if (k === i) throw new NotSplittable();
-  return k;
+  return { end: k, depth: 0 };
 }
 
-type Visit = (entry: unknown, index: number, source: string | undefined) => void;
+type Visit = (entry: unknown, index: number) => void;
+type Parse = (text: string) => unknown;
+
+/** Told of an entry that the parser cannot take for its depth alone; it is left out. */
+type TooDeep = (index: number, depth: number) => void;
+
+// About this much text goes to each JSON.parse: the parser does the character
+// work (on an interpreter a scan in JavaScript costs several times the parse),
+// and only one slice's values are held at a time. Small enough that each
+// slice's text stays among V8's young objects, which a scavenge frees at
+// once; a megabyte goes to the large-object space and lingers until a full
+// collection.
+const SLICE_LENGTH = 1 << 16;
+// Places tried for the end of a slice before its entries are split one by one.
+const SLICE_TRIES = 3;
+
+// The opening of an entry up to its first key, as `{"ipc":`. Files are written
+// by a program, which opens every entry alike: where the text holds it again,
+// an entry is likely to begin.
+function entryOpening(text: string, i: number): string | null {
+  if (text.charCodeAt(i) !== 0x7b) return null;
+  const key = skipBlanks(text, i + 1);
+  if (text.charCodeAt(key) !== 0x22) return null;
+  let k: number;
+  try {
+    k = skipBlanks(text, stringEnd(text, key));
+  } catch {
+    return null;
+  }
+  return text.charCodeAt(k) === 0x3a && k - i < 200 ? text.slice(i, k + 1) : null;
+}
+
+// The slices are cut where the text before the place, given to the parser as
+// the elements of an array, parses: a cut inside a string or inside an entry
+// leaves something open, which the parser refuses.
+function parseSlice(parse: Parse, text: string, from: number, to: number): unknown[] | null {
+  try {
+    const slice = parse(`[${text.slice(from, to)}]`);
+    return Array.isArray(slice) ? slice : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Parses the elements of a JSON array text one by one. Gives whether the text
- * has no blanks between its elements; throws NotSplittable when it is no
- * array text, or no valid one.
+ * Parses the elements of a JSON array text, a slice of elements at a time;
+ * throws NotSplittable when it is no array text, or no valid one.
  */
-function eachElement(text: string, visit: Visit): boolean {
+function eachElement(text: string, visit: Visit, parse: Parse, tooDeep: TooDeep): void {
   let i = skipBlanks(text, 0);
-  let compact = i === 0;
   if (text.charCodeAt(i) !== 0x5b) throw new NotSplittable();
-  const step = (from: number) => {
-    const to = skipBlanks(text, from);
-    if (to !== from) compact = false;
-    return to;
+  i = skipBlanks(text, i + 1);
+  if (text.charCodeAt(i) === 0x5d) {
+    if (skipBlanks(text, i + 1) !== text.length) throw new NotSplittable();
+    return;
+  }
+  const opening = entryOpening(text, i);
+  let index = 0;
+  const visitAll = (values: unknown[]) => {
+    for (let k = 0; k < values.length; k++) visit(values[k], index++);
   };
-  i = step(i + 1);
-  if (text.charCodeAt(i) === 0x5d) i += 1;
-  else {
-    for (let index = 0; ; index++) {
-      const end = valueEnd(text, i);
+  for (;;) {
+    if (text.length - i <= SLICE_LENGTH * 2) {
+      const close = text.lastIndexOf(']');
+      const rest = close > i ? parseSlice(parse, text, i, close) : null;
+      if (rest && skipBlanks(text, close + 1) === text.length) {
+        visitAll(rest);
+        return;
+      }
+    } else if (opening !== null) {
+      let from = i + SLICE_LENGTH;
+      let cut = false;
+      for (let tries = 0; tries < SLICE_TRIES && !cut; tries++) {
+        const next = text.indexOf(opening, from);
+        if (next < 0) break;
+        from = next + 1;
+        let k = next - 1;
+        while (k > i && isBlank(text.charCodeAt(k))) k--;
+        if (text.charCodeAt(k) !== 0x2c) continue;
+        const values = parseSlice(parse, text, i, k);
+        if (values) {
+          visitAll(values);
+          i = next;
+          cut = true;
+        }
+      }
+      if (cut) continue;
+    }
+    // No place to cut found: the entries of the next stretch one by one.
+    const until = i + SLICE_LENGTH;
+    for (;;) {
+      const { end, depth } = valueEnd(text, i);
       const source = text.slice(i, end);
       let entry: unknown;
+      let parsed = true;
       try {
-        entry = JSON.parse(source);
+        entry = parse(source);
       } catch {
-        throw new NotSplittable();
+        // Valid but too deep for this engine's parser: that entry only is lost.
+        if (depth > 0 && !parsesAtDepth(parse, depth)) parsed = false;
+        else throw new NotSplittable();
       }
-      visit(entry, index, source);
-      i = step(end);
+      if (parsed) visit(entry, index);
+      else tooDeep(index, depth);
+      index++;
+      i = skipBlanks(text, end);
       const c = text.charCodeAt(i);
       if (c === 0x5d) {
-        i += 1;
-        break;
+        if (skipBlanks(text, i + 1) !== text.length) throw new NotSplittable();
+        return;
       }
       if (c !== 0x2c) throw new NotSplittable();
-      i = step(i + 1);
+      i = skipBlanks(text, i + 1);
+      if (i >= until) break;
     }
   }
-  if (step(i) !== text.length) throw new NotSplittable();
-  return compact;
+}
+
+/** Whether the parser takes lists nested `depth` deep: the nesting alone, without the entry's values. */
+function parsesAtDepth(parse: Parse, depth: number): boolean {
+  try {
+    parse('['.repeat(depth) + ']'.repeat(depth));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export interface CompactDecoding {
@@ -307,6 +543,8 @@ export interface CompactDecodeOptions {
   storedText?: boolean;
   /** Receives the notes on entries left out and values read as absent. */
   log?: (line: string) => void;
+  /** The JSON parser; JSON.parse unless a test stands in for another engine's. */
+  parse?: (text: string) => unknown;
 }
 
 /** A text that the decoding may let go of once it has read it. */
@@ -353,11 +591,21 @@ export function decodeCompactDataset(
 ): CompactDecoding {
   const holder: TextHolder = typeof input === 'string' ? { text: input } : input;
   const length = holder.text?.length ?? 0;
-  const run = (each: (visit: Visit) => boolean, splittable: boolean) => {
+  const parse = options.parse ?? JSON.parse;
+  type Each = (visit: Visit, tooDeep: TooDeep) => void;
+  const run = (each: Each, splittable: boolean) => {
     const reader = createEntryReader();
     const columns = new LoadColumns(Math.max(1024, Math.min(1 << 22, length >> 7)));
     const tyres: Tyres[] = [];
     let asWritten = splittable;
+    const tooDeep: TooDeep = (index, depth) => {
+      asWritten = false;
+      reader.leftOut.push({
+        entry: index,
+        ipc: undefined,
+        reason: `entry is nested ${depth} deep, deeper than the JSON parser takes; its ipc was not read`,
+      });
+    };
     each((entry, index) => {
       const read = reader.read(entry, index);
       if (reader.errors.length > 0) return; // nothing of it will be used
@@ -367,7 +615,7 @@ export function decodeCompactDataset(
       }
       if (asWritten && (reader.ignored.length > 0 || !readAsWritten(read, entry))) asWritten = false;
       tyres.push(compactTyre(read, columns));
-    });
+    }, tooDeep);
     reader.finish();
     if (reader.errors.length > 0) throw failure(reader.errors);
     columns.trim();
@@ -380,7 +628,7 @@ export function decodeCompactDataset(
     return decoding;
   };
   try {
-    return run((visit) => eachElement(holder.text ?? '', visit), true);
+    return run((visit, tooDeep) => eachElement(holder.text ?? '', visit, parse, tooDeep), true);
   } catch (error) {
     if (!(error instanceof NotSplittable)) throw error;
   }
@@ -391,20 +639,20 @@ export function decodeCompactDataset(
     throw failure([{ entry: -1, ipc: undefined, reason: 'the dataset is not a JSON array' }]);
   }
   return run((visit) => {
-    parsed.forEach((entry: unknown, index) => visit(entry, index, undefined));
-    return false;
+    parsed.forEach((entry: unknown, index) => visit(entry, index));
   }, false);
 }
 
 /** The entries as read, as JSON text: a second reading, for the files that reading changes. */
-function writtenAsRead(each: (visit: Visit) => boolean): string {
+function writtenAsRead(each: (visit: Visit, tooDeep: TooDeep) => void): string {
   const reader = createEntryReader();
   const parts: string[] = [];
-  each((entry, index, source) => {
-    const read = reader.read(entry, index);
-    if (!read) return;
-    const written = JSON.stringify(read);
-    parts.push(written === source ? source : written);
-  });
+  each(
+    (entry, index) => {
+      const read = reader.read(entry, index);
+      if (read) parts.push(JSON.stringify(read));
+    },
+    () => undefined,
+  );
   return `[${parts.join(',')}]`;
 }

@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
 import { createDeviceStore, type KeyValueStore } from '../platform/store';
 import { STORE_KEYS } from './dataset';
+import { DERIVED_TYRES } from './derivedCopy';
 import { nodeFetch } from './nodeFetch.testSupport';
 import { createTyreDataSource, type TyreDataSourceOptions } from './refresh';
 
@@ -259,6 +260,8 @@ describe('restoreTyreData', () => {
     await source(store).restoreTyreData();
     expect(store.writes).toEqual([
       STORE_KEYS.LAST_CHECKED,
+      // no derived copy may outlive the text it was made from
+      `-${DERIVED_TYRES}`,
       STORE_KEYS.ALL_TYRES,
       STORE_KEYS.CURRENT_ETAG,
       STORE_KEYS.LAST_UPDATED,
@@ -597,6 +600,8 @@ describe('what a publisher or a CDN sends never wipes or falsifies the stored co
   beforeEach(async () => {
     store = memoryStore();
     await source(store).restoreTyreData();
+    // The derived copy is written once the answer is out; its header goes last.
+    while (!store.map.has(DERIVED_TYRES)) await new Promise((resolve) => setTimeout(resolve, 5));
     endpoint.requests.length = 0;
     store.writes.length = 0;
   });

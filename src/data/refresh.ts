@@ -3,8 +3,9 @@
 // stored copy whenever the server cannot be reached or sends something unusable.
 import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-import { decodeCompactDataset } from './compactDataset';
+import { decodeCompactDataset, type CompactDecoding } from './compactDataset';
 import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
+import { createDerivedCopies, textFingerprint } from './derivedCopy';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -166,6 +167,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     !!m && tag !== null && m.tags.includes(comparableTag(tag));
 
   const fail = (error: unknown) => log(`Error: ${describe(error)}`);
+  // Launches read the derived copy of the stored text when it belongs to the stored tag.
+  const derived = createDerivedCopies(store, fail);
 
   async function request(
     method: 'HEAD' | 'GET',
@@ -209,8 +212,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     }
     storedLength = text === null ? null : text.length;
     if (text === null || text === '') return null;
+    const copy = await derived.read(text);
+    if ('tyres' in copy) return copy.tyres;
     try {
-      return decodeCompactDataset(text, { log: fail }).tyres;
+      const notes: string[] = [];
+      const decoding = decodeCompactDataset(text, { log: (line) => (notes.push(line), fail(line)) });
+      copy.rebuild(decoding, notes);
+      return decoding.tyres;
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
       return null;
@@ -222,13 +230,22 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
    * The text to store holds the entries as they were read: only the fields
    * and values that decode, so that nothing left out comes back at a start.
    */
-  function decodeBody(body: { text?: string | null }): { tyres: Tyres[]; text: string } {
+  function decodeBody(body: { text?: string | null }): {
+    tyres: Tyres[];
+    text: string;
+    decoding: CompactDecoding;
+    notes: string[];
+  } {
     try {
       // Takes the body out of `body`: the download is not held beside the text to store.
-      const { tyres, text } = decodeCompactDataset(body, { log: fail, storedText: true });
+      const notes: string[] = [];
+      const log = (line: string) => (notes.push(line), fail(line));
+      const decoding = decodeCompactDataset(body, { log, storedText: true });
+      const { tyres, text } = decoding;
       // Nothing to show never replaces a copy that has tyres.
       if (tyres.length === 0) throw new Error('the dataset holds no tyre that can be read');
-      return { tyres, text: text! };
+      decoding.text = undefined;
+      return { tyres, text: text!, decoding, notes };
     } catch (error) {
       throw new CheckError(`the downloaded dataset was not stored: ${describe(error)}`);
     }
@@ -301,8 +318,9 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     }
     let tyres: Tyres[];
     let text: string | null;
+    let decoded: Pick<ReturnType<typeof decodeBody>, 'decoding' | 'notes'>;
     try {
-      ({ tyres, text } = decodeBody(body));
+      ({ tyres, text, ...decoded } = decodeBody(body));
     } catch (error) {
       fail(error);
       for (const t of [headTag, getTag]) if (t !== null) unusable.add(comparableTag(t));
@@ -317,6 +335,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     // The text comes first, the tag only after it: a tag must never vouch for
     // data that did not reach the store.
     const length = text.length;
+    await derived.forget();
     try {
       storedLength = null;
       await store.setItem(STORE_KEYS.ALL_TYRES, text);
@@ -325,6 +344,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       fail(`the downloaded dataset could not be stored: ${describe(error)}`);
       return { tyres, fresh: true };
     }
+    const storedPrint = textFingerprint(text);
     text = null;
     try {
       if (tag === null) await store.removeItem(STORE_KEYS.CURRENT_ETAG);
@@ -334,6 +354,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       return { tyres, fresh: true };
     }
     remember({ tags: tag === null ? [] : [comparableTag(tag)], tyres, stored: true });
+    derived.write(tag, storedPrint, decoded.decoding, decoded.notes);
     try {
       await store.setItem(STORE_KEYS.LAST_UPDATED, dateTimeText(now()));
     } catch (error) {

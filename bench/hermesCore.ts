@@ -1,0 +1,113 @@
+// The data core as the Hermes benchmark runs it (bench/hermes.mjs bundles this
+// file for Hermes and node alike): no React Native, no store, no network.
+import { buildSynthetic, datasetText } from '../tools/generateSampleData';
+import { LoadColumns, decodeCompactDataset } from '../src/data/compactDataset';
+import { getMatchingTyres } from '../src/data/search';
+import {
+  derivedCopyText,
+  derivedPieceText,
+  readDerivedCopyText,
+  textFingerprint,
+} from '../src/data/derivedCopy';
+
+declare const BENCH_COUNT: number;
+declare const print: ((line: string) => void) | undefined;
+
+const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
+
+// Hermes 0.12 has no performance.now: whole milliseconds, timed over batches where that matters.
+const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+function p95(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
+}
+
+function timeRuns(runs: number, op: () => unknown): number {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = clock();
+    op();
+    samples.push(clock() - t);
+  }
+  return median(samples);
+}
+
+const KEYSTROKES = [
+  '4',
+  '48',
+  '480',
+  '480/',
+  '480/7',
+  '480/70',
+  '480/70R',
+  '6',
+  '65',
+  '650',
+  '650/',
+  '650/6',
+];
+
+function main(): void {
+  const count = BENCH_COUNT;
+  const text = datasetText(buildSynthetic(count));
+  const runs = count > 2000 ? 1 : 3;
+  const parse = timeRuns(runs, () => JSON.parse(text));
+  let downloadText = '';
+  const download = timeRuns(runs, () => {
+    downloadText = decodeCompactDataset({ text }, { storedText: true }).text ?? '';
+  });
+  let tyres = decodeCompactDataset(text).tyres;
+  const stored = timeRuns(runs, () => {
+    tyres = decodeCompactDataset(downloadText).tyres;
+  });
+  // A launch: the stored text read for its fingerprint, the derived copy
+  // read, the whole list answered (the empty term).
+  const decoding = decodeCompactDataset(downloadText);
+  const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) => derivedPieceText(decoding, i, 'w'));
+  const copyText = derivedCopyText('"tag"', textFingerprint(downloadText), decoding, [], 'w');
+  const startUp = timeRuns(runs, () => {
+    textFingerprint(downloadText);
+    const copy = readDerivedCopyText(copyText, pieces);
+    getMatchingTyres('', copy.decoding.tyres);
+  });
+  // An entry nested deeper than the parser takes costs that entry alone.
+  const deep = `[{"ipc":1},{"ipc":2,"x":${'['.repeat(600)}${']'.repeat(600)}},{"ipc":3}]`;
+  const notes: string[] = [];
+  const kept = decodeCompactDataset(deep, { log: (line) => notes.push(line) }).tyres.length;
+  const figures: Record<string, unknown> = {
+    count,
+    textLength: text.length,
+    tyres: tyres.length,
+    parse,
+    download,
+    stored,
+    startUp,
+    derivedLength: copyText.length + pieces.reduce((n, p) => n + p.length, 0),
+    deepEntry: `${kept} of 3 kept; ${notes.join(' ')}`,
+  };
+  if (count <= 2000) {
+    for (const term of KEYSTROKES) getMatchingTyres(term, tyres);
+    const samples: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (const term of KEYSTROKES) {
+        const t = clock();
+        getMatchingTyres(term, tyres);
+        samples.push(clock() - t);
+      }
+    }
+    figures.keystrokeMedian = median(samples);
+    figures.keystrokeP95 = p95(samples);
+  }
+  out(JSON.stringify(figures));
+}
+
+main();

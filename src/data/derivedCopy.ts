@@ -1,0 +1,244 @@
+// A copy of the decoded dataset in the form the data service keeps it (tyre
+// fields and load columns), stored beside the dataset text so that a launch
+// reads it instead of decoding the whole text again: on a phone that decode
+// takes seconds. It is derived from the stored text and never replaces it:
+// it belongs to the stored entity tag and to the text (its length and a
+// sample of its characters), is used only while both are the stored ones, is
+// written again when they are not, and a copy that does not read back whole
+// is dropped for the text.
+import type { KeyValueStore } from '../platform/store';
+import {
+  LoadColumns,
+  TYRE_RECORD_FIELDS,
+  rowRange,
+  tyresFromParts,
+  type CompactDecoding,
+} from './compactDataset';
+import { STORE_KEYS, type Tyres } from './dataset';
+
+/** The store key of the derived copy. */
+export const DERIVED_TYRES = 'ALL_TYRES_DERIVED';
+
+// Raised whenever the copy's form changes: an older copy is then rebuilt.
+const FORMAT = 1;
+
+interface Header {
+  format: number;
+  tag: string;
+  text: string;
+  rows: number;
+  notes: string[];
+  /** The write that the pieces must come from: each begins with it. */
+  write: string;
+}
+
+/** The store key of one column of the derived copy: each is written and read on its own. */
+export const derivedPieceKey = (index: number) => `${DERIVED_TYRES}_${index + 1}`;
+
+/** The text of one column of the copy (LoadColumns.LINES of them), marked with its write. */
+export function derivedPieceText(decoding: CompactDecoding, index: number, write: string): string {
+  return `${write}|${decoding.columns.toLine(index)}`;
+}
+
+/** A mark for one write of a copy: pieces left from another write are not taken for its own. */
+export function newWriteMark(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+}
+
+const SAMPLES = 4096;
+
+/**
+ * The length of a text and a hash of characters spread over all of it: a
+ * stored text that was cut, replaced or damaged has another one.
+ */
+export function textFingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  const step = Math.max(1, Math.floor(text.length / SAMPLES));
+  const mix = (i: number) => {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  };
+  for (let i = 0; i < text.length; i += step) mix(i);
+  for (let i = Math.max(0, text.length - 256); i < text.length; i++) mix(i);
+  return `${text.length}:${(hash >>> 0).toString(16)}`;
+}
+
+/** The copy's main text, a header line and a line of tyres, for the pieces of the write `write`. */
+export function derivedCopyText(
+  tag: string,
+  fingerprint: string,
+  decoding: CompactDecoding,
+  notes: readonly string[],
+  write: string,
+): string {
+  const { tyres, columns } = decoding;
+  const header: Header = {
+    format: FORMAT,
+    tag,
+    text: fingerprint,
+    rows: columns.length,
+    notes: [...notes],
+    write,
+  };
+  const fields = tyres.map((tyre) => {
+    const record = tyre as unknown as Record<string, unknown>;
+    const { start, end } = rowRange(tyre);
+    return [end - start, ...TYRE_RECORD_FIELDS.map((field) => record[field] ?? null)];
+  });
+  return `${JSON.stringify(header)}\n${JSON.stringify(fields)}`;
+}
+
+/** What a derived copy text holds; throws when it is not one whole. */
+export function readDerivedCopyText(
+  text: string,
+  pieces: readonly (string | null)[],
+): {
+  tag: string;
+  fingerprint: string;
+  notes: string[];
+  decoding: CompactDecoding;
+} {
+  const lines = text.split('\n');
+  const header = JSON.parse(lines[0] ?? '') as Partial<Header> | null;
+  if (
+    !header ||
+    header.format !== FORMAT ||
+    typeof header.tag !== 'string' ||
+    typeof header.text !== 'string' ||
+    !Number.isInteger(header.rows) ||
+    !Array.isArray(header.notes) ||
+    typeof header.write !== 'string' ||
+    pieces.length !== LoadColumns.LINES
+  ) {
+    throw new Error('the header is not one of this version');
+  }
+  const rows = header.rows as number;
+  const listed: unknown = JSON.parse(lines[1] ?? '');
+  if (!Array.isArray(listed)) throw new Error('the tyres are not a list');
+  const counts: number[] = [];
+  const fields: Record<string, unknown>[] = [];
+  let total = 0;
+  for (const item of listed as unknown[]) {
+    if (!Array.isArray(item) || item.length !== TYRE_RECORD_FIELDS.length + 1) {
+      throw new Error('a tyre is incomplete');
+    }
+    const count: unknown = item[0];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new Error('a tyre has no row count');
+    }
+    const record: Record<string, unknown> = {};
+    TYRE_RECORD_FIELDS.forEach((field, i) => (record[field] = item[i + 1]));
+    const id = record.id;
+    if (typeof id !== 'string' && typeof id !== 'number') throw new Error('a tyre has no id');
+    for (const list of ['nro', 'approvedRims', 'permissibleRims'] as const) {
+      if (!Array.isArray(record[list])) throw new Error(`a tyre's ${list} is not a list`);
+    }
+    counts.push(count);
+    fields.push(record);
+    total += count;
+  }
+  if (total !== rows) throw new Error('the row counts do not add up');
+  const mark = `${header.write}|`;
+  const columnLines = pieces.map((piece, i) => {
+    if (piece === null || !piece.startsWith(mark)) throw new Error(`column ${i} is not the one written`);
+    return piece.slice(mark.length);
+  });
+  const columns = LoadColumns.fromLines(columnLines, rows);
+  return {
+    tag: header.tag,
+    fingerprint: header.text,
+    notes: header.notes.map(String),
+    decoding: { tyres: tyresFromParts(fields, counts, columns), columns },
+  };
+}
+
+export interface DerivedCopies {
+  /**
+   * The tyres of the stored derived copy when it belongs to the stored tag and
+   * to `text`, the stored dataset text; otherwise a `rebuild` that stores the
+   * copy of the text once it is decoded.
+   */
+  read(
+    text: string,
+  ): Promise<{ tyres: Tyres[] } | { rebuild: (decoding: CompactDecoding, notes: string[]) => void }>;
+  /** Drops the copy; done before the dataset text is replaced, so that no copy outlives its text. */
+  forget(): Promise<void>;
+  /** Stores the copy of a decoding whose text (of this fingerprint) and tag were stored. */
+  write(tag: string | null, fingerprint: string, decoding: CompactDecoding, notes: readonly string[]): void;
+}
+
+export function createDerivedCopies(store: KeyValueStore, log: (line: string) => void): DerivedCopies {
+  const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+  // Written once the answer that decoded the text has gone out: the copy is
+  // for the next launch, and writing it takes a while for the largest files.
+  function later(
+    tag: string | null,
+    fingerprint: string,
+    decoding: CompactDecoding,
+    notes: readonly string[],
+  ) {
+    setTimeout(() => {
+      void (async () => {
+        try {
+          // The main text goes last: until it is written, no copy vouches for the pieces.
+          await store.removeItem(DERIVED_TYRES);
+          if (tag === null) return;
+          const write = newWriteMark();
+          // One piece at a time, so that the whole copy is never held as text.
+          for (let i = 0; i < LoadColumns.LINES; i++) {
+            await store.setItem(derivedPieceKey(i), derivedPieceText(decoding, i, write));
+          }
+          await store.setItem(DERIVED_TYRES, derivedCopyText(tag, fingerprint, decoding, notes, write));
+        } catch (error) {
+          // The text stays the copy of record: the next launch decodes it.
+          log(`the derived copy of the dataset could not be stored: ${describe(error)}`);
+        }
+      })();
+    }, 0);
+  }
+
+  return {
+    async read(text) {
+      const fingerprint = textFingerprint(text);
+      let tag: string | null = null;
+      let copyText: string | null = null;
+      try {
+        [tag, copyText] = await Promise.all([
+          store.getItem(STORE_KEYS.CURRENT_ETAG),
+          store.getItem(DERIVED_TYRES),
+        ]);
+      } catch (error) {
+        log(`the derived copy of the dataset cannot be read: ${describe(error)}`);
+      }
+      const rebuild = (decoding: CompactDecoding, notes: string[]) => {
+        if (tag !== null) later(tag, fingerprint, decoding, notes);
+      };
+      if (tag === null || copyText === null || copyText === '') return { rebuild };
+      try {
+        // The header alone tells a copy of another dataset: its columns are not read then.
+        const header = JSON.parse(copyText.slice(0, copyText.indexOf('\n'))) as Partial<Header> | null;
+        if (header?.tag !== tag || header.text !== fingerprint) return { rebuild };
+        const pieces: (string | null)[] = [];
+        for (let i = 0; i < LoadColumns.LINES; i++) pieces.push(await store.getItem(derivedPieceKey(i)));
+        const copy = readDerivedCopyText(copyText, pieces);
+        if (copy.tag !== tag || copy.fingerprint !== fingerprint) return { rebuild };
+        for (const line of copy.notes) log(line);
+        return { tyres: copy.decoding.tyres };
+      } catch (error) {
+        log(`the derived copy of the dataset is damaged, reading the dataset text: ${describe(error)}`);
+        return { rebuild };
+      }
+    },
+    async forget() {
+      try {
+        await store.removeItem(DERIVED_TYRES);
+      } catch (error) {
+        // The tag written with the new text parts it from the copy all the same.
+        log(`the derived copy of the dataset could not be removed: ${describe(error)}`);
+      }
+    },
+    write(tag, fingerprint, decoding, notes) {
+      later(tag, fingerprint, decoding, notes);
+    },
+  };
+}
