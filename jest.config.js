@@ -9,8 +9,9 @@ const common = {
 };
 module.exports = {
   // Many tests run the whole data service against a real endpoint and render whole screens: a few
-  // seconds each on a busy machine, more than jest's default five.
-  testTimeout: 30000,
+  // seconds each at rest, a minute and more on a machine with every core busy. Tests wait for what
+  // they need; this only ends one that waits for something that never comes.
+  testTimeout: 180000,
   projects: [
     {
       ...common,

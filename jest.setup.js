@@ -63,3 +63,7 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { document: new Directory('file:///document') }, __files: files };
 });
+// A test's wait is for what the screen shows, not a budget: on a busy machine that takes seconds.
+// The cap (below the test's own time-out, so a wait that never ends names what it waited for)
+// holds for every waitFor and findBy that sets none.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 100000 });

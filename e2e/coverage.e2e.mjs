@@ -237,7 +237,11 @@ test('a dataset that arrives late replaces the open calculator figures and the g
       ? {
           ...tyre,
           loadIndex: '170D',
-          loads: tyre.loads.map((row) => ({ ...row, bar: Math.round((row.bar + 0.3) * 10) / 10 })),
+          // Lower by 0.2 bar, psi with it, as a data book prints both.
+          loads: tyre.loads.map((row) => {
+            const bar = Math.round((row.bar - 0.2) * 10) / 10;
+            return { ...row, bar, psi: Math.round(bar * 14.5038) };
+          }),
         }
       : tyre,
   );

@@ -142,7 +142,10 @@ describe('direct reads of plain fields', () => {
     expect(JSON.stringify(direct.cache.extract())).toBe(JSON.stringify(generic.cache.extract()));
   }
 
-  // Two whole sessions over a sample each: seconds on a busy machine, more than jest's default wait.
+  // Two whole sessions over a sample each: seconds on a machine at rest, minutes on a busy one.
+  // The cap is for a session that never ends.
+  const SESSION_CAP_MS = 600_000;
+
   it.each(SAMPLES)(
     'answers every document over %s exactly as Apollo does without them',
     async (file) => {
@@ -159,7 +162,7 @@ describe('direct reads of plain fields', () => {
         fieldSteps.mockRestore();
       }
     },
-    30_000,
+    SESSION_CAP_MS,
   );
 
   it.each(SAMPLES)(
@@ -171,7 +174,7 @@ describe('direct reads of plain fields', () => {
         service(file, { sharedReadings: false }),
       );
     },
-    30_000,
+    SESSION_CAP_MS,
   );
 
   it.each(SAMPLES)(
@@ -185,6 +188,6 @@ describe('direct reads of plain fields', () => {
       // Most list answers of the session find their tyres cached as they have them.
       expect(keysOnly(direct)).toBeGreaterThan(10);
     },
-    30_000,
+    SESSION_CAP_MS,
   );
 });

@@ -31,7 +31,7 @@ const CONTROL_ROLES = /^(button|tab|radio|link|adjustable|image|checkbox|switch|
 // Eight languages of whole screens over real HTTP: on a busy machine a test takes minutes. The
 // waits below are for what the screen shows, with these as caps only for a screen that never does.
 jest.setTimeout(600_000);
-const WAIT = { timeout: 300_000 };
+const WAIT = { timeout: 100_000 };
 
 const served = endpointPerFile();
 

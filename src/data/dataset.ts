@@ -1,7 +1,7 @@
 // The tyre dataset: its file format, the records every screen reads, and the
 // values kept in the device store.
 import { store } from '../platform/store';
-import { implausibleFields, isKnownKindOfUse } from './plausibility';
+import { implausibleFields, isKnownKindOfUse, isPlausibleRow } from './plausibility';
 import { convertToAppType, type AppType } from './units';
 
 /** One load row as the dataset file holds it. */
@@ -267,9 +267,10 @@ export function readRow(
   }
   if (!ok) return null;
   const [kph, mph, bar, psi, loadKg, loadLb] = numbers;
-  const implausible = implausibleFields({ kph, mph, bar, psi, loadKg, loadLb });
-  if (implausible.length > 0) {
-    for (const { field, reason } of implausible) leftOut.push({ entry, ipc, row: rowIndex, field, reason });
+  if (!isPlausibleRow(kph, mph, bar, psi, loadKg, loadLb)) {
+    for (const { field, reason } of implausibleFields({ kph, mph, bar, psi, loadKg, loadLb })) {
+      leftOut.push({ entry, ipc, row: rowIndex, field, reason });
+    }
     return null;
   }
   if (!isKnownKindOfUse(app as string)) {

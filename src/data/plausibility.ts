@@ -105,16 +105,24 @@ function plausible(rule: QuantityRule, metric: number, other: number): boolean {
 
 const NO_FAULTS: readonly RowFault[] = Object.freeze([]);
 
+/**
+ * Whether a row's figures pass every rule. Most rows of a large file do: they
+ * are looked at once, without building anything; implausibleFields names the rest.
+ */
+export function isPlausibleRow(
+  kph: number,
+  mph: number,
+  bar: number,
+  psi: number,
+  loadKg: number,
+  loadLb: number,
+): boolean {
+  return plausible(SPEED, kph, mph) && plausible(PRESSURE, bar, psi) && plausible(LOAD, loadKg, loadLb);
+}
+
 /** Every rule the row breaks, one fault per field; none for a plausible row. */
 export function implausibleFields(row: RowQuantities): readonly RowFault[] {
-  // Most rows of a large file pass: they are looked at once, without building anything.
-  if (
-    plausible(SPEED, row.kph, row.mph) &&
-    plausible(PRESSURE, row.bar, row.psi) &&
-    plausible(LOAD, row.loadKg, row.loadLb)
-  ) {
-    return NO_FAULTS;
-  }
+  if (isPlausibleRow(row.kph, row.mph, row.bar, row.psi, row.loadKg, row.loadLb)) return NO_FAULTS;
   const faults: RowFault[] = [];
   for (const rule of QUANTITY_RULES) {
     const metric = row[rule.metric];
@@ -149,5 +157,5 @@ const KNOWN_KINDS = new Set<string>(['', 'static', ...Object.values(APP_TYPE)]);
  * "high torque" would not expect, so the checker names them.
  */
 export function isKnownKindOfUse(text: string): boolean {
-  return KNOWN_KINDS.has(text.toLowerCase());
+  return KNOWN_KINDS.has(text) || KNOWN_KINDS.has(text.toLowerCase());
 }

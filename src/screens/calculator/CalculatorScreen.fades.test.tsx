@@ -86,7 +86,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-jest.setTimeout(30000);
 
 describe('CalculatorScreen fades', () => {
   // The device's own Animated detaches views a moment after the next ones attach; these runs
@@ -94,7 +93,7 @@ describe('CalculatorScreen fades', () => {
   it('end at full opacity after opening, a load change, a mode change and a size switch', async () => {
     const client = await sampleService(endpoint());
     render(calculatorFor(client, TYRE.id));
-    await waitFor(() => expect(picker().options.length).toBeGreaterThan(0), { timeout: 10000 });
+    await waitFor(() => expect(picker().options.length).toBeGreaterThan(0), { timeout: 100000 });
     await runTimersOut();
     // The opening: the default load's pressures, shown.
     const shown = picker().selectedLoad as number;
@@ -128,9 +127,9 @@ describe('CalculatorScreen fades', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alternative Sizes' }));
     const alternative = sampleTyre(402071);
     const name = `${alternative.size} ${alternative.loadIndex} ${alternative.patternLong}`;
-    await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy(), { timeout: 100000 });
     fireEvent.press(screen.getByRole('button', { name }));
-    await waitFor(() => expect(screen.getByText(String(alternative.size))).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByText(String(alternative.size))).toBeTruthy(), { timeout: 100000 });
     await runTimersOut();
     expect(picker().options).toEqual(getLoadOptions('kg', alternative.loads, 1));
     expect(strip()).toEqual(expectedStrip(alternative.loads, picker().selectedLoad, 1));

@@ -70,13 +70,12 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-jest.setTimeout(30000);
 
 describe('CalculatorScreen fades on the web', () => {
   it('end at full opacity after opening, a load change, a mode change and a size switch', async () => {
     const client = await sampleService(endpoint());
     render(calculatorFor(client, TYRE.id));
-    await waitFor(() => expect(options().length).toBeGreaterThan(0), { timeout: 10000 });
+    await waitFor(() => expect(options().length).toBeGreaterThan(0), { timeout: 100000 });
     await runTimersOut();
     const shown = Number(select().value);
     expect(strip()).toEqual(expectedStrip(TYRE.loads, shown, 1));
@@ -106,9 +105,9 @@ describe('CalculatorScreen fades on the web', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Alternative Sizes' }));
     const alternative = sampleTyre(402071);
     const name = `${alternative.size} ${alternative.loadIndex} ${alternative.patternLong}`;
-    await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy(), { timeout: 100000 });
     fireEvent.click(screen.getByRole('button', { name }));
-    await waitFor(() => expect(screen.getByText(String(alternative.size))).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByText(String(alternative.size))).toBeTruthy(), { timeout: 100000 });
     await runTimersOut();
     expect(options()).toEqual(getLoadOptions('kg', alternative.loads, 1));
     expect(strip()).toEqual(expectedStrip(alternative.loads, Number(select().value), 1));

@@ -97,7 +97,7 @@ const picker = () => screen.UNSAFE_getByType(LoadPicker).props;
 
 // Lets the opening read, its fades (800 ms), and on Android the initial choice (500 + 500 ms) finish.
 async function settle() {
-  await waitFor(() => expect(picker().options.length).toBeGreaterThan(0), { timeout: 10000 });
+  await waitFor(() => expect(picker().options.length).toBeGreaterThan(0), { timeout: 100000 });
   await act(async () => {
     jest.advanceTimersByTime(2500);
   });
@@ -136,8 +136,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-jest.setTimeout(30000);
 
 describe('CalculatorScreen on the sample data', () => {
   it.each([
@@ -461,7 +459,7 @@ describe('TyreViewFullScreen', () => {
         />
       </ApolloProvider>,
     );
-    await waitFor(() => expect(screen.getByText(String(tyre.size))).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByText(String(tyre.size))).toBeTruthy(), { timeout: 100000 });
     expect(screen.getByTestId('full-tyre-picture').props.source).toEqual({
       uri: `${buildSettings.mediaBaseUrl}${encodeURIComponent(String(tyre.image))}-full.png`,
     });

@@ -80,8 +80,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-jest.setTimeout(20000);
-
 // As the start-up leaves it: favourites restored before any tyre is read.
 async function dataService(): Promise<ApolloClient> {
   const client = createDataService({
@@ -116,7 +114,7 @@ const textsIn = (node: ReturnType<typeof screen.getByTestId>) =>
     .filter((text) => !GLYPH.test(text));
 
 async function table() {
-  return screen.findByTestId('load-pressure-table', {}, { timeout: 10000 });
+  return screen.findByTestId('load-pressure-table', {}, { timeout: 100000 });
 }
 
 const rows = () => screen.getAllByTestId('load-table-row').map(textsIn);

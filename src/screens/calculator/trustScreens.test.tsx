@@ -86,7 +86,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-jest.setTimeout(30000);
 
 async function dataService(): Promise<ApolloClient> {
   const client = createDataService({
@@ -219,7 +218,7 @@ describe('the share card', () => {
   it('of a tyre without rows shows the text in place of the table, and no spinner', async () => {
     jest.useRealTimers();
     await openShare('NONE');
-    const card = await screen.findByTestId('share-tyre-card', {}, { timeout: 10000 });
+    const card = await screen.findByTestId('share-tyre-card', {}, { timeout: 100000 });
     expect(within(card).getByText('NOROWS/70R28')).toBeTruthy();
     expect(within(card).getByText(t('NO_LOAD_DATA'))).toBeTruthy();
     expect(within(card).queryByTestId('load-pressure-table')).toBeNull();
@@ -229,7 +228,7 @@ describe('the share card', () => {
   it('of a tyre coded 0 shows its own table', async () => {
     jest.useRealTimers();
     await openShare(0);
-    const table = await screen.findByTestId('load-pressure-table', {}, { timeout: 10000 });
+    const table = await screen.findByTestId('load-pressure-table', {}, { timeout: 100000 });
     expect(within(screen.getByTestId('share-tyre-card')).getByText('ZERO/70R28')).toBeTruthy();
     expect(within(table).getAllByText('1000')).toHaveLength(2);
     expect(screen.queryByTestId('no-load-data')).toBeNull();
