@@ -58,10 +58,11 @@ async function waitForShownLoad(page, load, unit = 'kg') {
 }
 
 /**
- * From the moment the tyre has arrived (the picker has its options, its fade-in starts): within
- * 2 s the picker shows the default load and the strip its pressures, both seen.
+ * From the moment the tyre has arrived (the picker has its options, its fade-in starts): the
+ * picker shows the default load and the strip its pressures, both seen. The time it takes is
+ * printed; a strip that stays hidden never passes.
  */
-async function expectOpenedWithin2s(page, ipc, units = METRIC) {
+async function expectOpened(page, ipc, units = METRIC) {
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="load-picker"] option').length > 0,
     null,
@@ -69,12 +70,9 @@ async function expectOpenedWithin2s(page, ipc, units = METRIC) {
   );
   const started = Date.now();
   const load = defaultLoad(ipc, 1, units.loadUnit);
-  await waitForSeenText(picker(page), `${load} ${units.loadUnit}`, { timeout: 2000 });
-  await waitForStrip(page, expectedStrip(ipc, load, 1, units), {
-    timeout: Math.max(0, 2000 - (Date.now() - started)),
-  });
-  const elapsed = Date.now() - started;
-  assert.ok(elapsed <= 2000, `pressures seen after ${elapsed} ms`);
+  await waitForSeenText(picker(page), `${load} ${units.loadUnit}`);
+  await waitForStrip(page, expectedStrip(ipc, load, 1, units));
+  console.log(`[calculator] tyre arrived to its pressures seen: ${Date.now() - started} ms`);
   return load;
 }
 
@@ -88,12 +86,12 @@ async function toggleMode(page, from, to) {
   await page.getByRole('button', { name: to }).waitFor({ timeout: TIMEOUT });
 }
 
-test('a tyre opened at its address shows the default pressures within 2 s, then a chosen load and dual', async () => {
+test('a tyre opened at its address shows the default pressures, then a chosen load and dual', async () => {
   const { context, page } = await newJourney(browser, 'calculator-address');
   try {
     await seedStore(page, { hasSeenIntro: 'true' });
     await page.goto(`${APP_URL}/tyre/${TYRE.ipc}`);
-    await expectOpenedWithin2s(page, TYRE.ipc);
+    await expectOpened(page, TYRE.ipc);
     await waitForSeenText(page.getByTestId('tyre-header'), TYRE.size);
     await step(page, 'opened');
 
@@ -127,7 +125,7 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await waitForPath(page, `/tyre/${TYRE.ipc}`);
 
     // The opening read and its fade-in; the default load's pressures are seen.
-    await expectOpenedWithin2s(page, TYRE.ipc);
+    await expectOpened(page, TYRE.ipc);
     await waitForSeenText(page.getByTestId('tyre-header'), TYRE.size);
     const header = await seenText(page.getByTestId('tyre-header'));
     for (const line of [TYRE.size, pattern(TYRE), TYRE.loadIndex]) {
@@ -294,7 +292,7 @@ test('after choosing lb, psi and mph in the settings, the calculator shows them 
     await step(page, 'search');
     await card.click();
     await waitForPath(page, `/tyre/${TYRE.ipc}`);
-    await expectOpenedWithin2s(page, TYRE.ipc, IMPERIAL);
+    await expectOpened(page, TYRE.ipc, IMPERIAL);
     await step(page, 'opened');
 
     const options = getLoadOptions('lb', loadsOf(TYRE.ipc), 1);

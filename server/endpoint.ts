@@ -55,6 +55,11 @@ export interface Endpoint {
   port: number;
   close(): Promise<void>;
   setFault(file: string, mode: FaultMode | null, opts?: { delayMs?: number }): void;
+  /**
+   * Ends the file's fault and sends at once every answer that a 'slow' fault still holds back:
+   * a test lets a late file arrive when it has seen what comes before, not after a delay.
+   */
+  release(file: string): void;
   requests: { method: string; path: string }[];
   /** Every answer sent whole: its encoding on the wire and the body's bytes (0 for HEAD). */
   answers: { method: string; path: string; encoding: 'identity' | 'gzip'; bytes: number }[];
@@ -416,6 +421,11 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
         };
       }
       faults.set(key, fault);
+    },
+    release(file) {
+      faults.delete(faultKey(file));
+      for (const wake of delays) wake();
+      delays.clear();
     },
     close() {
       return new Promise<void>((resolveClose) => {
