@@ -7,7 +7,6 @@ import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, TyreId } from '../../app/routes';
 import { ICON_DEFAULT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
 import type { Load, Tyres } from '../../data/dataset';
-import { UPDATE_FAVOURITE } from '../../data/documents';
 import { useDatasetReplaced, useToggleFavourite, useTyreReader } from '../../data/hooks/tyres';
 import type { PressureLine } from '../../data/pressure';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
@@ -33,8 +32,6 @@ import { RimPanel } from './RimPanel';
 import { SpeedPressurePanel, type SpeedPressurePanelHandle } from './SpeedPressurePanel';
 import { TechnicalDataPanel } from './TechnicalDataPanel';
 import { OPENING_FADE_MS, useCalculatorFades } from './useCalculatorFades';
-
-export { UPDATE_FAVOURITE };
 
 export type CalculatorScreenProps = CompositeScreenProps<
   StackScreenProps<HomeStackParamList, 'TyreDetail'>,

@@ -7,10 +7,10 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type AppStateStatus,
   type ListRenderItem,
 } from 'react-native';
 
+import { createResumeWatcher } from '../../app/resume';
 import type { TyreId } from '../../app/routes';
 import {
   CARD_BACKGROUND_COLOR,
@@ -28,8 +28,6 @@ import { Icon } from '../../ui/Icon';
 import { TyreCard } from './TyreCard';
 import { useCompletion } from './useCompletion';
 import { logError } from '../../platform/log';
-
-export { AUTO_COMPLETE_DELAY_MS } from './useCompletion';
 
 type GridTyre = Pick<Tyres, 'id' | 'size' | 'patternShort' | 'loadIndex' | 'image'> & Partial<Tyres>;
 
@@ -142,11 +140,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     onAutoComplete,
   } = useCompletion(termRef);
   const [isSearching, setIsSearching] = useState(true);
-  const [appState, setAppState] = useState<string>('');
   // The term whose search has delivered: the count and the favourites are read only from then on.
   const [searchedTerm, setSearchedTerm] = useState<string | null>(null);
 
-  const appStateRef = useRef(appState);
   const hasShownResult = useRef(false);
   const awaitingResult = useRef(true);
 
@@ -174,17 +170,16 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     refetch().catch((error: unknown) => logError(error));
   }, [refetch]);
 
+  // One watcher for the screen's life, so a new refetch does not forget the state it came from.
+  const refetchRef = useRef(refetchTyres);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
-      const previous = appStateRef.current;
-      if ((previous.includes('inactive') || previous.includes('background')) && next === 'active') {
-        refetchTyres();
-      }
-      appStateRef.current = next;
-      setAppState(next);
-    });
-    return () => subscription.remove();
+    refetchRef.current = refetchTyres;
   }, [refetchTyres]);
+  useEffect(() => {
+    const onChange = createResumeWatcher('', () => refetchRef.current());
+    const subscription = AppState.addEventListener('change', onChange);
+    return () => subscription.remove();
+  }, []);
 
   const onChangeText = useCallback(
     // A pasted page of text would cost the search a long term at every keystroke.
