@@ -14,6 +14,17 @@ const LOWER = [
   ['./src/brand'],
   ['./src/data'],
 ];
+// Modules that hold local resolvers, or the client built from them.
+const RESOLVER_MODULES = [
+  '**/app/dataService',
+  '**/settings/settingsStore',
+  '**/news/newsService',
+  '**/data/tyreResolvers',
+  '**/data/resolverSet',
+  '**/data/favourites',
+  '**/data/plainFieldReads',
+  '**/data/dataCache',
+];
 const layerZones = LOWER.flatMap((layer, i) => {
   const below = LOWER.slice(0, i).flat();
   return layer.map((target) => ({
@@ -50,13 +61,42 @@ module.exports = defineConfig([
     ],
     ignores: ['**/*.test.*', '**/*.testSupport.*'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
               message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
+            },
+            {
+              // The modules that keep records in the cache and the device store; their types may be read.
+              group: RESOLVER_MODULES,
+              allowTypeImports: true,
+              message: 'Screens reach the resolvers through the feature hooks; plain values sit beside them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit draws what it is given: the data layer's types, none of its code.
+    files: ['src/ui/**'],
+    ignores: ['**/*.test.*', '**/*.testSupport.*'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
+              message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
+            },
+            {
+              group: ['**/data', '**/data/*', '**/data/**'],
+              allowTypeImports: true,
+              message: 'The UI kit imports only types from src/data; screens pass it the values.',
             },
           ],
         },

@@ -5,4 +5,3 @@ export { Card } from './Card';
 export { Crumb } from './Crumb';
 export { Tooltip } from './Tooltip';
 export { ZEQModal } from './ZEQModal';
-export { getFilteredPressure } from '../data/pressure';

@@ -8,13 +8,13 @@ import type { HomeStackParamList, MainTabParamList, RootStackParamList, TyreId }
 import { ICON_DEFAULT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
 import type { Load, Tyres } from '../../data/dataset';
 import { useDatasetReplaced, useToggleFavourite, useTyreReader } from '../../data/hooks/tyres';
-import type { PressureLine } from '../../data/pressure';
+import { getFilteredPressure, type PressureLine } from '../../data/pressure';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
-import { defaultSettings, type Settings } from '../../settings/settingsStore';
+import { defaultSettings, type Settings } from '../../settings/settingsValues';
 import { useSettings, useSettingsReader } from '../../settings/useSettings';
-import { Card, ContentContainer, Crumb, getFilteredPressure, Text, Tooltip, ZEQModal } from '../../ui';
+import { Card, ContentContainer, Crumb, Text, Tooltip, ZEQModal } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { TyreImage } from '../../ui/TyreImage';
 import {

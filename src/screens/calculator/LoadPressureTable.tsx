@@ -5,7 +5,7 @@ import type { TyreId } from '../../app/routes';
 import { SECONDARY_ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
 import { useLoadsMatrix } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
-import { defaultSettings } from '../../settings/settingsStore';
+import { defaultSettings } from '../../settings/settingsValues';
 import { useSettings } from '../../settings/useSettings';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
