@@ -59,5 +59,3 @@ export function Text(props: KitTextProps) {
     </NativeText>
   );
 }
-
-export default Text;

@@ -1,3 +1,4 @@
+/** @public */
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { ContentContainer } from './ContentContainer';
 export { Text } from './Text';

@@ -103,5 +103,3 @@ export function InterchangeTyrePanel({
     </View>
   );
 }
-
-export default InterchangeTyrePanel;

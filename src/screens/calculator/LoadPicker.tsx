@@ -44,5 +44,3 @@ export function LoadPicker({ options, loadUnit, selectedLoad, onChangeSelection 
     </Picker>
   );
 }
-
-export default LoadPicker;

@@ -147,5 +147,3 @@ export function LoadPressureTable({ tyreId, mode }: LoadPressureTableProps) {
     </View>
   );
 }
-
-export default LoadPressureTable;

@@ -22,5 +22,3 @@ export function PanelCloseButton({ onPress }: { onPress?: () => void }) {
     </Pressable>
   );
 }
-
-export default PanelCloseButton;

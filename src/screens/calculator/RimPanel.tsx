@@ -56,5 +56,3 @@ export function RimPanel({ tyre, onClosePress }: RimPanelProps) {
     </View>
   );
 }
-
-export default RimPanel;

@@ -173,5 +173,3 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
     </View>
   );
 }
-
-export default ShareTyreCard;

@@ -82,5 +82,3 @@ export function TechnicalDataPanel({ tyre, onPressCloseButton }: TechnicalDataPa
     </View>
   );
 }
-
-export default TechnicalDataPanel;

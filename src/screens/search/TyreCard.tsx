@@ -61,5 +61,3 @@ export function TyreCard({
     </Pressable>
   );
 }
-
-export default TyreCard;
