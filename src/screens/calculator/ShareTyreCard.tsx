@@ -11,6 +11,7 @@ import { TyreImage } from '../../ui/TyreImage';
 import { hasNoLoadRows, legendKinds } from './calculatorLogic';
 import { APP_LEGEND_MAP, MODE_LOGOS_MAP } from './legends';
 import { LoadPressureTable } from './LoadPressureTable';
+import { textOf } from '../../ui/shownText';
 
 export interface ShareTyreCardProps {
   tyre: Partial<Tyres>;
@@ -42,10 +43,6 @@ const styles = StyleSheet.create({
   rimColumn: { flex: 1, alignItems: 'center' },
   noLoadData: { marginVertical: 12 },
 });
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 const DIMENSION_NAMES: Record<string, StringKey> = {
   sw: 'SW_HELP',
