@@ -16,6 +16,7 @@ import { defaultSettings, type Settings } from '../../settings/settingsValues';
 import { useSettings, useSettingsReader } from '../../settings/useSettings';
 import { Card, ContentContainer, Crumb, Text, Tooltip, ZEQModal } from '../../ui';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { TyreImage } from '../../ui/TyreImage';
 import {
   getLoadOptions,
@@ -222,17 +223,16 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
     });
 
   const renderFavoriteIcon = () => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(isFavourite ? 'FAVOURITE_REMOVE' : 'FAVOURITE_ADD')}
-      aria-selected={isFavourite}
+    <IconButton
+      label={t(isFavourite ? 'FAVOURITE_REMOVE' : 'FAVOURITE_ADD')}
+      selected={isFavourite}
       onPress={onFavouritePress}
       style={styles.star}
       hitSlop={8}
       testID="favourite-star"
     >
       <Icon name="star" size={28} color={isFavourite ? SECONDARY_ACCENT_COLOR : ICON_DEFAULT_COLOR} />
-    </Pressable>
+    </IconButton>
   );
 
   return (
@@ -260,15 +260,9 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           {/* Every tyre read shows who it is; one without a picture key has the placeholder picture. */}
           {isTyreShown(tyre) ? (
             <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('SHARE')}
-                onPress={onSharePress}
-                style={styles.share}
-                hitSlop={8}
-              >
+              <IconButton label={t('SHARE')} onPress={onSharePress} style={styles.share} hitSlop={8}>
                 <Icon name="share" size={28} color={ICON_DEFAULT_COLOR} />
-              </Pressable>
+              </IconButton>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('TYRE_PICTURE')}
