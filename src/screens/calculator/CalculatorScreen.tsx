@@ -14,7 +14,7 @@ import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import { defaultSettings, type Settings } from '../../settings/settingsValues';
 import { useSettings, useSettingsReader } from '../../settings/useSettings';
-import { Card, ContentContainer, Crumb, Text, Tooltip, ZEQModal } from '../../ui';
+import { Card, ContentContainer, Text, Tooltip, ZEQModal } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { TyreImage } from '../../ui/TyreImage';
@@ -25,6 +25,7 @@ import {
   isTyreShown,
   legendKinds,
 } from './calculatorLogic';
+import { LegendCrumb } from './LegendCrumb';
 import { InterchangeTyrePanel, type RelatedTyre } from './InterchangeTyrePanel';
 import { APP_LEGEND_MAP } from './legends';
 import { initialLoadSelection, loadSelectionReducer, resolveSelection } from './loadSelection';
@@ -210,14 +211,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           position={legend.position}
           toolTipText={legend.tooltip}
           accessibilityLabel={legend.text}
-          buttonComponent={
-            <Crumb
-              title={legend.text}
-              icon={legend.icon}
-              color={legend.color}
-              iconSet="MaterialCommunityIcons"
-            />
-          }
+          buttonComponent={<LegendCrumb kind={kind} />}
         />
       );
     });

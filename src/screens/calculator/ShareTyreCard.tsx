@@ -6,10 +6,11 @@ import { BORDER_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
-import { Crumb, Text } from '../../ui';
+import { Text } from '../../ui';
 import { TyreImage } from '../../ui/TyreImage';
 import { hasNoLoadRows, legendKinds } from './calculatorLogic';
-import { APP_LEGEND_MAP, MODE_LOGOS_MAP } from './legends';
+import { LegendCrumb } from './LegendCrumb';
+import { MODE_LOGOS_MAP } from './legends';
 import { LoadPressureTable } from './LoadPressureTable';
 import { textOf } from '../../ui/shownText';
 
@@ -134,19 +135,9 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
 
       {kinds.length > 0 ? (
         <View style={styles.legends} testID="share-legends">
-          {kinds.map((kind) => {
-            const legend = APP_LEGEND_MAP[kind];
-            return (
-              <Crumb
-                key={kind}
-                title={legend.title}
-                icon={legend.icon}
-                color={legend.color}
-                iconSet="MaterialCommunityIcons"
-                customStyle={styles.legend}
-              />
-            );
-          })}
+          {kinds.map((kind) => (
+            <LegendCrumb key={kind} kind={kind} long customStyle={styles.legend} />
+          ))}
         </View>
       ) : null}
 
