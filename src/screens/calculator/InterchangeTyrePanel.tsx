@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
+import { FONT_SIZE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useRelatedTyres } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
@@ -24,7 +25,7 @@ export interface InterchangeTyrePanelProps {
 
 const styles = StyleSheet.create({
   titles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: CARD_MARGIN },
-  title: { fontSize: 14 },
+  title: { fontSize: FONT_SIZE.caption },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { IconButton } from '../../ui/IconButton';
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', paddingHorizontal: 10, paddingVertical: 4 },
+  close: { alignSelf: 'flex-end', paddingHorizontal: SPACE.m, paddingVertical: SPACE.xxs },
 });
 
 // The "X" at the top right of every calculator panel.

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DEFAULT_ACCENT_COLOR } from '../../brand/theme';
+import { SPACE } from '../../brand/tokens';
 import { CARD_RADIUS } from '../../ui/constants';
 import { PanelCloseButton } from './PanelCloseButton';
 
@@ -15,7 +16,7 @@ const styles = StyleSheet.create({
     backgroundColor: DEFAULT_ACCENT_COLOR,
     borderTopLeftRadius: CARD_RADIUS,
     borderTopRightRadius: CARD_RADIUS,
-    padding: 10,
+    padding: SPACE.m,
   },
 });
 

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType 
 
 import { brandProfile } from '../../brand';
 import { BORDER_COLOR } from '../../brand/theme';
+import { FONT_SIZE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
   tyreImage: { width: 65, height: 65, marginBottom: 0 },
   names: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 4 },
-  size: { fontSize: 15 },
+  size: { fontSize: FONT_SIZE.label },
   modePicture: { width: 65, height: 65, marginLeft: 10 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, columnGap: 10 },
   legend: { borderWidth: 0, margin: 0, marginLeft: 0, marginBottom: 0 },

@@ -18,6 +18,7 @@ import {
   PRIMARY_ICON_COLOR,
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useTyreSearch } from '../../data/hooks/tyres';
 import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
@@ -301,7 +302,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: CARD_BACKGROUND_COLOR,
   },
-  input: { flex: 1, fontSize: 18, color: 'black', marginHorizontal: 8, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    fontSize: FONT_SIZE.body,
+    color: 'black',
+    marginHorizontal: SPACE.s,
+    paddingVertical: SPACE.xs,
+  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.5 },
   body: { flex: 1 },
   tabs: { flexDirection: 'row', marginHorizontal: CARD_MARGIN, marginVertical: CARD_MARGIN },
