@@ -75,6 +75,12 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Screens reach the resolvers through the feature hooks; plain values sit beside them.',
             },
+            {
+              // The route parameters are types (src/app/routes); the resume watcher is plain logic.
+              group: ['**/app/*', '!**/app/resume'],
+              allowTypeImports: true,
+              message: 'Screens take only types from src/app, and the resume watcher.',
+            },
           ],
         },
       ],
