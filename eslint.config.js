@@ -25,6 +25,29 @@ const RESOLVER_MODULES = [
   '**/data/plainFieldReads',
   '**/data/dataCache',
 ];
+// Import patterns for the folders above the data layer.
+const NO_CLIENT_OR_STORE = {
+  group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
+  message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
+};
+const NO_RESOLVERS = {
+  // The modules that keep records in the cache and the device store; their types may be read.
+  group: RESOLVER_MODULES,
+  allowTypeImports: true,
+  message: 'Screens reach the resolvers through the feature hooks; plain values sit beside them.',
+};
+const APP_TYPES_ONLY = {
+  // The route parameters are types (src/app/routes); the resume watcher is plain logic.
+  group: ['**/app/*', '!**/app/resume'],
+  allowTypeImports: true,
+  message: 'Screens take only types from src/app, and the resume watcher.',
+};
+const DATA_TYPES_ONLY = {
+  group: ['**/data', '**/data/*', '**/data/**'],
+  allowTypeImports: true,
+  message: 'The UI kit imports only types from src/data; screens pass it the values.',
+};
+
 const layerZones = LOWER.flatMap((layer, i) => {
   const below = LOWER.slice(0, i).flat();
   return layer.map((target) => ({
@@ -63,26 +86,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
-              message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
-            },
-            {
-              // The modules that keep records in the cache and the device store; their types may be read.
-              group: RESOLVER_MODULES,
-              allowTypeImports: true,
-              message: 'Screens reach the resolvers through the feature hooks; plain values sit beside them.',
-            },
-            {
-              // The route parameters are types (src/app/routes); the resume watcher is plain logic.
-              group: ['**/app/*', '!**/app/resume'],
-              allowTypeImports: true,
-              message: 'Screens take only types from src/app, and the resume watcher.',
-            },
-          ],
-        },
+        { patterns: [NO_CLIENT_OR_STORE, NO_RESOLVERS, APP_TYPES_ONLY] },
       ],
     },
   },
@@ -93,19 +97,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
-              message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
-            },
-            {
-              group: ['**/data', '**/data/*', '**/data/**'],
-              allowTypeImports: true,
-              message: 'The UI kit imports only types from src/data; screens pass it the values.',
-            },
-          ],
-        },
+        { patterns: [NO_CLIENT_OR_STORE, NO_RESOLVERS, APP_TYPES_ONLY, DATA_TYPES_ONLY] },
       ],
     },
   },
