@@ -14,6 +14,42 @@ const LOWER = [
   ['./src/brand'],
   ['./src/data'],
 ];
+// Modules that hold local resolvers, or the client built from them.
+const RESOLVER_MODULES = [
+  '**/app/dataService',
+  '**/settings/settingsStore',
+  '**/news/newsService',
+  '**/data/tyreResolvers',
+  '**/data/resolverSet',
+  '**/data/favourites',
+  '**/data/plainFieldReads',
+  '**/data/dataCache',
+];
+// Import patterns for the folders above the data layer.
+const NO_CLIENT_OR_STORE = {
+  group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
+  message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
+};
+const NO_RESOLVERS = {
+  // The modules that keep records in the cache and the device store; their types may be read.
+  group: RESOLVER_MODULES,
+  allowTypeImports: true,
+  message: 'Screens reach the resolvers through the feature hooks; plain values sit beside them.',
+};
+const APP_TYPES_ONLY = {
+  // The route parameters are types (src/app/routes); the resume watcher is plain logic.
+  group: ['**/app/*', '!**/app/resume'],
+  allowTypeImports: true,
+  message: 'Screens take only types from src/app, and the resume watcher.',
+};
+const DATA_TYPES_ONLY = {
+  // Beside the types, the kit's entry point passes on the pure pressure lookup, and nothing else.
+  regex: '(^|/)data(/(?!pressure$).*)?$',
+  allowTypeImports: true,
+  message:
+    'The UI kit imports only types from src/data (and passes on the pressure lookup); screens pass it the values.',
+};
+
 const layerZones = LOWER.flatMap((layer, i) => {
   const below = LOWER.slice(0, i).flat();
   return layer.map((target) => ({
@@ -50,22 +86,39 @@ module.exports = defineConfig([
     ],
     ignores: ['**/*.test.*', '**/*.testSupport.*'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
-              message: 'Screens read and change data through the feature hooks (src/data/hooks and beside).',
-            },
-          ],
-        },
+        { patterns: [NO_CLIENT_OR_STORE, NO_RESOLVERS, APP_TYPES_ONLY] },
+      ],
+    },
+  },
+  {
+    // The kit draws what it is given: the data layer's types, none of its code.
+    files: ['src/ui/**'],
+    ignores: ['**/*.test.*', '**/*.testSupport.*'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [NO_CLIENT_OR_STORE, NO_RESOLVERS, APP_TYPES_ONLY, DATA_TYPES_ONLY] },
       ],
     },
   },
   {
     files: ['src/**', 'app.config.ts', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.*', '**/*.testSupport.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Text sizes come from FONT_SIZE (src/brand/tokens).',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'jest.setup*.js'],

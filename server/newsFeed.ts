@@ -132,8 +132,6 @@ const TEXTS: Record<string, LanguageText> = {
   },
 };
 
-export const FEED_LANGUAGES = Object.keys(TEXTS);
-
 const PLACES = [
   'Ashby',
   'Bergen',

@@ -11,8 +11,6 @@ import type { RootStackParamList } from './routes';
 import type { InitialRoute } from './startup';
 import { useStartUp } from './useStartUp';
 
-export { STARTUP_DELAY_MS } from './useStartUp';
-
 // The web page is named after the application, not after the route, whatever the language.
 const DOCUMENT_TITLE = { formatter: () => `${brandWord} ${t('TITLE')}` };
 
@@ -35,5 +33,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-export default AppNavigator;

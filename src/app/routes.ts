@@ -2,7 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Tyres } from '../data/dataset';
 
-// Route names and their parameters, shared by every navigator and screen.
+// Route names and their parameters, shared by every navigator and screen: types only, so that a
+// screen may import them without reaching the navigators.
 export type TyreId = string | number;
 
 export type HomeStackParamList = {

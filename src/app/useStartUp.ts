@@ -12,7 +12,7 @@ import { store } from '../platform/store';
 import { createResumeWatcher } from './resume';
 import { navigateToInitialRoute, type InitialRoute } from './startup';
 
-export const STARTUP_DELAY_MS = 1500;
+const STARTUP_DELAY_MS = 1500;
 
 function logFailure(error: unknown) {
   logError(error);

@@ -13,7 +13,6 @@ import ru from './ru';
 import type { StringKey, StringTable } from './types';
 
 export type { StringKey, StringTable } from './types';
-export { localeTagFromLocale, readDeviceLocale } from './locale';
 
 export const LANGUAGE_TABLES: Readonly<Record<string, StringTable>> = { de, en, es, fr, it, nl, pl, ru };
 

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { BORDER_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
+import { FONT_SIZE, SPACE } from '../brand/tokens';
 import { t } from '../i18n';
 import { ContentContainer, Text } from '../ui';
 import { CARD_RADIUS } from '../ui/constants';
@@ -121,10 +122,10 @@ const styles = StyleSheet.create({
     borderRadius: CARD_RADIUS,
     padding: 8,
   },
-  labelText: { fontSize: 15, color: SECONDARY_TEXT_COLOR },
+  labelText: { fontSize: FONT_SIZE.label, color: SECONDARY_TEXT_COLOR },
   list: { flex: 1, marginTop: 10 },
   notice: { marginTop: 10, marginHorizontal: 10, color: SECONDARY_TEXT_COLOR },
-  unavailable: { marginHorizontal: 20, fontSize: 15, color: SECONDARY_TEXT_COLOR },
+  unavailable: { marginHorizontal: SPACE.l, fontSize: FONT_SIZE.label, color: SECONDARY_TEXT_COLOR },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   rowText: { flex: 1, paddingHorizontal: 8 },
-  timeStamp: { fontSize: 16, color: GREY },
+  timeStamp: { fontSize: FONT_SIZE.small, color: GREY },
   title: { color: 'black' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER_COLOR },
 });

@@ -15,13 +15,10 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { gql } from '@apollo/client';
 
-import { GET_RSS_FEED } from '../data/documents';
 import { languageCode } from '../i18n';
 import { isOpenableNewsLink } from './newsLink';
 import { logError } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-
-export { GET_RSS_FEED };
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);

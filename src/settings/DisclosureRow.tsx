@@ -64,5 +64,3 @@ export function DisclosureRow({
     </Pressable>
   );
 }
-
-export default DisclosureRow;

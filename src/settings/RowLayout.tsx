@@ -34,5 +34,3 @@ export function RowLayout({
     </View>
   );
 }
-
-export default RowLayout;

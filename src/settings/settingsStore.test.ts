@@ -5,14 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { t } from '../i18n';
 import { store } from '../platform/store';
 import {
-  APP_ENVIRONMENT,
   createSettingsResolverSet,
-  defaultSettings,
   GET_USER_SETTINGS_FROM_CLIENT_QUERY,
   restoreLocalSettings,
   RESTORE_USER_SETTINGS,
   UPDATE_USER_SETTINGS,
 } from './settingsStore';
+import { APP_ENVIRONMENT, defaultSettings } from './settingsValues';
 
 // A fresh data service per "launch": an empty cache seeded with the defaults.
 function launch() {

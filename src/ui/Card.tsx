@@ -21,5 +21,3 @@ const styles = StyleSheet.create({
 export function Card({ children, style }: CardProps) {
   return <View style={combineStyles(styles.card, style)}>{children}</View>;
 }
-
-export default Card;

@@ -18,5 +18,3 @@ function ContentContainerView({ children, style }: ContentContainerProps) {
 
 export const ContentContainer = React.memo(ContentContainerView);
 ContentContainer.displayName = 'ContentContainer';
-
-export default ContentContainer;

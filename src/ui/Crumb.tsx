@@ -62,5 +62,3 @@ export function Crumb({ title, icon, color, iconSet, iconSize, customStyle, cust
     </View>
   );
 }
-
-export default Crumb;

@@ -104,5 +104,3 @@ function IconView({ name, set, size = 12, color }: IconProps) {
 
 export const Icon = React.memo(IconView);
 Icon.displayName = 'Icon';
-
-export default Icon;

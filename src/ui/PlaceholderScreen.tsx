@@ -5,6 +5,7 @@ export interface PlaceholderScreenProps {
   screenName?: string;
 }
 
+/** @public Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ screenName }: PlaceholderScreenProps) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -12,5 +13,3 @@ export function PlaceholderScreen({ screenName }: PlaceholderScreenProps) {
     </View>
   );
 }
-
-export default PlaceholderScreen;

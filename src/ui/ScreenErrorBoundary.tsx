@@ -82,5 +82,3 @@ export class ScreenErrorBoundary extends React.Component<ScreenErrorBoundaryProp
     );
   }
 }
-
-export default ScreenErrorBoundary;

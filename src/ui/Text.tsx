@@ -9,6 +9,7 @@ import {
   SECONDARY_ACCENT_COLOR,
   SECONDARY_TEXT_COLOR,
 } from '../brand/theme';
+import { FONT_SIZE } from '../brand/tokens';
 import { combineStyles } from './combineStyles';
 
 export interface KitTextProps {
@@ -32,7 +33,15 @@ export interface KitTextProps {
 
 export function textStyle(props: KitTextProps): StyleProp<TextStyle> {
   // For size the first flag wins, for colour the last.
-  const fontSize = props.xsmall ? 12 : props.small ? 16 : props.large ? 20 : props.xlarge ? 24 : 18;
+  const fontSize = props.xsmall
+    ? FONT_SIZE.xsmall
+    : props.small
+      ? FONT_SIZE.small
+      : props.large
+        ? FONT_SIZE.large
+        : props.xlarge
+          ? FONT_SIZE.xlarge
+          : FONT_SIZE.body;
   const align: TextStyle | undefined = props.centered
     ? { textAlign: 'center' }
     : props.rightAligned
@@ -59,5 +68,3 @@ export function Text(props: KitTextProps) {
     </NativeText>
   );
 }
-
-export default Text;

@@ -124,5 +124,3 @@ export function Tooltip({
     </Popover>
   );
 }
-
-export default Tooltip;

@@ -49,5 +49,3 @@ export function TyreImage({ tyre, customStyle }: TyreImageProps) {
   if (!image) return <View style={style} testID="tyre-image-empty" />;
   return <Image source={image} style={style} resizeMode="contain" testID="tyre-image" />;
 }
-
-export default TyreImage;

@@ -25,5 +25,3 @@ export function ZEQModal({ visible = false, children }: ZEQModalProps) {
     </Modal>
   );
 }
-
-export default ZEQModal;

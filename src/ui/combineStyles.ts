@@ -23,5 +23,3 @@ export function combineStyles(...values: StyleValue[]): StyleValue {
   }
   return merged;
 }
-
-export default combineStyles;

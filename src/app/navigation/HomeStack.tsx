@@ -56,5 +56,3 @@ export function HomeStack({ navigation }: Props) {
     </Stack.Navigator>
   );
 }
-
-export default HomeStack;

@@ -15,5 +15,3 @@ export function NotificationsStack() {
     </Stack.Navigator>
   );
 }
-
-export default NotificationsStack;

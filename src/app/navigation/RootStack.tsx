@@ -38,5 +38,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-export default RootStack;

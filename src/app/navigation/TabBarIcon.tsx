@@ -25,5 +25,3 @@ export function TabBarIcon({ name, focused }: TabBarIconProps) {
     </View>
   );
 }
-
-export default TabBarIcon;

@@ -84,5 +84,3 @@ export function ActionPanel(props: ActionPanelProps) {
     </Card>
   );
 }
-
-export default ActionPanel;

@@ -7,16 +7,16 @@ import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, TyreId } from '../../app/routes';
 import { ICON_DEFAULT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
 import type { Load, Tyres } from '../../data/dataset';
-import { UPDATE_FAVOURITE } from '../../data/documents';
 import { useDatasetReplaced, useToggleFavourite, useTyreReader } from '../../data/hooks/tyres';
-import type { PressureLine } from '../../data/pressure';
+import { getFilteredPressure, type PressureLine } from '../../data/pressure';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
-import { defaultSettings, type Settings } from '../../settings/settingsStore';
+import { defaultSettings, type Settings } from '../../settings/settingsValues';
 import { useSettings, useSettingsReader } from '../../settings/useSettings';
-import { Card, ContentContainer, Crumb, getFilteredPressure, Text, Tooltip, ZEQModal } from '../../ui';
+import { Card, ContentContainer, Text, Tooltip, ZEQModal } from '../../ui';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { TyreImage } from '../../ui/TyreImage';
 import {
   getLoadOptions,
@@ -25,6 +25,7 @@ import {
   isTyreShown,
   legendKinds,
 } from './calculatorLogic';
+import { LegendCrumb } from './LegendCrumb';
 import { InterchangeTyrePanel, type RelatedTyre } from './InterchangeTyrePanel';
 import { APP_LEGEND_MAP } from './legends';
 import { initialLoadSelection, loadSelectionReducer, resolveSelection } from './loadSelection';
@@ -33,8 +34,6 @@ import { RimPanel } from './RimPanel';
 import { SpeedPressurePanel, type SpeedPressurePanelHandle } from './SpeedPressurePanel';
 import { TechnicalDataPanel } from './TechnicalDataPanel';
 import { OPENING_FADE_MS, useCalculatorFades } from './useCalculatorFades';
-
-export { UPDATE_FAVOURITE };
 
 export type CalculatorScreenProps = CompositeScreenProps<
   StackScreenProps<HomeStackParamList, 'TyreDetail'>,
@@ -212,30 +211,22 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           position={legend.position}
           toolTipText={legend.tooltip}
           accessibilityLabel={legend.text}
-          buttonComponent={
-            <Crumb
-              title={legend.text}
-              icon={legend.icon}
-              color={legend.color}
-              iconSet="MaterialCommunityIcons"
-            />
-          }
+          buttonComponent={<LegendCrumb kind={kind} />}
         />
       );
     });
 
   const renderFavoriteIcon = () => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(isFavourite ? 'FAVOURITE_REMOVE' : 'FAVOURITE_ADD')}
-      aria-selected={isFavourite}
+    <IconButton
+      label={t(isFavourite ? 'FAVOURITE_REMOVE' : 'FAVOURITE_ADD')}
+      selected={isFavourite}
       onPress={onFavouritePress}
       style={styles.star}
       hitSlop={8}
       testID="favourite-star"
     >
       <Icon name="star" size={28} color={isFavourite ? SECONDARY_ACCENT_COLOR : ICON_DEFAULT_COLOR} />
-    </Pressable>
+    </IconButton>
   );
 
   return (
@@ -263,15 +254,9 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           {/* Every tyre read shows who it is; one without a picture key has the placeholder picture. */}
           {isTyreShown(tyre) ? (
             <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('SHARE')}
-                onPress={onSharePress}
-                style={styles.share}
-                hitSlop={8}
-              >
+              <IconButton label={t('SHARE')} onPress={onSharePress} style={styles.share} hitSlop={8}>
                 <Icon name="share" size={28} color={ICON_DEFAULT_COLOR} />
-              </Pressable>
+              </IconButton>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('TYRE_PICTURE')}

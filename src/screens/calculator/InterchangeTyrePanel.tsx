@@ -1,18 +1,15 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  CARD_BACKGROUND_COLOR,
-  DEFAULT_ACCENT_COLOR,
-  PRIMARY_ICON_COLOR,
-  PRIMARY_TEXT_COLOR,
-} from '../../brand/theme';
+import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
+import { FONT_SIZE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useRelatedTyres } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
-import { PanelCloseButton } from './PanelCloseButton';
+import { PanelFrame } from './PanelFrame';
+import { textOf } from '../../ui/shownText';
 
 export type RelatedTyre = Pick<
   Tyres,
@@ -27,14 +24,8 @@ export interface InterchangeTyrePanelProps {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: DEFAULT_ACCENT_COLOR,
-    borderTopLeftRadius: CARD_RADIUS,
-    borderTopRightRadius: CARD_RADIUS,
-    padding: 10,
-  },
   titles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: CARD_MARGIN },
-  title: { fontSize: 14 },
+  title: { fontSize: FONT_SIZE.caption },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,8 +39,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: 10 },
 });
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 // Sizes that share the shown tyre's rolling radius index, smallest diameter first.
 export function InterchangeTyrePanel({
   currentTyreId,
@@ -57,12 +46,10 @@ export function InterchangeTyrePanel({
   onPressItem,
   onClosePress,
 }: InterchangeTyrePanelProps) {
-  const { height } = useWindowDimensions();
   const tyres = useRelatedTyres(sri);
 
   return (
-    <View style={[styles.panel, { height: height / 2 }]} testID="interchange-panel">
-      <PanelCloseButton onPress={onClosePress} />
+    <PanelFrame height="half" testID="interchange-panel" onClosePress={onClosePress}>
       <View style={styles.titles}>
         <Text bold style={styles.title}>
           {t('ALTERNATIVE_SIZES_TITLE')}
@@ -100,8 +87,6 @@ export function InterchangeTyrePanel({
             })
           : null}
       </ScrollView>
-    </View>
+    </PanelFrame>
   );
 }
-
-export default InterchangeTyrePanel;

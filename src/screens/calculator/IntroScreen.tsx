@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandProfile, brandWord } from '../../brand';
 import { INFOBOX_BG_COLOR, PRIMARY_ACCENT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import { useFinishIntroduction } from '../../data/hooks/deviceValues';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   logo: { maxWidth: 190, maxHeight: 40, width: 190, height: 40 },
   carousel: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1 },
   slide: { paddingHorizontal: 25, paddingTop: 30, alignItems: 'center' },
-  title: { fontSize: 36, marginBottom: 20 },
+  title: { fontSize: FONT_SIZE.display, marginBottom: SPACE.l },
   body: { opacity: 0.6 },
   infoBoxHolder: { marginTop: 30, alignSelf: 'stretch', alignItems: 'center' },
   infoBox: {

@@ -2,12 +2,13 @@ import WheelPicker from '@quidone/react-native-wheel-picker';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FONT_SIZE } from '../../brand/tokens';
 import { t } from '../../i18n';
 
 import { loadLabel, type LoadPickerProps } from './loadPickerTypes';
 
 const styles = StyleSheet.create({
-  item: { color: 'black', fontSize: 18 },
+  item: { color: 'black', fontSize: FONT_SIZE.body },
 });
 
 // Android wheel. It starts at selectedLoadIndex; afterwards it follows the resolved load, so

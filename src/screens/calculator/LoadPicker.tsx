@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { DEFAULT_TEXT_COLOR } from '../../brand/theme';
+import { FONT_SIZE } from '../../brand/tokens';
 import { t } from '../../i18n';
 import { loadLabel, type LoadPickerProps } from './loadPickerTypes';
 
@@ -11,7 +12,7 @@ const styles = StyleSheet.create({
     web: {
       width: '100%',
       height: 44,
-      fontSize: 16,
+      fontSize: FONT_SIZE.small,
       borderRadius: 8,
       paddingHorizontal: 6,
       color: DEFAULT_TEXT_COLOR,
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     },
     default: { width: '100%' },
   }),
-  item: { fontSize: 18, color: DEFAULT_TEXT_COLOR },
+  item: { fontSize: FONT_SIZE.body, color: DEFAULT_TEXT_COLOR },
 });
 
 // iOS value picker, also the web's (a <select>): bound to the resolved load, so it always
@@ -44,5 +45,3 @@ export function LoadPicker({ options, loadUnit, selectedLoad, onChangeSelection 
     </Picker>
   );
 }
-
-export default LoadPicker;

@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { TyreId } from '../../app/routes';
 import { SECONDARY_ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
+import { FONT_SIZE } from '../../brand/tokens';
 import { useLoadsMatrix } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
-import { defaultSettings } from '../../settings/settingsStore';
+import { defaultSettings } from '../../settings/settingsValues';
 import { useSettings } from '../../settings/useSettings';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   speedCell: { flexDirection: 'row', backgroundColor: SPEED_GROUND },
   speedText: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   speedIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 6 },
+  text: { fontSize: FONT_SIZE.tiny },
   spinner: { padding: 10 },
 });
 
@@ -147,5 +148,3 @@ export function LoadPressureTable({ tyreId, mode }: LoadPressureTableProps) {
     </View>
   );
 }
-
-export default LoadPressureTable;

@@ -53,5 +53,3 @@ export function LoadSelector(props: LoadSelectorProps) {
     </View>
   );
 }
-
-export default LoadSelector;

@@ -1,26 +1,20 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
+import { IconButton } from '../../ui/IconButton';
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', paddingHorizontal: 10, paddingVertical: 4 },
+  close: { alignSelf: 'flex-end', paddingHorizontal: SPACE.m, paddingVertical: SPACE.xxs },
 });
 
 // The "X" at the top right of every calculator panel.
 export function PanelCloseButton({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('CLOSE')}
-      onPress={onPress}
-      style={styles.close}
-      hitSlop={10}
-    >
+    <IconButton label={t('CLOSE')} onPress={onPress} style={styles.close} hitSlop={10}>
       <Text xlarge>X</Text>
-    </Pressable>
+    </IconButton>
   );
 }
-
-export default PanelCloseButton;

@@ -1,12 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_ACCENT_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
-import { CARD_RADIUS } from '../../ui/constants';
-import { PanelCloseButton } from './PanelCloseButton';
+import { PanelFrame } from './PanelFrame';
 
 export interface RimPanelProps {
   tyre: Partial<Tyres>;
@@ -14,12 +12,6 @@ export interface RimPanelProps {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: DEFAULT_ACCENT_COLOR,
-    borderTopLeftRadius: CARD_RADIUS,
-    borderTopRightRadius: CARD_RADIUS,
-    padding: 10,
-  },
   columns: { flexDirection: 'row', paddingBottom: 20 },
   column: { flex: 1, paddingHorizontal: 4 },
   heading: { marginBottom: 6 },
@@ -42,10 +34,8 @@ function RimColumn(props: { title: string; rims: readonly string[] | null | unde
 }
 
 export function RimPanel({ tyre, onClosePress }: RimPanelProps) {
-  const { height } = useWindowDimensions();
   return (
-    <View style={[styles.panel, { height: height / 2 }]} testID="rim-panel">
-      <PanelCloseButton onPress={onClosePress} />
+    <PanelFrame height="half" testID="rim-panel" onClosePress={onClosePress}>
       <ScrollView>
         <View style={styles.columns}>
           <RimColumn title={t('RIMS_APPROVED')} rims={tyre.approvedRims} testID="rims-approved" />
@@ -53,8 +43,6 @@ export function RimPanel({ tyre, onClosePress }: RimPanelProps) {
           <RimColumn title={t('RIMS_NRO')} rims={tyre.nro} testID="rims-nro" />
         </View>
       </ScrollView>
-    </View>
+    </PanelFrame>
   );
 }
-
-export default RimPanel;

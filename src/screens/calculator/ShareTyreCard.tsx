@@ -3,14 +3,17 @@ import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType 
 
 import { brandProfile } from '../../brand';
 import { BORDER_COLOR } from '../../brand/theme';
+import { FONT_SIZE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
-import { Crumb, Text } from '../../ui';
+import { Text } from '../../ui';
 import { TyreImage } from '../../ui/TyreImage';
 import { hasNoLoadRows, legendKinds } from './calculatorLogic';
-import { APP_LEGEND_MAP, MODE_LOGOS_MAP } from './legends';
+import { LegendCrumb } from './LegendCrumb';
+import { MODE_LOGOS_MAP } from './legends';
 import { LoadPressureTable } from './LoadPressureTable';
+import { textOf } from '../../ui/shownText';
 
 export interface ShareTyreCardProps {
   tyre: Partial<Tyres>;
@@ -23,7 +26,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
   tyreImage: { width: 65, height: 65, marginBottom: 0 },
   names: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 4 },
-  size: { fontSize: 15 },
+  size: { fontSize: FONT_SIZE.label },
   modePicture: { width: 65, height: 65, marginLeft: 10 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, columnGap: 10 },
   legend: { borderWidth: 0, margin: 0, marginLeft: 0, marginBottom: 0 },
@@ -42,10 +45,6 @@ const styles = StyleSheet.create({
   rimColumn: { flex: 1, alignItems: 'center' },
   noLoadData: { marginVertical: 12 },
 });
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 const DIMENSION_NAMES: Record<string, StringKey> = {
   sw: 'SW_HELP',
@@ -137,19 +136,9 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
 
       {kinds.length > 0 ? (
         <View style={styles.legends} testID="share-legends">
-          {kinds.map((kind) => {
-            const legend = APP_LEGEND_MAP[kind];
-            return (
-              <Crumb
-                key={kind}
-                title={legend.title}
-                icon={legend.icon}
-                color={legend.color}
-                iconSet="MaterialCommunityIcons"
-                customStyle={styles.legend}
-              />
-            );
-          })}
+          {kinds.map((kind) => (
+            <LegendCrumb key={kind} kind={kind} long customStyle={styles.legend} />
+          ))}
         </View>
       ) : null}
 
@@ -173,5 +162,3 @@ export function ShareTyreCard({ tyre, mode }: ShareTyreCardProps) {
     </View>
   );
 }
-
-export default ShareTyreCard;

@@ -17,6 +17,7 @@ import { t } from '../../i18n';
 import { ContentContainer, Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { shareCapture, showShareFailure } from './shareCapture';
 import type { CaptureLayout } from './shareOptions';
 import { ShareTyreCard } from './ShareTyreCard';
@@ -80,15 +81,9 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
 
   return (
     <ContentContainer style={styles.container}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('CLOSE')}
-        onPress={() => navigation.goBack()}
-        style={styles.close}
-        hitSlop={8}
-      >
+      <IconButton label={t('CLOSE')} onPress={() => navigation.goBack()} style={styles.close} hitSlop={8}>
         <Icon name="ios-close" set="Ionicons" color="black" size={40} />
-      </Pressable>
+      </IconButton>
       <ScrollView style={styles.scroll}>
         <View
           ref={captureArea}

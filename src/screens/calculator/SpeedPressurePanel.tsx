@@ -146,5 +146,3 @@ export const SpeedPressurePanel = forwardRef<SpeedPressurePanelHandle, SpeedPres
     );
   },
 );
-
-export default SpeedPressurePanel;

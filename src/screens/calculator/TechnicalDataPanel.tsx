@@ -1,13 +1,14 @@
 import React from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BORDER_COLOR, DEFAULT_ACCENT_COLOR } from '../../brand/theme';
+import { BORDER_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
-import { PanelCloseButton } from './PanelCloseButton';
+import { PanelFrame } from './PanelFrame';
+import { textOf } from '../../ui/shownText';
 
 export interface TechnicalDataPanelProps {
   tyre: Partial<Tyres>;
@@ -15,12 +16,6 @@ export interface TechnicalDataPanelProps {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: DEFAULT_ACCENT_COLOR,
-    borderTopLeftRadius: CARD_RADIUS,
-    borderTopRightRadius: CARD_RADIUS,
-    padding: 10,
-  },
   columns: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   column: { flex: 1, maxWidth: 200 },
   box: {
@@ -35,10 +30,6 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, width: '100%' },
 });
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function DimensionBox(props: {
   picture: ImageSourcePropType;
@@ -65,10 +56,8 @@ function DimensionBox(props: {
 
 // Dimensions as the dataset states them; their units belong to the pictures.
 export function TechnicalDataPanel({ tyre, onPressCloseButton }: TechnicalDataPanelProps) {
-  const { height } = useWindowDimensions();
   return (
-    <View style={[styles.panel, { height: (height * 2) / 3 }]} testID="technical-data-panel">
-      <PanelCloseButton onPress={onPressCloseButton} />
+    <PanelFrame height="twoThirds" testID="technical-data-panel" onClosePress={onPressCloseButton}>
       <View style={styles.columns}>
         <View style={styles.column}>
           <DimensionBox picture={IMAGES.sw} name="SW_HELP" value={tyre.sw} testID="technical-sw" />
@@ -79,8 +68,6 @@ export function TechnicalDataPanel({ tyre, onPressCloseButton }: TechnicalDataPa
           <DimensionBox picture={IMAGES.rc} name="RC_HELP" value={tyre.rc} testID="technical-rc" />
         </View>
       </View>
-    </View>
+    </PanelFrame>
   );
 }
-
-export default TechnicalDataPanel;

@@ -2,7 +2,7 @@ import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-vi
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../brand/buildSettings';
@@ -14,6 +14,7 @@ import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { fullImageAddress } from './calculatorLogic';
 
 export type TyreViewFullScreenProps = StackScreenProps<RootStackParamList, 'TyreViewFull'>;
@@ -133,22 +134,20 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
               ) : null}
               {Platform.OS === 'web' ? (
                 <View style={styles.zoomButtons}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('ZOOM_IN')}
+                  <IconButton
+                    label={t('ZOOM_IN')}
                     onPress={() => zoomable.current?.zoomBy(ZOOM_STEP)}
                     style={styles.zoomButton}
                   >
                     <Icon name="add" set="Ionicons" size={28} color="white" />
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('ZOOM_OUT')}
+                  </IconButton>
+                  <IconButton
+                    label={t('ZOOM_OUT')}
                     onPress={() => zoomable.current?.zoomBy(-ZOOM_STEP)}
                     style={styles.zoomButton}
                   >
                     <Icon name="remove" set="Ionicons" size={28} color="white" />
-                  </Pressable>
+                  </IconButton>
                 </View>
               ) : null}
             </>
@@ -158,15 +157,9 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
             </View>
           )}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('CLOSE')}
-          onPress={onClose}
-          style={styles.close}
-          hitSlop={8}
-        >
+        <IconButton label={t('CLOSE')} onPress={onClose} style={styles.close} hitSlop={8}>
           <Icon name="ios-close" set="Ionicons" size={50} color="white" />
-        </Pressable>
+        </IconButton>
       </View>
     </SafeAreaView>
   );

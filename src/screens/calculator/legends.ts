@@ -12,7 +12,7 @@ import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import type { LegendKind } from './calculatorLogic';
 
-export { LEGEND_ORDER, legendKinds, type LegendKind } from './calculatorLogic';
+export type { LegendKind } from './calculatorLogic';
 
 export type TooltipPosition = 'left' | 'center' | 'right';
 

@@ -7,10 +7,10 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type AppStateStatus,
   type ListRenderItem,
 } from 'react-native';
 
+import { createResumeWatcher } from '../../app/resume';
 import type { TyreId } from '../../app/routes';
 import {
   CARD_BACKGROUND_COLOR,
@@ -18,6 +18,7 @@ import {
   PRIMARY_ICON_COLOR,
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useTyreSearch } from '../../data/hooks/tyres';
 import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
@@ -28,8 +29,6 @@ import { Icon } from '../../ui/Icon';
 import { TyreCard } from './TyreCard';
 import { useCompletion } from './useCompletion';
 import { logError } from '../../platform/log';
-
-export { AUTO_COMPLETE_DELAY_MS } from './useCompletion';
 
 type GridTyre = Pick<Tyres, 'id' | 'size' | 'patternShort' | 'loadIndex' | 'image'> & Partial<Tyres>;
 
@@ -142,11 +141,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     onAutoComplete,
   } = useCompletion(termRef);
   const [isSearching, setIsSearching] = useState(true);
-  const [appState, setAppState] = useState<string>('');
   // The term whose search has delivered: the count and the favourites are read only from then on.
   const [searchedTerm, setSearchedTerm] = useState<string | null>(null);
 
-  const appStateRef = useRef(appState);
   const hasShownResult = useRef(false);
   const awaitingResult = useRef(true);
 
@@ -174,17 +171,16 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     refetch().catch((error: unknown) => logError(error));
   }, [refetch]);
 
+  // One watcher for the screen's life, so a new refetch does not forget the state it came from.
+  const refetchRef = useRef(refetchTyres);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
-      const previous = appStateRef.current;
-      if ((previous.includes('inactive') || previous.includes('background')) && next === 'active') {
-        refetchTyres();
-      }
-      appStateRef.current = next;
-      setAppState(next);
-    });
-    return () => subscription.remove();
+    refetchRef.current = refetchTyres;
   }, [refetchTyres]);
+  useEffect(() => {
+    const onChange = createResumeWatcher('', () => refetchRef.current());
+    const subscription = AppState.addEventListener('change', onChange);
+    return () => subscription.remove();
+  }, []);
 
   const onChangeText = useCallback(
     // A pasted page of text would cost the search a long term at every keystroke.
@@ -306,7 +302,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: CARD_BACKGROUND_COLOR,
   },
-  input: { flex: 1, fontSize: 18, color: 'black', marginHorizontal: 8, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    fontSize: FONT_SIZE.body,
+    color: 'black',
+    marginHorizontal: SPACE.s,
+    paddingVertical: SPACE.xs,
+  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.5 },
   body: { flex: 1 },
   tabs: { flexDirection: 'row', marginHorizontal: CARD_MARGIN, marginVertical: CARD_MARGIN },

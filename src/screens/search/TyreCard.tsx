@@ -6,6 +6,7 @@ import { Card } from '../../ui/Card';
 import { Text } from '../../ui/Text';
 import { combineStyles } from '../../ui/combineStyles';
 import { TyreImage } from '../../ui/TyreImage';
+import { textOf } from '../../ui/shownText';
 
 export interface TyreCardProps {
   tyre: Partial<Tyres>;
@@ -23,10 +24,6 @@ const styles = StyleSheet.create({
 
 // The picture takes its own presses so that touching it opens nothing.
 function ignorePress() {}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export function TyreCard({
   tyre,
@@ -61,5 +58,3 @@ export function TyreCard({
     </Pressable>
   );
 }
-
-export default TyreCard;
