@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { convertToTyre, decodeDataset, type DatasetEntry, type Tyres } from './dataset';
+import { convertToTyre, decodeDataset, type Tyres } from './dataset';
+import type { DatasetEntry } from './datasetFormat';
 import { fillAbsentFields } from './refresh';
 import { getMatchingTyres, getRelatedTyresOf } from './search';
 
