@@ -22,25 +22,16 @@ export interface FavouriteMark {
   isFavourite: boolean;
 }
 
-export interface Tyres {
+/** A tyre entry's fields that its record keeps as they are. */
+type CopiedField = (typeof COPIED_FIELDS)[number] | 'image';
+
+export interface Tyres extends Pick<DatasetEntry, CopiedField> {
   __typename: 'Tyres';
   /** The dataset's ipc unchanged: compare exactly, type included. */
   id: string | number;
-  brand?: string;
-  size?: string;
-  loadIndex?: string;
-  patternLong?: string;
-  patternShort?: string;
-  searchTerms?: string | string[];
-  sw?: number | string;
-  od?: number | string;
-  slr?: number | string;
-  sri?: number;
-  rc?: number | string;
   nro: string[];
   approvedRims: string[];
   permissibleRims: string[];
-  image?: string;
   loads: Load[];
   /** Computed by the data service when asked for; never stored. */
   favourite?: FavouriteMark;

@@ -114,7 +114,10 @@ const isFiniteNumber: Shape = (v) => typeof v === 'number' && Number.isFinite(v)
 const isNumberOrText: Shape = (v) => isFiniteNumber(v) || isText(v);
 
 // What each entry field may hold; null always counts as absent.
-const ENTRY_SHAPES: Readonly<Record<string, { shape: Shape; wants: string }>> = {
+// Typed by the entry's fields, so that a field added there needs its shape here.
+const ENTRY_SHAPES: Readonly<
+  Record<Exclude<keyof DatasetEntry, 'ipc' | 'loads'>, { shape: Shape; wants: string }>
+> = {
   brand: { shape: isText, wants: 'text' },
   size: { shape: isText, wants: 'text' },
   loadIndex: { shape: isText, wants: 'text' },
@@ -269,7 +272,7 @@ export function createEntryReader(): EntryReader {
       }
       // Own entries only: a field named toString or constructor is unknown like any other.
       if (!Object.prototype.hasOwnProperty.call(ENTRY_SHAPES, key)) continue;
-      const rule = ENTRY_SHAPES[key];
+      const rule = ENTRY_SHAPES[key as keyof typeof ENTRY_SHAPES];
       const value = entry[key];
       if (value === undefined) continue;
       if (value === null || rule.shape(value)) out[key] = value;
