@@ -180,3 +180,21 @@ describe('getRelatedTyresOf', () => {
     expect(ods).toEqual([...ods].sort((a, b) => a - b));
   });
 });
+
+describe("without candidates read from the matcher's index", () => {
+  test.each(['480', '480/70', 'r28', '650/65R42', 'xyz', '1', 'ABC'])(
+    'the term %j finds the same tyres in the same order',
+    (term) => {
+      let fallback: typeof getMatchingTyres = () => [];
+      const indexRecords = jest.fn(() => null);
+      jest.isolateModules(() => {
+        jest.doMock('./libraryInternals/fuseIndex', () => ({ indexRecords }));
+        fallback = (require('./search') as typeof import('./search')).getMatchingTyres;
+      });
+      const ids = (found: Tyres[]) => found.map((t) => t.id);
+      expect(ids(fallback(term, tyres))).toEqual(ids(getMatchingTyres(term, tyres)));
+      if (term.length < 20) expect(indexRecords).toHaveBeenCalled();
+      jest.dontMock('./libraryInternals/fuseIndex');
+    },
+  );
+});
