@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { DatasetEntry, DatasetLoadRow } from '../src/data/dataset';
+import type { DatasetEntry, DatasetLoadRow } from '../src/data/datasetFormat';
 import { buildDataset, checkBuilt } from '../tools/publish/build';
 import { readTables } from '../tools/publish/tables';
 import { datasetToWorkbook } from '../tools/publish/workbook';

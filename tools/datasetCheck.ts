@@ -8,13 +8,13 @@
 //   npm run dataset:check -- FILE
 import { readFileSync } from 'node:fs';
 
+import { convertToTyre } from '../src/data/dataset';
 import {
-  convertToTyre,
   problemPlace,
   readDataset,
   type DatasetProblem,
   type DatasetReading,
-} from '../src/data/dataset';
+} from '../src/data/datasetFormat';
 
 export interface DatasetSummary {
   tyres: number;

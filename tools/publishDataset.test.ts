@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { convertToTyre, decodeDataset, readDataset, type Tyres } from '../src/data/dataset';
+import { convertToTyre, decodeDataset, type Tyres } from '../src/data/dataset';
+import { readDataset } from '../src/data/datasetFormat';
 import { datasetTables } from './datasetTables';
 import { BUCKET, localStorePerFile } from './publish/objectStore.testSupport';
 import { publishDataset } from './publishDataset';

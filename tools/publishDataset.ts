@@ -15,7 +15,8 @@ import type { S3Client } from '@aws-sdk/client-s3';
 import { parseArgs } from 'node:util';
 
 import { EDITIONS, type BrandName } from '../src/brand/editions';
-import { convertToTyre, decodeDataset, readDataset, type Tyres } from '../src/data/dataset';
+import { convertToTyre, decodeDataset, type Tyres } from '../src/data/dataset';
+import { readDataset } from '../src/data/datasetFormat';
 import { buildDataset, checkBuilt, problemText, type Built } from './publish/build';
 import { diffDatasets, diffLines, guardOf } from './publish/diff';
 import {

@@ -4,7 +4,8 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
-import { STORE_KEYS, type Tyres } from '../data/dataset';
+import type { Tyres } from '../data/dataset';
+import { STORE_KEYS } from '../data/storeKeys';
 import {
   GET_ALTERNATIVE_TYRES,
   GET_FAVOURITE_TYRES,

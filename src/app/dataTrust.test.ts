@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import { serviceOn } from './dataService.testSupport';
-import { STORE_KEYS, type Load, type Tyres } from '../data/dataset';
+import type { Load, Tyres } from '../data/dataset';
+import { STORE_KEYS } from '../data/storeKeys';
 import {
   GET_MATRIX_DATA,
   GET_TYRES,

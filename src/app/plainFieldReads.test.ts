@@ -1,6 +1,6 @@
 /** @jest-environment node */
-// The direct reads of src/data/plainFieldReads.ts stand in for a private step of Apollo's
-// LocalState, and the list writes and shared readings of src/data/dataCache.ts for parts of its
+// The direct reads of src/data/libraryInternals/plainFieldReads.ts stand in for a private step of Apollo's
+// LocalState, and the list writes and shared readings of src/data/libraryInternals/dataCache.ts for parts of its
 // cache. Every document of the catalogue runs here over the sample data, through the whole data
 // service and the real local endpoint, once with each and once without; the answers and the final
 // caches must be the same, and each must really be in use.
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import * as catalogue from '../data/documents';
-import type { DataCache } from '../data/dataCache';
+import type { DataCache } from '../data/libraryInternals';
 import type { DataServiceOptions } from './dataService';
 import { serviceOn } from './dataService.testSupport';
 

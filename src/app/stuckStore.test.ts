@@ -2,7 +2,7 @@
 // A device store that stops answering for one key must not hold the splash or any answer.
 import type { ApolloClient } from '@apollo/client';
 
-import { STORE_KEYS } from '../data/dataset';
+import { STORE_KEYS } from '../data/storeKeys';
 import { GET_FAVOURITES, GET_TYRES, UPDATE_FAVOURITE } from '../data/documents';
 import { createDeviceStore } from '../platform/store';
 import { createDataService } from './dataService';

@@ -5,7 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LoadColumns, decodeCompactDataset } from './compactDataset';
-import { DatasetError, decodeDataset, readDataset, type Tyres } from './dataset';
+import { decodeDataset, type Tyres } from './dataset';
+import { DatasetError, readDataset } from './datasetFormat';
 import { buildLoadsMatrix } from './loadsMatrix';
 import { fillAbsentFields } from './refresh';
 

@@ -5,6 +5,7 @@
 // when something reads its `loads`: an answer that selects them, the loads
 // matrix. The text is read one entry at a time, so that the parsed file and
 // the records are never held all at once.
+import type { Load, Tyres } from './dataset';
 import {
   createEntryReader,
   failure,
@@ -12,9 +13,7 @@ import {
   readingNotes,
   type DatasetEntry,
   type DatasetLoadRow,
-  type Load,
-  type Tyres,
-} from './dataset';
+} from './datasetFormat';
 import { APP_TYPE, convertToAppType, type AppType } from './units';
 
 // Most quantities are written with at most two decimals: kept as whole

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
 import type { KeyValueStore } from '../platform/store';
 import { LoadColumns, decodeCompactDataset } from './compactDataset';
-import { STORE_KEYS, type Tyres } from './dataset';
+import type { Tyres } from './dataset';
+import { STORE_KEYS } from './storeKeys';
 import {
   DERIVED_TYRES,
   derivedCopyText,

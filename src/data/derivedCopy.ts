@@ -14,7 +14,8 @@ import {
   tyresFromParts,
   type CompactDecoding,
 } from './compactDataset';
-import { STORE_KEYS, type Tyres } from './dataset';
+import type { Tyres } from './dataset';
+import { STORE_KEYS } from './storeKeys';
 
 /** The store key of the derived copy. */
 export const DERIVED_TYRES = 'ALL_TYRES_DERIVED';

@@ -4,7 +4,8 @@ import type { ApolloCache } from '@apollo/client';
 
 import type { KeyValueStore } from '../platform/store';
 import { StoreTimeoutError } from '../platform/timedStore';
-import { STORE_KEYS, type FavouriteMark, type FavouriteRecord, type Tyres } from './dataset';
+import type { FavouriteMark, Tyres } from './dataset';
+import { STORE_KEYS, type FavouriteRecord } from './storeKeys';
 import { GET_FAVOURITE_TYRES, GET_TYRES } from './documents';
 
 /** Answered in place of a record when a resolver catches a failure; no document selects it. */

@@ -1,4 +1,5 @@
-import { Load, convertToTyre, type DatasetEntry, type DatasetLoadRow } from './dataset';
+import { Load, convertToTyre } from './dataset';
+import type { DatasetEntry, DatasetLoadRow } from './datasetFormat';
 import { buildLoadsMatrix, loadsMatrixOf } from './loadsMatrix';
 import { mockLoad } from './units';
 

@@ -1,5 +1,5 @@
 import { decodeCompactDataset } from './compactDataset';
-import { readDataset } from './dataset';
+import { readDataset } from './datasetFormat';
 import {
   MAX_LOAD_KG,
   MAX_PRESSURE_BAR,

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
 import { createDeviceStore, type KeyValueStore } from '../platform/store';
-import { STORE_KEYS } from './dataset';
+import { STORE_KEYS } from './storeKeys';
 import { DERIVED_TYRES } from './derivedCopy';
 import { nodeFetch } from './nodeFetch.testSupport';
 import { createTyreDataSource, type TyreDataSourceOptions } from './refresh';

@@ -4,7 +4,9 @@
 import { logLine } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 import { decodeCompactDataset, type CompactDecoding } from './compactDataset';
-import { COPIED_FIELDS, STORE_KEYS, dateTimeText, type Tyres } from './dataset';
+import { COPIED_FIELDS, type Tyres } from './dataset';
+import { dateTimeText } from './dateTimeText';
+import { STORE_KEYS } from './storeKeys';
 import { createDerivedCopies, textFingerprint } from './derivedCopy';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;

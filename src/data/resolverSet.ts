@@ -3,8 +3,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache, gql, type Cache, type DocumentNode } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
-import { DataCache } from './dataCache';
-import { readPlainFieldsDirectly } from './plainFieldReads';
+import { DataCache, readPlainFieldsDirectly } from './libraryInternals';
 
 export interface ResolverSet {
   resolvers: LocalState.Resolvers;
@@ -154,7 +153,7 @@ export function seedDefaults(cache: InMemoryCache, defaults: Record<string, unkn
 export interface ClientOptions extends DataCacheOptions {
   /** Apollo's developer tools hook; off unless asked for. */
   devtools?: boolean;
-  /** Read plain fields without Apollo's per-field steps (see plainFieldReads.ts); on unless turned off. */
+  /** Read plain fields without Apollo's per-field steps (see libraryInternals/plainFieldReads.ts); on unless turned off. */
   plainFieldReads?: boolean;
 }
 

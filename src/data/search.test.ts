@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { convertToTyre, decodeDataset, type DatasetEntry, type Tyres } from './dataset';
+import { convertToTyre, decodeDataset, type Tyres } from './dataset';
+import type { DatasetEntry } from './datasetFormat';
 import { fillAbsentFields } from './refresh';
 import { getMatchingTyres, getRelatedTyresOf } from './search';
 
@@ -178,4 +179,22 @@ describe('getRelatedTyresOf', () => {
     const ods = related.map((t) => t.od as number);
     expect(ods).toEqual([...ods].sort((a, b) => a - b));
   });
+});
+
+describe("without candidates read from the matcher's index", () => {
+  test.each(['480', '480/70', 'r28', '650/65R42', 'xyz', '1', 'ABC'])(
+    'the term %j finds the same tyres in the same order',
+    (term) => {
+      let fallback: typeof getMatchingTyres = () => [];
+      const indexRecords = jest.fn(() => null);
+      jest.isolateModules(() => {
+        jest.doMock('./libraryInternals/fuseIndex', () => ({ indexRecords }));
+        fallback = (require('./search') as typeof import('./search')).getMatchingTyres;
+      });
+      const ids = (found: Tyres[]) => found.map((t) => t.id);
+      expect(ids(fallback(term, tyres))).toEqual(ids(getMatchingTyres(term, tyres)));
+      if (term.length < 20) expect(indexRecords).toHaveBeenCalled();
+      jest.dontMock('./libraryInternals/fuseIndex');
+    },
+  );
 });

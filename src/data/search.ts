@@ -3,6 +3,7 @@
 import Fuse, { type FuseIndex, type IFuseOptions } from 'fuse.js';
 
 import type { Tyres } from './dataset';
+import { indexRecords, type IndexRecord } from './libraryInternals';
 
 // width, series and rim are carried by no record; the matcher skips them.
 const SEARCH_KEYS = [
@@ -65,15 +66,19 @@ export const SEARCH_TERM_MAX_LENGTH = 64;
 // Lower-cased searched texts of every tyre, per dataset, read from the
 // matcher's own index: exactly the texts the matcher compares (numbers and
 // other values as it writes them), so the candidates can never miss one.
-const textsPerList = new WeakMap<readonly Tyres[], string[][]>();
+// Null where the index cannot be read so.
+const textsPerList = new WeakMap<readonly Tyres[], string[][] | null>();
 
-type IndexRecord = { i: number; $: Record<string, { v: string } | { v: string }[]> };
-
-function searchedTexts(tyres: readonly Tyres[]): string[][] {
+function searchedTexts(tyres: readonly Tyres[]): string[][] | null {
   let texts = textsPerList.get(tyres);
-  if (!texts) {
+  if (texts === undefined) {
+    const records = indexRecords(indexFor(tyres));
+    if (records === null) {
+      textsPerList.set(tyres, null);
+      return null;
+    }
     const found: string[][] = tyres.map(() => []);
-    for (const record of indexFor(tyres).records as unknown as IndexRecord[]) {
+    for (const record of records) {
       const out = found[record.i];
       if (!out) continue;
       for (const value of Object.values(record.$)) {
@@ -97,10 +102,13 @@ const MAX_OFFSET = 5;
 /**
  * A matcher over the candidates only, in list order. Their index entries are
  * taken from the dataset's index rather than built again at every keystroke.
+ * Null when there is none; the whole list's matcher when the index cannot be
+ * read for candidates.
  */
 function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | null {
   const t = term.toLowerCase();
   const texts = searchedTexts(tyres);
+  if (texts === null) return matcherFor(tyres);
   const pool: Tyres[] = [];
   const positions: number[] = [];
   for (let i = 0; i < tyres.length; i++) {
@@ -116,12 +124,16 @@ function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | 
   }
   if (pool.length === 0) return null;
   const full = indexFor(tyres);
-  const byDoc = new Map<number, (typeof full.records)[number]>();
-  for (const record of full.records) byDoc.set((record as unknown as IndexRecord).i, record);
+  const byDoc = new Map<number, IndexRecord>();
+  // Read once already by searchedTexts: not null here.
+  for (const record of indexRecords(full)!) byDoc.set(record.i, record);
   const index = Fuse.parseIndex<Tyres>({
     keys: full.keys,
     // An entry's `i` is its position in the list the matcher searches.
-    records: positions.map((position, i) => ({ ...byDoc.get(position)!, i })),
+    records: positions.map((position, i) => ({
+      ...byDoc.get(position)!,
+      i,
+    })) as unknown as typeof full.records,
   });
   return new Fuse(pool, FUSE_OPTIONS, index);
 }

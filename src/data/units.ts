@@ -1,7 +1,7 @@
 // Units the user reads values in, and the kinds of use of a load row. A unit's
 // value is also the name of the Load field that holds the quantity in that unit,
 // so callers pick a field by unit and never convert between units.
-import type { DatasetLoadRow } from './dataset';
+import type { DatasetLoadRow } from './datasetFormat';
 
 export const LOAD_UNIT = { KG: 'kg', LB: 'lb' } as const;
 export const PRESSURE_UNIT = { BAR: 'bar', PSI: 'psi' } as const;

@@ -3,7 +3,7 @@
 import type { ApolloClient } from '@apollo/client';
 import type { LocalState } from '@apollo/client/local-state';
 
-import { STORE_KEYS } from '../data/dataset';
+import { STORE_KEYS } from '../data/storeKeys';
 import {
   GET_USER_SETTINGS_FROM_CLIENT_QUERY,
   RESTORE_USER_SETTINGS,

@@ -4,7 +4,8 @@
 // "0301002" as written when the maker edits the cell.
 import * as XLSX from '@e965/xlsx';
 
-import { convertToTyre, readDataset, type DatasetProblem, problemPlace } from '../../src/data/dataset';
+import { convertToTyre } from '../../src/data/dataset';
+import { readDataset, type DatasetProblem, problemPlace } from '../../src/data/datasetFormat';
 import { COLUMNS, LIST_SEPARATOR, NUMBER_CODE, type Column, type SheetName } from './schema';
 
 type Value = string | number | undefined;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { logError } from '../../platform/log';
 import { store, type KeyValueStore } from '../../platform/store';
-import { STORE_KEYS } from '../dataset';
+import { STORE_KEYS } from '../storeKeys';
 
 export interface DatasetTimes {
   lastUpdated: string;

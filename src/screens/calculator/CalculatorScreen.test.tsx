@@ -10,7 +10,9 @@ import { Image, Text as NativeText } from 'react-native';
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { buildSettings } from '../../brand/buildSettings';
 import { createDataService } from '../../app/dataService';
-import { decodeDataset, STORE_KEYS, type DatasetEntry, type Tyres } from '../../data/dataset';
+import { decodeDataset, type Tyres } from '../../data/dataset';
+import type { DatasetEntry } from '../../data/datasetFormat';
+import { STORE_KEYS } from '../../data/storeKeys';
 import {
   GET_FAVOURITES,
   GET_TYRES,

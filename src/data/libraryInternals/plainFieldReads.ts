@@ -22,11 +22,13 @@
 // Then run src/app/plainFieldReads.test.ts: it runs every document of the
 // catalogue over the sample data with and without these reads, requires the
 // same answers and caches, and fails when the reads are no longer in use (the
-// guard below falls back silently). Compare the keystroke row of npm run bench
+// guard below falls back, logging once). Compare the keystroke row of npm run bench
 // before and after. If a supported way of Apollo's reaches the same keystroke
 // time, prefer it and delete this file.
 import type { LocalState } from '@apollo/client/local-state';
 import { Kind, type FieldNode, type SelectionSetNode } from 'graphql';
+
+import { reportUnavailable } from './reportOnce';
 
 type Path = (string | number)[];
 
@@ -85,16 +87,17 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+/** The methods of LocalState read or replaced here. */
+export const LOCAL_STATE_MEMBERS = ['resolveSelectionSet', 'resolveClientField', 'getResolver'] as const;
+
 /** Lets the given LocalState read plain fields of resolved records without its per-field steps. */
 export function readPlainFieldsDirectly(localState: LocalState): LocalState {
   const self = localState as unknown as Internals;
   const generic = self.resolveSelectionSet;
   // These are Apollo's private steps: on a version that lacks them, keep its own path.
-  if (
-    typeof generic !== 'function' ||
-    typeof self.resolveClientField !== 'function' ||
-    typeof self.getResolver !== 'function'
-  ) {
+  const missing = LOCAL_STATE_MEMBERS.filter((name) => typeof self[name] !== 'function');
+  if (missing.length > 0) {
+    reportUnavailable("Apollo's LocalState", missing);
     return localState;
   }
   self.resolveSelectionSet = function resolveSelectionSet(

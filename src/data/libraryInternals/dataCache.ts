@@ -12,7 +12,7 @@
 // package.json. Before moving the pin, check that they keep their names and
 // meaning in the new version's cache/inmemory/inMemoryCache.js,
 // readFromStore.js and entityStore.js, then run src/app/plainFieldReads.test.ts
-// and src/data/dataCache.test.ts: every document of the catalogue runs with
+// and src/data/libraryInternals/dataCache.test.ts: every document of the catalogue runs with
 // and without each change and must give the same answers and caches.
 import {
   InMemoryCache,
@@ -33,6 +33,8 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
+
+import { reportUnavailable } from './reportOnce';
 
 type Variables = Record<string, unknown>;
 type StoreObject = Record<string, unknown>;
@@ -225,16 +227,58 @@ function mayReadVariables(selectionSet: SelectionSetNode): boolean {
   return reads;
 }
 
+/** The members of InMemoryCache that the shared readings replace or call. */
+export const READER_MEMBERS = [
+  'resetResultCache',
+  'storeReader.executeSelectionSet',
+  'storeReader.execSelectionSetImpl',
+] as const;
+
+/** The members of InMemoryCache that the one view and the list writes read. */
+export const STORE_MEMBERS = ['data.stump', 'data.lookup', 'optimisticData'] as const;
+
+function missingReaderMembers(cache: InMemoryCache): string[] {
+  const self = cache as unknown as {
+    resetResultCache?: unknown;
+    storeReader?: { executeSelectionSet?: unknown; execSelectionSetImpl?: unknown };
+  };
+  const reader = self.storeReader;
+  const found = [
+    typeof self.resetResultCache === 'function',
+    typeof reader?.executeSelectionSet === 'function',
+    typeof reader?.execSelectionSetImpl === 'function',
+  ];
+  return READER_MEMBERS.filter((_, i) => !found[i]);
+}
+
+// A fresh cache has no changes pending: its optimistic view is its root store.
+function missingStoreMembers(cache: InMemoryCache): string[] {
+  const { data, optimisticData } = cache as unknown as Partial<Stores>;
+  const found = [
+    typeof data === 'object' && data !== null && data.stump !== undefined,
+    typeof data?.lookup === 'function',
+    optimisticData !== undefined && optimisticData === data?.stump,
+  ];
+  return STORE_MEMBERS.filter((_, i) => !found[i]);
+}
+
 export class DataCache extends InMemoryCache {
   /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
   keysOnlyWrites = 0;
   readonly listWrites: boolean;
+  // False when the stores are not as read here: then every read and write is Apollo's own.
+  private readonly storesReadable: boolean;
 
   constructor(config: InMemoryCacheConfig = {}, options: DataCacheChoices = {}) {
     super(config);
     this.listWrites = options.listWrites ?? true;
+    const missingStores = missingStoreMembers(this);
+    this.storesReadable = missingStores.length === 0;
+    if (!this.storesReadable) reportUnavailable("Apollo's InMemoryCache stores", missingStores);
+    const missingReader = missingReaderMembers(this);
+    if (missingReader.length > 0) reportUnavailable("Apollo's InMemoryCache reader", missingReader);
     // Only without read functions is a plain selection read the same whatever the variables.
-    if ((options.sharedReadings ?? true) && !hasReadFunctions(config)) {
+    if (missingReader.length === 0 && (options.sharedReadings ?? true) && !hasReadFunctions(config)) {
       // Apollo builds its reader anew at every reset of its result cache.
       const self = this as unknown as { resetResultCache(): void };
       const reset = self.resetResultCache;
@@ -316,6 +360,7 @@ export class DataCache extends InMemoryCache {
   }
 
   private withoutPendingChanges(): boolean {
+    if (!this.storesReadable) return false;
     const { data, optimisticData } = this as unknown as Stores;
     return data.stump !== undefined && optimisticData === data.stump;
   }
