@@ -22,8 +22,8 @@ const RESOLVER_MODULES = [
   '**/data/tyreResolvers',
   '**/data/resolverSet',
   '**/data/favourites',
-  '**/data/plainFieldReads',
-  '**/data/dataCache',
+  '**/data/libraryInternals',
+  '**/data/libraryInternals/**',
 ];
 // Import patterns for the folders above the data layer.
 const NO_CLIENT_OR_STORE = {

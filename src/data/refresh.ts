@@ -511,7 +511,7 @@ export async function defaultDatasetUrl(): Promise<string> {
 
 let defaultSource: Promise<TyreDataSource> | null = null;
 
-/** The refresh against the edition's dataset and the device store. */
+/** @public The refresh against the edition's dataset and the device store. */
 export function restoreTyreData(): Promise<Tyres[]> {
   defaultSource ??= Promise.all([defaultDatasetUrl(), import('../platform/store')]).then(
     ([datasetUrl, { store }]) => createTyreDataSource({ datasetUrl, store }),

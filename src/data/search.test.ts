@@ -189,6 +189,8 @@ describe("without candidates read from the matcher's index", () => {
       const indexRecords = jest.fn(() => null);
       jest.isolateModules(() => {
         jest.doMock('./libraryInternals/fuseIndex', () => ({ indexRecords }));
+        // isolateModules loads synchronously: the module is taken again with the patch's check failing.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         fallback = (require('./search') as typeof import('./search')).getMatchingTyres;
       });
       const ids = (found: Tyres[]) => found.map((t) => t.id);

@@ -14,8 +14,6 @@ export const STORE_KEYS = {
   HAS_SEEN_INTRO: 'hasSeenIntro',
 } as const;
 
-export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
-
 /** One favourite as the list under USER_FAVOURITES holds it, in the order it was marked. */
 export interface FavouriteRecord {
   __typename: 'FAVOURITE';
