@@ -5,7 +5,7 @@
 // when something reads its `loads`: an answer that selects them, the loads
 // matrix. The text is read one entry at a time, so that the parsed file and
 // the records are never held all at once.
-import type { Load, Tyres } from './dataset';
+import { TYRE_ENTRY_FIELDS, type Load, type Tyres } from './dataset';
 import {
   createEntryReader,
   failure,
@@ -276,24 +276,7 @@ class CompactTyre {
 }
 
 /** The fields of a tyre record but its loads, in record order, as a derived copy keeps them. */
-export const TYRE_RECORD_FIELDS = [
-  'id',
-  'brand',
-  'size',
-  'loadIndex',
-  'patternLong',
-  'patternShort',
-  'searchTerms',
-  'sw',
-  'od',
-  'slr',
-  'sri',
-  'rc',
-  'nro',
-  'approvedRims',
-  'permissibleRims',
-  'image',
-] as const;
+export const TYRE_RECORD_FIELDS = ['id', ...TYRE_ENTRY_FIELDS] as const;
 
 function tyreRecord(
   fields: Record<string, unknown>,

@@ -70,6 +70,15 @@ export const COPIED_FIELDS = [
   'rc',
 ] as const;
 
+/** Every field of a tyre entry but its code and loads, in record order. */
+export const TYRE_ENTRY_FIELDS = [
+  ...COPIED_FIELDS,
+  'nro',
+  'approvedRims',
+  'permissibleRims',
+  'image',
+] as const;
+
 /** One read dataset entry as a Tyres record; an entry without load rows has none. */
 export function convertToTyre(entry: DatasetEntry): Tyres {
   const tyre: Record<string, unknown> = { __typename: 'Tyres', id: entry.ipc };

@@ -3,7 +3,7 @@
 // kind of use in capitals, a search term as one text or as a list of one, an
 // empty text or none) is no change, while a code's type is: the phones then
 // see another tyre, and lose its favourite mark.
-import type { Load, Tyres } from '../../src/data/dataset';
+import { TYRE_ENTRY_FIELDS, type Load, type Tyres } from '../../src/data/dataset';
 
 export interface TyreChange {
   id: string | number;
@@ -29,23 +29,7 @@ export interface DatasetDiff {
 
 const key = (id: unknown) => `${typeof id}:${String(id)}`;
 
-const TYRE_FIELDS = [
-  'brand',
-  'size',
-  'loadIndex',
-  'patternLong',
-  'patternShort',
-  'searchTerms',
-  'sw',
-  'od',
-  'slr',
-  'sri',
-  'rc',
-  'nro',
-  'approvedRims',
-  'permissibleRims',
-  'image',
-] as const;
+const TYRE_FIELDS = TYRE_ENTRY_FIELDS;
 
 /** A field as the phones see it: an empty text is none, one search text a list of one. */
 function seen(tyre: Tyres, field: (typeof TYRE_FIELDS)[number]): string {
