@@ -3,18 +3,23 @@
 // "slow:ze-zuver-kestrune-prod.json" (ENDPOINT_FAULT_DELAY_MS sets the delay of "slow").
 import { startEndpoint, type FaultMode } from './endpoint';
 
-const FAULT_MODES: readonly FaultMode[] = [
-  'not-json',
-  'not-dataset',
-  'status-500',
-  'no-etag',
-  'slow',
-  'drop',
-  'hang',
-  'hang-head',
-  'stall-get',
-  'stale-replica',
-];
+// Every mode the endpoint knows, so that a new one is offered here too (the compiler asks for it).
+const KNOWN_MODES: Record<FaultMode, true> = {
+  'not-json': true,
+  'not-dataset': true,
+  'status-500': true,
+  'no-etag': true,
+  slow: true,
+  drop: true,
+  hang: true,
+  'hang-head': true,
+  'stall-get': true,
+  'stale-replica': true,
+  'stale-untagged': true,
+  'weak-get': true,
+  'new-etag': true,
+};
+const FAULT_MODES = Object.keys(KNOWN_MODES) as FaultMode[];
 
 function faultOf(setting: string | undefined): { mode: FaultMode; file: string } | null {
   if (!setting) return null;
