@@ -42,6 +42,7 @@ import { createClientForSet, mergeResolverSets } from '../src/data/resolverSet';
 import { FUSE_OPTIONS } from '../src/data/search';
 import { createTyreResolverSet } from '../src/data/tyreResolvers';
 import { LARGE_VALUE_LENGTH, type KeyValueStore } from '../src/platform/store';
+import { KEYSTROKES } from './keystrokes';
 
 const ROOT = process.env.BENCH_ROOT ?? join(__dirname, '..');
 const BUNDLED = process.env.BENCH_BUNDLED === '1';
@@ -183,21 +184,6 @@ async function timed(runs: number, op: (i: number) => Promise<unknown>): Promise
   }
   return figures(samples);
 }
-
-const KEYSTROKES = [
-  '4',
-  '48',
-  '480',
-  '480/',
-  '480/7',
-  '480/70',
-  '480/70R',
-  '6',
-  '65',
-  '650',
-  '650/',
-  '650/6',
-];
 
 interface PathFigures {
   keystroke: Figures;

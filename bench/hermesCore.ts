@@ -9,6 +9,7 @@ import {
   readDerivedCopyText,
   textFingerprint,
 } from '../src/data/derivedCopy';
+import { KEYSTROKES } from './keystrokes';
 
 declare const BENCH_COUNT: number;
 declare const print: ((line: string) => void) | undefined;
@@ -40,21 +41,6 @@ function timeRuns(runs: number, op: () => unknown): number {
   }
   return median(samples);
 }
-
-const KEYSTROKES = [
-  '4',
-  '48',
-  '480',
-  '480/',
-  '480/7',
-  '480/70',
-  '480/70R',
-  '6',
-  '65',
-  '650',
-  '650/',
-  '650/6',
-];
 
 function main(): void {
   const count = BENCH_COUNT;

@@ -9,20 +9,10 @@ import { decodeDataset, type Tyres } from './dataset';
 import { DatasetError, readDataset } from './datasetFormat';
 import { buildLoadsMatrix } from './loadsMatrix';
 import { fillAbsentFields } from './refresh';
+import { row } from './loadRow.testSupport';
 
 const DATA_DIR = join(__dirname, '../../server/data');
 const SAMPLES = readdirSync(DATA_DIR).filter((f) => f.endsWith('.json'));
-
-const row = (over: Record<string, unknown> = {}) => ({
-  app: 'HT',
-  kph: 10,
-  mph: 6,
-  bar: 1.2,
-  psi: 17,
-  loadKg: 3000,
-  loadLb: 6615,
-  ...over,
-});
 
 /** A tyre as plain data, its loads read through the record as a caller reads them. */
 const plain = (tyre: Tyres) => ({ ...tyre, loads: tyre.loads });

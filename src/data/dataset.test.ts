@@ -1,17 +1,7 @@
 import { convertToTyre, decodeDataset } from './dataset';
 import { DatasetError, datasetProblems, readDataset, readDatasetText } from './datasetFormat';
 import { decodeCompactDataset } from './compactDataset';
-
-const row = (over: Record<string, unknown> = {}) => ({
-  app: 'HT',
-  kph: 10,
-  mph: 6,
-  bar: 1.2,
-  psi: 17,
-  loadKg: 3000,
-  loadLb: 6615,
-  ...over,
-});
+import { row } from './loadRow.testSupport';
 
 const decodeOne = (entry: Record<string, unknown>) =>
   decodeDataset(JSON.stringify([{ ipc: 1, ...entry }]))[0];

@@ -21,22 +21,12 @@ import {
 } from './derivedCopy';
 import { nodeFetch } from './nodeFetch.testSupport';
 import { createTyreDataSource } from './refresh';
+import { row } from './loadRow.testSupport';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const sampleText = readFileSync(join(__dirname, '../../server/data', FILE), 'utf8');
 
 const plain = (tyre: Tyres) => ({ ...tyre, loads: tyre.loads });
-
-const row = (over: Record<string, unknown> = {}) => ({
-  app: 'HT',
-  kph: 10,
-  mph: 6,
-  bar: 1.2,
-  psi: 17,
-  loadKg: 3000,
-  loadLb: 6615,
-  ...over,
-});
 
 function copyOf(text: string, tag = '"t1"') {
   const decoding = decodeCompactDataset(text);
