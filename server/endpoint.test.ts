@@ -312,6 +312,29 @@ describe('fault modes', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
+  test('settled waits for a held answer, not for one that a hang holds open', async () => {
+    const before = (await call(endpoint, 'HEAD', DATASET)).headers.etag;
+    endpoint.setFault(DATASET, 'slow', { delayMs: 60_000 });
+    const asked = endpoint.requests.length;
+    const held = call(endpoint, 'HEAD', DATASET);
+    while (endpoint.requests.length === asked) await new Promise((r) => setTimeout(r, 5));
+    let quiet = false;
+    const settled = endpoint.settled().then(() => (quiet = true));
+    // a request the server holds is not settled; one that is answered at once is
+    await call(endpoint, 'GET', 'rss/?count=1&language=en-EN');
+    expect(quiet).toBe(false);
+    endpoint.release(DATASET);
+    await settled;
+    expect((await held).headers.etag).toBe(before);
+    // with nothing in hand it resolves at once, and a hang holds its own answer open
+    await endpoint.settled();
+    endpoint.setFault(DATASET, 'hang');
+    const hanging = rawCall(endpoint, 'GET', DATASET, {}, 300).catch(() => 'given up');
+    await endpoint.settled();
+    expect(await hanging).toBe('given up');
+    endpoint.setFault(DATASET, null);
+  });
+
   test('hang never answers; hang-head only the HEAD', async () => {
     endpoint.setFault(DATASET, 'hang');
     await expect(rawCall(endpoint, 'GET', DATASET, {}, 300)).rejects.toThrow(/no answer within 300 ms/);

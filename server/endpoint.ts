@@ -60,6 +60,12 @@ export interface Endpoint {
    * a test lets a late file arrive when it has seen what comes before, not after a delay.
    */
   release(file: string): void;
+  /**
+   * Resolves once every request received so far has its answer made (a 'hang' or 'stall'
+   * holds its own open). A test that ends with a held answer releases it and waits for
+   * this, so that a check it leaves behind reads its own file, not the next test's.
+   */
+  settled(): Promise<void>;
   requests: { method: string; path: string }[];
   /** Every answer sent whole: its encoding on the wire and the body's bytes (0 for HEAD). */
   answers: { method: string; path: string; encoding: 'identity' | 'gzip'; bytes: number }[];
@@ -373,12 +379,23 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
     );
   }
 
+  let making = 0;
+  let quiet: (() => void)[] = [];
   const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error(`Error: ${String(error)}`);
-      if (!res.headersSent) send(req, res, textBody(500, 'Internal Server Error\n'));
-      else res.destroy();
-    });
+    making += 1;
+    handle(req, res)
+      .catch((error: unknown) => {
+        console.error(`Error: ${String(error)}`);
+        if (!res.headersSent) send(req, res, textBody(500, 'Internal Server Error\n'));
+        else res.destroy();
+      })
+      .finally(() => {
+        making -= 1;
+        if (making > 0) return;
+        const waiting = quiet;
+        quiet = [];
+        for (const done of waiting) done();
+      });
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -426,6 +443,9 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
       faults.delete(faultKey(file));
       for (const wake of delays) wake();
       delays.clear();
+    },
+    settled() {
+      return making === 0 ? Promise.resolve() : new Promise<void>((done) => quiet.push(done));
     },
     close() {
       return new Promise<void>((resolveClose) => {

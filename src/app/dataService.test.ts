@@ -476,7 +476,12 @@ describe('mergeResolverSets', () => {
 });
 
 describe('a dataset that arrives after the answer budget', () => {
-  afterEach(() => served.endpoint.setFault(FILE, null));
+  // A check a test leaves behind gets its held answer now, for the test's own file:
+  // answered after the next test has written its file, it would download there.
+  afterEach(async () => {
+    served.endpoint.release(FILE);
+    await served.endpoint.settled();
+  });
 
   it('the lists bound to screens and a screen that read once show it by themselves, once', async () => {
     // An earlier run stored the full sample and a favourite.

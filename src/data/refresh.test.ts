@@ -61,6 +61,13 @@ afterAll(async () => {
   await fs.rm(dataDir, { recursive: true, force: true });
 });
 
+// A check a test leaves behind gets its held answer now, for the test's own file:
+// answered after the next test has written its file, it would download there.
+afterEach(async () => {
+  endpoint.release(FILE);
+  await endpoint.settled();
+});
+
 beforeEach(async () => {
   endpoint.requests.length = 0;
   endpoint.setFault(FILE, null);
