@@ -6,40 +6,19 @@ import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
 import { BORDER_COLOR, PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
 import { initialRootState } from './initialRoute';
 import { RootStack } from './RootStack';
+import { recordHardwareBack } from './screenStubs.testSupport';
 import { TabBarIcon } from './TabBarIcon';
 
 jest.mock('../screens', () => jest.requireActual('./screenStubs.testSupport').stubScreens());
-jest.mock('../../brand/SplashScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SplashScreen: () => <Text>screen:SplashScreen</Text> };
-});
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
+jest.mock('../../brand/SplashScreen', () => jest.requireActual('./screenStubs.testSupport').stubSplash());
+jest.mock('expo-font', () => jest.requireActual('./screenStubs.testSupport').fontsLoaded());
 
 const navigation = createNavigationContainerRef<any>();
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
-// Hardware back: the most recently added handler is asked first; unclaimed presses go to the
-// navigation container's own handler.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-function pressBack() {
-  for (const handler of [...backHandlers].reverse()) if (handler()) return;
-}
+// Unclaimed presses go to the navigation container's own handler.
+const hardwareBack = recordHardwareBack();
+const pressBack = () => void hardwareBack.press();
 
 function homeStack() {
   const root = navigation.getRootState() as any;

@@ -6,47 +6,22 @@ import { BackHandler, Platform } from 'react-native';
 import { t } from '../../i18n';
 import { linking } from './linking';
 import { RootStack } from './RootStack';
+import { recordHardwareBack } from './screenStubs.testSupport';
 
 jest.mock('../screens', () => jest.requireActual('./screenStubs.testSupport').stubScreens());
-jest.mock('../../brand/SplashScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SplashScreen: () => <Text>screen:SplashScreen</Text> };
-});
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
+jest.mock('../../brand/SplashScreen', () => jest.requireActual('./screenStubs.testSupport').stubSplash());
+jest.mock('expo-font', () => jest.requireActual('./screenStubs.testSupport').fontsLoaded());
 
 const navigation = createNavigationContainerRef<any>();
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
-// Hardware back as Android runs it: the most recently added handler first; a press no handler
-// claims goes to the system, which ends the application.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const hardwareBack = recordHardwareBack();
 
 /** Whether a handler claimed the press. */
 async function pressHardwareBack(): Promise<boolean> {
   let claimed = false;
   await act(async () => {
-    for (const handler of [...backHandlers].reverse()) {
-      if (handler()) {
-        claimed = true;
-        return;
-      }
-    }
+    claimed = hardwareBack.press();
   });
   return claimed;
 }

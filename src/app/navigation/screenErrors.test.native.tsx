@@ -11,15 +11,8 @@ const mockFailing = new Set<string>();
 jest.mock('../screens', () =>
   jest.requireActual('./screenStubs.testSupport').stubScreens((route: string) => mockFailing.has(route)),
 );
-jest.mock('../../brand/SplashScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SplashScreen: () => <Text>screen:SplashScreen</Text> };
-});
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
+jest.mock('../../brand/SplashScreen', () => jest.requireActual('./screenStubs.testSupport').stubSplash());
+jest.mock('expo-font', () => jest.requireActual('./screenStubs.testSupport').fontsLoaded());
 
 const navigation = createNavigationContainerRef<any>();
 let logs: string[] = [];

@@ -2,7 +2,7 @@
 // for which `failing` answers true throws while drawing (asked at each drawing: jest builds the
 // mock before the test file's own values exist).
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 export function stubScreens(failing: (route: string) => boolean = () => false) {
   const screen = (name: string) => {
@@ -22,5 +22,46 @@ export function stubScreens(failing: (route: string) => boolean = () => false) {
     NotificationsScreen: screen('Notifications'),
     SettingsScreen: screen('Settings'),
     AboutScreen: screen('About'),
+  };
+}
+
+/** The splash as a text naming it, for `jest.mock('../../brand/SplashScreen', …)`. */
+export function stubSplash() {
+  return { SplashScreen: () => <Text>screen:SplashScreen</Text> };
+}
+
+/** expo-font with every font loaded at once, for `jest.mock('expo-font', …)`. */
+export function fontsLoaded() {
+  return {
+    ...jest.requireActual('expo-font'),
+    loadAsync: jest.fn(() => Promise.resolve()),
+    isLoaded: jest.fn(() => true),
+  };
+}
+
+/**
+ * Hardware back as Android runs it: the most recently added handler is asked first; a press
+ * no handler claims goes to the system. Registers the recording around each test of the file.
+ */
+export function recordHardwareBack(): { press(): boolean } {
+  let handlers: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return {
+        remove: () => {
+          handlers = handlers.filter((h) => h !== handler);
+        },
+      };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    /** Whether a handler claimed the press. */
+    press() {
+      for (const handler of [...handlers].reverse()) if (handler()) return true;
+      return false;
+    },
   };
 }
