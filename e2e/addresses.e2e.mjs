@@ -2,17 +2,13 @@
 // only in a lone half of a character pair, in number against text, or in a percent sign, each tyre
 // opened from the grid, and again from its own address after a reload, is itself and no other.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   APP_URL,
-  launchBrowser,
+  browserAndEndpointPerFile,
   openAtSearch,
   pathOf,
-  startEndpoint,
   step,
   TIMEOUT,
   waitForPath,
@@ -52,21 +48,7 @@ const DATASET = [
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
 
 let browser;
-let dataDir;
-let endpoint;
-before(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'addresses-e2e-'));
-  for (const edition of ['kestrune', 'velmaro']) {
-    writeFileSync(path.join(dataDir, `ze-zuver-${edition}-prod.json`), JSON.stringify(DATASET));
-  }
-  browser = await launchBrowser();
-  endpoint = await startEndpoint({ dataDir });
-});
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+browserAndEndpointPerFile((started) => ({ browser } = started), { dataset: DATASET });
 
 async function expectTyre(page, tyre) {
   await waitForSeenText(page.getByTestId('tyre-header'), tyre.size, { timeout: TIMEOUT * 2 });

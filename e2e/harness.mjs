@@ -1,5 +1,6 @@
 // Helpers for browser journeys; see e2e/README.md.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -159,17 +160,26 @@ export async function hideAndShow(page) {
 
 /**
  * One browser and one endpoint for the journeys of a file: started before its first journey,
- * stopped after its last; `onStarted` receives both.
+ * stopped after its last; `onStarted` receives both. With `dataset`, the endpoint serves that
+ * list as both editions' dataset, from a folder of its own, instead of the sample data.
  */
-export function browserAndEndpointPerFile(onStarted) {
+export function browserAndEndpointPerFile(onStarted, { dataset } = {}) {
   let started = {};
+  let dataDir;
   before(async () => {
-    started = { browser: await launchBrowser(), endpoint: await startEndpoint() };
+    if (dataset) {
+      dataDir = mkdtempSync(path.join(tmpdir(), 'journey-data-'));
+      for (const edition of ['kestrune', 'velmaro']) {
+        writeFileSync(path.join(dataDir, `ze-zuver-${edition}-prod.json`), JSON.stringify(dataset));
+      }
+    }
+    started = { browser: await launchBrowser(), endpoint: await startEndpoint(dataDir ? { dataDir } : {}) };
     onStarted(started);
   });
   after(async () => {
     await started.browser?.close();
     await started.endpoint?.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 }
 

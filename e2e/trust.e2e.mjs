@@ -3,16 +3,12 @@
 // as itself with its own pressures, the repeated code is listed once, and the tyre without rows
 // shows no pressure but the no-load-data text, in the calculator and on the share card.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   APP_URL,
-  launchBrowser,
+  browserAndEndpointPerFile,
   seenText,
-  startEndpoint,
   step,
   TIMEOUT,
   waitForPath,
@@ -63,21 +59,7 @@ const DATASET = [
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
 
 let browser;
-let endpoint;
-let dataDir;
-before(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'trust-e2e-'));
-  for (const edition of ['kestrune', 'velmaro']) {
-    writeFileSync(path.join(dataDir, `ze-zuver-${edition}-prod.json`), JSON.stringify(DATASET));
-  }
-  browser = await launchBrowser();
-  endpoint = await startEndpoint({ dataDir });
-});
-after(async () => {
-  await browser?.close();
-  await endpoint?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+browserAndEndpointPerFile((started) => ({ browser } = started), { dataset: DATASET });
 
 async function openFromSearch(page, tyre, address) {
   await page.goto(`${APP_URL}/search`);
