@@ -1,30 +1,26 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { getLoadOptions, getSelectedIndexLoad } from '../src/screens/calculator/calculatorLogic.ts';
 import {
   APP_URL,
+  browserAndEndpointPerFile,
   isSeen,
   newJourney,
+  openAtSearch,
   pathOf,
+  SAMPLE,
   seedStore,
   seenText,
   seenTexts,
   step,
   TIMEOUT,
-  browserAndEndpointPerFile,
   waitForPath,
   waitForSeenText,
   waitForSeenTexts,
-  openAtSearch,
 } from './harness.mjs';
 import { expectedStrip as expectedStripOf, IMPERIAL, METRIC, rowsOf, waitForStrip } from './strip.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLE = JSON.parse(readFileSync(path.join(root, 'server/data/ze-zuver-kestrune-prod.json'), 'utf8'));
 
 const entryOf = (ipc) => SAMPLE.find((tyre) => tyre.ipc === ipc);
 const loadsOf = (ipc) => rowsOf(entryOf(ipc));

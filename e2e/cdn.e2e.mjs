@@ -3,11 +3,10 @@
 // the application sends nothing by itself, and the grid shows the new tyres.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { startEndpoint } from '../server/endpoint.ts';
 import {
@@ -15,6 +14,9 @@ import {
   ENDPOINT_PORT,
   launchBrowser,
   newJourney,
+  SAMPLE,
+  SAMPLE_BYTES,
+  SAMPLE_FILE,
   seedStore,
   seenTexts,
   step,
@@ -22,10 +24,8 @@ import {
   waitForSeenText,
 } from './harness.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FILE = 'ze-zuver-kestrune-prod.json';
-const BYTES = readFileSync(path.join(root, 'server/data', FILE));
-const SAMPLE = JSON.parse(BYTES.toString('utf8'));
+const FILE = SAMPLE_FILE;
+const BYTES = SAMPLE_BYTES;
 const SERVER_TAG = `"${createHash('sha1').update(BYTES).digest('hex')}"`;
 // The changed file: one of the six 480/70R3x sizes is gone.
 const GONE = SAMPLE.find((tyre) => /^480\/70R3[48]$/.test(tyre.size));

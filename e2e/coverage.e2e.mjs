@@ -4,10 +4,8 @@
 // favourites; a dataset that arrives late replaces what the screens show, by itself.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { startEndpoint } from '../server/endpoint.ts';
 import {
@@ -16,6 +14,9 @@ import {
   isSeen,
   launchBrowser,
   newJourney,
+  SAMPLE,
+  SAMPLE_BYTES,
+  SAMPLE_FILE,
   seedStore,
   seenText,
   seenTexts,
@@ -26,10 +27,8 @@ import {
 } from './harness.mjs';
 import { expectedStrip, waitForStrip } from './strip.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FILE = 'ze-zuver-kestrune-prod.json';
-const BYTES = readFileSync(path.join(root, 'server/data', FILE));
-const SAMPLE = JSON.parse(BYTES.toString('utf8'));
+const FILE = SAMPLE_FILE;
+const BYTES = SAMPLE_BYTES;
 const SERVER_TAG = `"${createHash('sha1').update(BYTES).digest('hex')}"`;
 
 // The check's own time-out, as the app logs it. A grid seen before that line proves that the

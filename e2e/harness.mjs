@@ -1,5 +1,5 @@
 // Helpers for browser journeys; see e2e/README.md.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -8,6 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// The Kestrune sample as the endpoint serves it: its file name, its bytes (whose digest is the
+// served tag) and its entries.
+export const SAMPLE_FILE = 'ze-zuver-kestrune-prod.json';
+export const SAMPLE_BYTES = readFileSync(path.join(root, 'server/data', SAMPLE_FILE));
+export const SAMPLE = JSON.parse(SAMPLE_BYTES.toString('utf8'));
 
 export const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8798';
 export const ENDPOINT_PORT = Number(process.env.E2E_ENDPOINT_PORT || 8799);

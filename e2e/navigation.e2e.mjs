@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import enTable from '../src/i18n/en.ts';
 import {
@@ -11,6 +9,7 @@ import {
   isSeen,
   newJourney,
   pathOf,
+  SAMPLE,
   seedStore,
   step,
   waitForPath,
@@ -20,8 +19,6 @@ import {
 // Addresses opened directly (a reload, a link, a bookmark) by a user who finished the
 // introduction long ago: every way back, and every tab, lands where it lands in normal use.
 const en = enTable.default ?? enTable;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLE = JSON.parse(readFileSync(path.join(root, 'server/data/ze-zuver-kestrune-prod.json'), 'utf8'));
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301022);
 
 let browser;

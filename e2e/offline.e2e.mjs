@@ -1,17 +1,18 @@
 // The published web edition as an installed application: it opens without coverage from what its
 // worker stored, and a new export takes over at the next launch, never under a running window.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import enTable from '../src/i18n/en.ts';
 import {
   APP_URL,
-  ENDPOINT_PORT,
   browserAndEndpointPerFile,
+  ENDPOINT_PORT,
   hideAndShow,
   newJourney,
+  SAMPLE,
   seedStore,
   seenTexts,
   step,
@@ -23,7 +24,6 @@ import { expectedStrip, waitForStrip } from './strip.mjs';
 import { exportWeb, root } from './webExport.mjs';
 
 const en = enTable.default ?? enTable;
-const SAMPLE = JSON.parse(readFileSync(path.join(root, 'server/data/ze-zuver-kestrune-prod.json'), 'utf8'));
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301015);
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
 // The folder the journeys' server publishes (e2e/run.mjs).

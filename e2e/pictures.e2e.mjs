@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import enTable from '../src/i18n/en.ts';
 import {
@@ -10,6 +8,7 @@ import {
   browserAndEndpointPerFile,
   isSeen,
   newJourney,
+  SAMPLE,
   seedStore,
   seenText,
   step,
@@ -20,8 +19,6 @@ import {
 // The calculator and the full picture for tyres off the main road: no picture key, no load rows,
 // a full picture that cannot be had, and the long help text of the cyclic legend.
 const en = enTable.default ?? enTable;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLE = JSON.parse(readFileSync(path.join(root, 'server/data/ze-zuver-kestrune-prod.json'), 'utf8'));
 const byIpc = (ipc) => SAMPLE.find((tyre) => tyre.ipc === ipc);
 const NO_PICTURE = byIpc(402001);
 const NO_ROWS = byIpc(301008);

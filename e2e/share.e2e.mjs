@@ -9,18 +9,18 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import {
+  browserAndEndpointPerFile,
   newJourney,
+  reachSearch,
+  SAMPLE,
   seenText,
   step,
   TIMEOUT,
-  browserAndEndpointPerFile,
   waitForPath,
   waitForSeenText,
-  reachSearch,
 } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLE = JSON.parse(readFileSync(path.join(root, 'server/data/ze-zuver-kestrune-prod.json'), 'utf8'));
 // A tyre with a picture and rows for both mountings.
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301022);
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
