@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { GET_RSS_FEED } from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
+import { memoryStore } from '../platform/memoryStore.testSupport';
 import {
   createNewsResolverSet,
   feedAddress,
@@ -303,6 +304,7 @@ describe('rssFeeds resolver against an HTTP server', () => {
     const { resolvers, defaults } = createNewsResolverSet({
       feedUrl: feedAddress(base, 'de-DE'),
       fetch: nodeFetch,
+      store: memoryStore().store,
     });
     const c = new ApolloClient({
       cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
@@ -421,7 +423,8 @@ describe('rssFeeds against the local news endpoint', () => {
   afterAll(() => endpoint.close());
 
   async function feeds(feedUrl: string) {
-    const { resolvers } = createNewsResolverSet({ feedUrl, fetch: nodeFetch });
+    // A store of its own: the device's is no part of these tests.
+    const { resolvers } = createNewsResolverSet({ feedUrl, fetch: nodeFetch, store: memoryStore().store });
     const client = new ApolloClient({
       cache: new InMemoryCache({ typePolicies: { Query: { fields: { rssFeeds: { merge: false } } } } }),
       link: ApolloLink.empty(),
