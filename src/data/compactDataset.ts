@@ -218,26 +218,35 @@ export class LoadColumns {
       if (!Array.isArray(cells) || cells.length !== length) throw new Error('a column has the wrong length');
       return cells as number[];
     };
-    const app = new Uint8Array(cellsOf(lines[0]));
-    for (let i = 0; i < length; i++)
-      if (!(app[i] < APP_TYPES.length)) throw new Error('a kind of use is unknown');
+    // Each cell is taken and checked in one pass: on an interpreter every
+    // loop over a million cells counts.
+    const kinds = cellsOf(lines[0]);
+    const app = new Uint8Array(length);
+    const known = APP_TYPES.length;
+    for (let i = 0; i < length; i++) {
+      const v = kinds[i];
+      app[i] = v;
+      if (app[i] !== v || v >= known) throw new Error('a kind of use is unknown');
+    }
     columns.app = app;
     own.forEach((column, c) => {
       const line = lines[c + 1];
       const colon = line.indexOf(':');
       const kind = Number(line.slice(0, colon));
-      const values = cellsOf(line.slice(colon + 1));
       if (kind !== INT16 && kind !== INT32 && kind !== FLOAT64)
         throw new Error('a column has an unknown kind');
+      const values = cellsOf(line.slice(colon + 1));
       const cells =
         kind === INT16
-          ? new Int16Array(values)
+          ? new Int16Array(length)
           : kind === INT32
-            ? new Int32Array(values)
-            : new Float64Array(values);
+            ? new Int32Array(length)
+            : new Float64Array(length);
       // The integer arrays wrap what does not fit, and a float column must hold finite numbers.
       for (let i = 0; i < length; i++) {
-        if (cells[i] !== values[i] && !(cells[i] === 0 && values[i] === 0))
+        const v = values[i];
+        cells[i] = v;
+        if (cells[i] !== v && !(cells[i] === 0 && v === 0))
           throw new Error('a column holds a value its kind cannot');
       }
       column.cells = cells;

@@ -95,6 +95,76 @@ describe('tyre list writes', () => {
   });
 });
 
+describe('the first write of a list', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stores tyres not cached yet as Apollo stores them, then the list by their keys', () => {
+    const { direct, write, same } = caches();
+    write(answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]));
+    expect(direct.firstRecordsWrites).toBe(1);
+    same();
+    expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
+      answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]),
+    );
+  });
+
+  it('stores them over records that hold only their keys', () => {
+    const { direct, generic, write, same } = caches();
+    const refs = gql`
+      query refs {
+        tyres {
+          id
+        }
+      }
+    `;
+    for (const cache of [direct, generic]) {
+      cache.writeQuery({
+        query: refs,
+        data: { tyres: [tyre(1), tyre(2)].map(({ __typename, id }) => ({ __typename, id })) },
+      });
+    }
+    write(answer([tyre(2), tyre(1)]));
+    expect(direct.firstRecordsWrites).toBe(1);
+    same();
+  });
+
+  test.each([
+    ['a tyre is already cached with fields', [tyre(1)], [tyre(1), tyre(2)]],
+    ['a tyre is listed twice', [], [tyre(1), tyre(1, { size: '520/85R38' })]],
+    ['a value is an object', [], [tyre(1, { od: { mm: 1820 } })]],
+    ['a field is missing', [], [tyre(1, { sri: undefined })]],
+    [
+      'a mark has an id of its own',
+      [],
+      [tyre(1, { favourite: { __typename: 'FAVOURITE', id: 1, isFavourite: true } })],
+    ],
+    ['a mark lacks its type name', [], [tyre(1, { favourite: { isFavourite: true } })]],
+  ])('leaves the write to Apollo when %s, with the same cache', (_name, before, list) => {
+    // Apollo reports the missing field; that report is its own.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { direct, write, same } = caches();
+    if (before.length > 0) write(answer(before), { searchTerm: '4' });
+    const writes = direct.firstRecordsWrites;
+    write(answer(list));
+    expect(direct.firstRecordsWrites).toBe(writes);
+    same();
+  });
+
+  it('leaves a list with a field that has a merge function to Apollo', () => {
+    const { DataCache: Cache } = jest.requireActual<typeof import('./dataCache')>('./dataCache');
+    const merged = new Cache({
+      typePolicies: {
+        Tyres: { fields: { size: { merge: (_old: unknown, incoming: unknown) => incoming } } },
+      },
+    });
+    merged.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer([tyre(1)]) });
+    expect(merged.firstRecordsWrites).toBe(0);
+    expect(merged.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
+      answer([tyre(1)]),
+    );
+  });
+});
+
 describe('readings shared between terms', () => {
   const read = (cache: DataCache, searchTerm: string) =>
     cache.readQuery({ query: GET_TYRES, variables: { searchTerm } })?.searchTyres?.tyres ?? [];

@@ -65,6 +65,8 @@ interface ListPlan {
   /** The names of the records' plain fields with no selection, and of those with one. */
   scalars: string[];
   nested: { name: string; fields: string[] }[];
+  /** Every field of the records, in selection order: the order in which a write stores them. */
+  fields: { name: string; inner: string[] | null }[];
   /** The same document, reading only the records' type name and id. */
   keysOnly: DocumentNode;
 }
@@ -123,7 +125,11 @@ function listPlan(document: DocumentNode): ListPlan | null {
           };
         },
       });
-      plan = { rootField: rootField.name.value, scalars, nested, keysOnly };
+      const order = fields.map((f) => ({
+        name: f.name.value,
+        inner: f.selectionSet ? plainFieldsOf(f.selectionSet)!.map((i) => i.name.value) : null,
+      }));
+      plan = { rootField: rootField.name.value, scalars, nested, fields: order, keysOnly };
     }
   }
   plans.set(document, plan);
@@ -152,6 +158,13 @@ function sameValue(stored: unknown, written: unknown): boolean {
   return true;
 }
 
+// A value stored as it is: a text, number, boolean or null, or a list of those.
+function isPlainValue(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return typeof value !== 'function';
+  if (!Array.isArray(value)) return false;
+  return value.every((v) => v === null || (typeof v !== 'object' && typeof v !== 'function'));
+}
+
 // A record kept inside its tyre holds exactly the selected fields that were
 // written, and its type name; a write replaces it with what it selects.
 function sameRecord(held: StoreObject, written: StoreObject, fields: readonly string[]): boolean {
@@ -168,7 +181,11 @@ function sameRecord(held: StoreObject, written: StoreObject, fields: readonly st
 }
 
 interface Stores {
-  data: { stump?: unknown; lookup(dataId: string): StoreObject | undefined };
+  data: {
+    stump?: unknown;
+    lookup(dataId: string): StoreObject | undefined;
+    merge(dataId: string, incoming: StoreObject): void;
+  };
   optimisticData: unknown;
 }
 
@@ -235,7 +252,7 @@ export const READER_MEMBERS = [
 ] as const;
 
 /** The members of InMemoryCache that the one view and the list writes read. */
-export const STORE_MEMBERS = ['data.stump', 'data.lookup', 'optimisticData'] as const;
+export const STORE_MEMBERS = ['data.stump', 'data.lookup', 'data.merge', 'optimisticData'] as const;
 
 function missingReaderMembers(cache: InMemoryCache): string[] {
   const self = cache as unknown as {
@@ -257,6 +274,7 @@ function missingStoreMembers(cache: InMemoryCache): string[] {
   const found = [
     typeof data === 'object' && data !== null && data.stump !== undefined,
     typeof data?.lookup === 'function',
+    typeof data?.merge === 'function',
     optimisticData !== undefined && optimisticData === data?.stump,
   ];
   return STORE_MEMBERS.filter((_, i) => !found[i]);
@@ -265,6 +283,8 @@ function missingStoreMembers(cache: InMemoryCache): string[] {
 export class DataCache extends InMemoryCache {
   /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
   keysOnlyWrites = 0;
+  /** Writes of tyre lists whose records were stored here before the list was written by their keys (tests). */
+  firstRecordsWrites = 0;
   readonly listWrites: boolean;
   // False when the stores are not as read here: then every read and write is Apollo's own.
   private readonly storesReadable: boolean;
@@ -372,9 +392,101 @@ export class DataCache extends InMemoryCache {
   override write<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
     options: Cache.WriteOptions<TData, TVariables>,
   ): Reference | undefined {
-    const keysOnly = this.listWrites ? this.keysOnlyWrite(options) : null;
-    if (keysOnly) this.keysOnlyWrites += 1;
+    let keysOnly: Cache.WriteOptions<TData, TVariables> | null = null;
+    if (this.listWrites) {
+      keysOnly = this.keysOnlyWrite(options);
+      if (keysOnly) this.keysOnlyWrites += 1;
+      else {
+        keysOnly = this.firstRecordsWrite(options);
+        if (keysOnly) this.firstRecordsWrites += 1;
+      }
+    }
     return super.write(keysOnly ?? options);
+  }
+
+  // The first list answer of a launch holds every tyre, none of them cached
+  // with its fields yet, and the generic write spends most of the launch on
+  // them field by field. Records of plain values that no type policy touches
+  // are stored as that write would store them, in the same order, through the
+  // same merge of the root store; then the list is written by its keys.
+  // Anything else (a field with a merge function or arguments, a record
+  // already holding fields, a tyre listed twice, a value that is an object)
+  // is left to Apollo.
+  private firstRecordsWrite<TData, TVariables extends OperationVariables>(
+    options: Cache.WriteOptions<TData, TVariables>,
+  ): Cache.WriteOptions<TData, TVariables> | null {
+    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
+      return null;
+    }
+    const plan = listPlan(options.query);
+    const answer = (options.result as StoreObject | null | undefined)?.[plan?.rootField ?? ''];
+    if (!plan || typeof answer !== 'object' || answer === null) return null;
+    const tyres = (answer as StoreObject).tyres;
+    if (!Array.isArray(tyres) || tyres.length === 0) return null;
+    const { data } = this as unknown as Stores;
+    const checkedTypes = new Map<string, boolean>();
+    const plainType = (typename: string, nestedTypes: (string | undefined)[]) => {
+      const key = `${typename}\u0000${nestedTypes.join('\u0000')}`;
+      let plain = checkedTypes.get(key);
+      if (plain === undefined) {
+        plain = plan.fields.every(({ name, inner }, i) => {
+          if (name === '__typename') return true;
+          const childTypename = inner ? nestedTypes[i] : undefined;
+          if (this.policies.getMergeFunction(typename, name, childTypename)) return false;
+          return this.policies.getStoreFieldName({ typename, fieldName: name }) === name;
+        });
+        checkedTypes.set(key, plain);
+      }
+      return plain;
+    };
+    const ids = new Set<string>();
+    const records: [string, StoreObject][] = new Array(tyres.length);
+    const keys: StoreObject[] = new Array(tyres.length);
+    for (let t = 0; t < tyres.length; t++) {
+      const tyre = tyres[t] as StoreObject | null;
+      if (typeof tyre !== 'object' || tyre === null || typeof tyre.__typename !== 'string') return null;
+      const id = this.identify(tyre as Parameters<InMemoryCache['identify']>[0]);
+      if (id === undefined || ids.has(id)) return null;
+      ids.add(id);
+      const stored = data.lookup(id);
+      if (stored) {
+        for (const key in stored) {
+          if (key !== '__typename' && key !== 'id') return null;
+          if (stored[key] !== tyre[key]) return null;
+        }
+      }
+      const incoming: StoreObject = { __typename: tyre.__typename };
+      const nestedTypes: (string | undefined)[] = new Array(plan.fields.length);
+      for (let f = 0; f < plan.fields.length; f++) {
+        const { name, inner } = plan.fields[f];
+        const value = tyre[name];
+        if (value === undefined) return null;
+        if (inner === null || value === null) {
+          if (!isPlainValue(value)) return null;
+          // A list is copied, as Apollo copies values in development to freeze them.
+          incoming[name] = Array.isArray(value) ? value.slice() : value;
+          continue;
+        }
+        if (typeof value !== 'object' || Array.isArray(value)) return null;
+        const record = value as StoreObject;
+        if (typeof record.__typename !== 'string') return null;
+        if (this.identify(record as Parameters<InMemoryCache['identify']>[0]) !== undefined) return null;
+        const held: StoreObject = { __typename: record.__typename };
+        for (const field of inner) {
+          const v = record[field];
+          if (v === undefined || !isPlainValue(v)) return null;
+          held[field] = Array.isArray(v) ? v.slice() : v;
+        }
+        nestedTypes[f] = record.__typename;
+        incoming[name] = held;
+      }
+      if (!plainType(tyre.__typename, nestedTypes)) return null;
+      records[t] = [id, incoming];
+      keys[t] = { __typename: tyre.__typename, id: tyre.id };
+    }
+    for (const [id, incoming] of records) data.merge(id, incoming);
+    const result = { ...(options.result as StoreObject), [plan.rootField]: { ...answer, tyres: keys } };
+    return { ...options, query: plan.keysOnly, result: result as TData };
   }
 
   private keysOnlyWrite<TData, TVariables extends OperationVariables>(
