@@ -101,11 +101,27 @@ describe('the first write of a list', () => {
   it('stores tyres not cached yet as Apollo stores them, then the list by their keys', () => {
     const { direct, write, same } = caches();
     write(answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]));
-    expect(direct.firstRecordsWrites).toBe(1);
+    expect(direct.recordWrites).toBe(1);
     same();
     expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
       answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]),
     );
+  });
+
+  test.each([
+    ['a new tyre beside cached ones', [tyre(1)], [tyre(1), tyre(2)]],
+    [
+      'a changed mark and size',
+      [tyre(1), tyre(2)],
+      [tyre(2, { size: '520/85R38', favourite: null }), tyre(1)],
+    ],
+  ])('stores records over cached ones as Apollo does: %s', (_name, before, list) => {
+    const { direct, write, same } = caches();
+    write(answer(before), { searchTerm: '4' });
+    const writes = direct.recordWrites;
+    write(answer(list));
+    expect(direct.recordWrites).toBe(writes + 1);
+    same();
   });
 
   it('stores them over records that hold only their keys', () => {
@@ -124,12 +140,11 @@ describe('the first write of a list', () => {
       });
     }
     write(answer([tyre(2), tyre(1)]));
-    expect(direct.firstRecordsWrites).toBe(1);
+    expect(direct.recordWrites).toBe(1);
     same();
   });
 
   test.each([
-    ['a tyre is already cached with fields', [tyre(1)], [tyre(1), tyre(2)]],
     ['a tyre is listed twice', [], [tyre(1), tyre(1, { size: '520/85R38' })]],
     ['a value is an object', [], [tyre(1, { od: { mm: 1820 } })]],
     ['a field is missing', [], [tyre(1, { sri: undefined })]],
@@ -144,9 +159,39 @@ describe('the first write of a list', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { direct, write, same } = caches();
     if (before.length > 0) write(answer(before), { searchTerm: '4' });
-    const writes = direct.firstRecordsWrites;
+    const writes = direct.recordWrites;
     write(answer(list));
-    expect(direct.firstRecordsWrites).toBe(writes);
+    expect(direct.recordWrites).toBe(writes);
+    same();
+  });
+
+  it('leaves to Apollo a mark cached with a field the answer lacks', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { direct, generic, write, same } = caches();
+    const dated = gql`
+      query dated($searchTerm: String) {
+        searchTyres(searchTerm: $searchTerm) @client {
+          tyres {
+            id
+            favourite {
+              isFavourite
+              since
+            }
+          }
+        }
+      }
+    `;
+    const mark = { __typename: 'FAVOURITE', isFavourite: false, since: 3 };
+    for (const cache of [direct, generic]) {
+      cache.writeQuery({
+        query: dated,
+        variables: { searchTerm: '4' },
+        data: answer([tyre(1, { favourite: mark })]),
+      });
+    }
+    const writes = direct.recordWrites;
+    write(answer([tyre(1, { favourite: { __typename: 'FAVOURITE', isFavourite: true } })]));
+    expect(direct.recordWrites).toBe(writes);
     same();
   });
 
@@ -158,7 +203,7 @@ describe('the first write of a list', () => {
       },
     });
     merged.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer([tyre(1)]) });
-    expect(merged.firstRecordsWrites).toBe(0);
+    expect(merged.recordWrites).toBe(0);
     expect(merged.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
       answer([tyre(1)]),
     );

@@ -67,7 +67,11 @@ interface ListPlan {
   nested: { name: string; fields: string[] }[];
   /** Every field of the records, in selection order: the order in which a write stores them. */
   fields: { name: string; inner: string[] | null }[];
-  /** The same document, reading only the records' type name and id. */
+  /**
+   * The same document with the list as a plain value: given the records'
+   * references, a write stores exactly the list that a write of their keys
+   * stores, without a step per record.
+   */
   keysOnly: DocumentNode;
 }
 
@@ -116,13 +120,7 @@ function listPlan(document: DocumentNode): ListPlan | null {
       const keysOnly = visit(document, {
         Field(node) {
           if (node !== list) return undefined;
-          return {
-            ...node,
-            selectionSet: {
-              kind: Kind.SELECTION_SET,
-              selections: fields.filter((f) => f.name.value === '__typename' || f.name.value === 'id'),
-            },
-          };
+          return { ...node, selectionSet: undefined };
         },
       });
       const order = fields.map((f) => ({
@@ -283,8 +281,8 @@ function missingStoreMembers(cache: InMemoryCache): string[] {
 export class DataCache extends InMemoryCache {
   /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
   keysOnlyWrites = 0;
-  /** Writes of tyre lists whose records were stored here before the list was written by their keys (tests). */
-  firstRecordsWrites = 0;
+  /** Writes of tyre lists whose records were stored here, then the list by their keys (tests). */
+  recordWrites = 0;
   readonly listWrites: boolean;
   // False when the stores are not as read here: then every read and write is Apollo's own.
   private readonly storesReadable: boolean;
@@ -397,22 +395,22 @@ export class DataCache extends InMemoryCache {
       keysOnly = this.keysOnlyWrite(options);
       if (keysOnly) this.keysOnlyWrites += 1;
       else {
-        keysOnly = this.firstRecordsWrite(options);
-        if (keysOnly) this.firstRecordsWrites += 1;
+        keysOnly = this.recordsWrite(options);
+        if (keysOnly) this.recordWrites += 1;
       }
     }
     return super.write(keysOnly ?? options);
   }
 
-  // The first list answer of a launch holds every tyre, none of them cached
-  // with its fields yet, and the generic write spends most of the launch on
-  // them field by field. Records of plain values that no type policy touches
-  // are stored as that write would store them, in the same order, through the
-  // same merge of the root store; then the list is written by its keys.
-  // Anything else (a field with a merge function or arguments, a record
-  // already holding fields, a tyre listed twice, a value that is an object)
-  // is left to Apollo.
-  private firstRecordsWrite<TData, TVariables extends OperationVariables>(
+  // A list answer whose tyres are not all cached as it has them (the first
+  // answer of a launch holds every tyre, none cached with its fields yet) is
+  // written by Apollo field by field, which takes most of a launch. Records of
+  // plain values that no type policy touches are stored here as that write
+  // stores them: the same merge of the root store, fields in the same order;
+  // then the list by their references. Anything else (a field with a merge
+  // function or arguments, a tyre listed twice, a value that is an object, a
+  // mark that would lose fields) is left to Apollo.
+  private recordsWrite<TData, TVariables extends OperationVariables>(
     options: Cache.WriteOptions<TData, TVariables>,
   ): Cache.WriteOptions<TData, TVariables> | null {
     if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
@@ -449,12 +447,6 @@ export class DataCache extends InMemoryCache {
       if (id === undefined || ids.has(id)) return null;
       ids.add(id);
       const stored = data.lookup(id);
-      if (stored) {
-        for (const key in stored) {
-          if (key !== '__typename' && key !== 'id') return null;
-          if (stored[key] !== tyre[key]) return null;
-        }
-      }
       const incoming: StoreObject = { __typename: tyre.__typename };
       const nestedTypes: (string | undefined)[] = new Array(plan.fields.length);
       for (let f = 0; f < plan.fields.length; f++) {
@@ -471,6 +463,12 @@ export class DataCache extends InMemoryCache {
         const record = value as StoreObject;
         if (typeof record.__typename !== 'string') return null;
         if (this.identify(record as Parameters<InMemoryCache['identify']>[0]) !== undefined) return null;
+        // A mark cached with fields this answer lacks: Apollo warns of their loss; its own write does.
+        const before = stored?.[name];
+        if (typeof before === 'object' && before !== null && !('__ref' in before)) {
+          for (const key of Object.keys(before))
+            if (key !== '__typename' && !inner.includes(key)) return null;
+        }
         const held: StoreObject = { __typename: record.__typename };
         for (const field of inner) {
           const v = record[field];
@@ -482,7 +480,7 @@ export class DataCache extends InMemoryCache {
       }
       if (!plainType(tyre.__typename, nestedTypes)) return null;
       records[t] = [id, incoming];
-      keys[t] = { __typename: tyre.__typename, id: tyre.id };
+      keys[t] = { __ref: id };
     }
     for (const [id, incoming] of records) data.merge(id, incoming);
     const result = { ...(options.result as StoreObject), [plan.rootField]: { ...answer, tyres: keys } };
@@ -522,7 +520,7 @@ export class DataCache extends InMemoryCache {
         if (typeof inner !== 'object' || typeof held !== 'object' || '__ref' in held) return null;
         if (!sameRecord(held, inner, fields)) return null;
       }
-      keys[i] = { __typename: tyre.__typename, id: tyre.id };
+      keys[i] = { __ref: id };
     }
     const result = { ...(options.result as StoreObject), [plan.rootField]: { ...answer, tyres: keys } };
     return { ...options, query: plan.keysOnly, result: result as TData };
