@@ -83,11 +83,16 @@ const EPSILON = 1e-9;
 
 /** Whether the other writing of a quantity agrees with its metric writing as a data book rounds them. */
 export function writingsAgree(rule: QuantityRule, metric: number, other: number): boolean {
-  const expected = metric * rule.otherPerMetric;
-  const room =
-    PRINT_STEPS[rule.other] / 2 +
-    (PRINT_STEPS[rule.metric] / 2) * rule.otherPerMetric +
-    FACTOR_SLACK * Math.abs(expected);
+  return agreeWithin(roundingRoom(rule), rule.otherPerMetric, metric, other);
+}
+
+// The two roundings' share of the room, the same sum that writingsAgree adds first.
+const roundingRoom = (rule: QuantityRule) =>
+  PRINT_STEPS[rule.other] / 2 + (PRINT_STEPS[rule.metric] / 2) * rule.otherPerMetric;
+
+function agreeWithin(rounding: number, otherPerMetric: number, metric: number, other: number): boolean {
+  const expected = metric * otherPerMetric;
+  const room = rounding + FACTOR_SLACK * Math.abs(expected);
   return Math.abs(other - expected) <= room + EPSILON;
 }
 
@@ -99,9 +104,10 @@ export interface RowFault {
 /** The quantities of a load row as numbers (the decoder has read them). */
 export type RowQuantities = Readonly<Record<RowQuantityField, number>>;
 
-function plausible(rule: QuantityRule, metric: number, other: number): boolean {
-  return metric > 0 && metric <= rule.max && other > 0 && writingsAgree(rule, metric, other);
-}
+// Worked out once: every row of a file is tested against these.
+const SPEED_ROOM = roundingRoom(SPEED);
+const PRESSURE_ROOM = roundingRoom(PRESSURE);
+const LOAD_ROOM = roundingRoom(LOAD);
 
 const NO_FAULTS: readonly RowFault[] = Object.freeze([]);
 
@@ -117,7 +123,20 @@ export function isPlausibleRow(
   loadKg: number,
   loadLb: number,
 ): boolean {
-  return plausible(SPEED, kph, mph) && plausible(PRESSURE, bar, psi) && plausible(LOAD, loadKg, loadLb);
+  return (
+    kph > 0 &&
+    kph <= MAX_SPEED_KPH &&
+    mph > 0 &&
+    agreeWithin(SPEED_ROOM, SPEED.otherPerMetric, kph, mph) &&
+    bar > 0 &&
+    bar <= MAX_PRESSURE_BAR &&
+    psi > 0 &&
+    agreeWithin(PRESSURE_ROOM, PRESSURE.otherPerMetric, bar, psi) &&
+    loadKg > 0 &&
+    loadKg <= MAX_LOAD_KG &&
+    loadLb > 0 &&
+    agreeWithin(LOAD_ROOM, LOAD.otherPerMetric, loadKg, loadLb)
+  );
 }
 
 /** Every rule the row breaks, one fault per field; none for a plausible row. */
