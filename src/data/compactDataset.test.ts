@@ -46,6 +46,8 @@ describe('compact dataset', () => {
     // Straight into the columns: plausible rows never hold most of these.
     const awkward = [
       0, 0.1, 0.29, 1.005, 2.675, 1e-7, 123456.78, 3.3333333333333335, 1e21, -1.5, 327.67, 327.68, -0,
+      // Past 32 bits of hundredths, where a whole number wraps.
+      21474836.47, 21474836.48, 3e7, -25000000.01,
     ];
     const columns = new LoadColumns(2);
     for (const value of awkward) {
@@ -66,6 +68,22 @@ describe('compact dataset', () => {
         expect(Object.is(load[field], awkward[i])).toBe(true);
       }
     });
+    // A column of whole hundredths meeting one past 32 bits, which its rounding wraps.
+    for (const big of [21474836.47, 21474836.48, 3e7, -25000000.01]) {
+      const wide = new LoadColumns(2);
+      for (const value of [1, 400.5, big, 2]) {
+        wide.push({
+          app: 'ht',
+          kph: value,
+          mph: value,
+          bar: value,
+          psi: value,
+          loadKg: value,
+          loadLb: value,
+        });
+      }
+      expect(wide.loads(0, 4).map((load) => load.kg)).toEqual([1, 400.5, big, 2]);
+    }
     // And through the decoding, for plausible rows of every width.
     const entries = [1.005, 2.4, 0.29].map((bar, i) => ({
       ipc: i,

@@ -101,6 +101,9 @@ export class LoadColumns {
   private readonly kg: Column;
   private readonly lb: Column;
   private readonly dual: Column;
+  // The columns in push's order, and one row's values as push reads them.
+  private readonly all: Column[];
+  private readonly rowValues = new Float64Array(7);
 
   constructor(capacity = 1024) {
     this.capacity = capacity;
@@ -112,6 +115,7 @@ export class LoadColumns {
     this.kg = new Column(capacity);
     this.lb = new Column(capacity);
     this.dual = new Column(capacity);
+    this.all = [this.kph, this.mph, this.bar, this.psi, this.kg, this.lb, this.dual];
   }
 
   private columns(): Column[] {
@@ -137,13 +141,34 @@ export class LoadColumns {
       if (appCodes.size < 64) appCodes.set(row.app, code);
     }
     this.app[i] = code;
-    this.kph.set(i, row.kph);
-    this.mph.set(i, row.mph);
-    this.bar.set(i, row.bar);
-    this.psi.set(i, row.psi);
-    this.kg.set(i, row.loadKg);
-    this.lb.set(i, row.loadLb);
-    this.dual.set(i, row.dual ? row.dual : 1);
+    const values = this.rowValues;
+    values[0] = row.kph;
+    values[1] = row.mph;
+    values[2] = row.bar;
+    values[3] = row.psi;
+    values[4] = row.loadKg;
+    values[5] = row.loadLb;
+    values[6] = row.dual ? row.dual : 1;
+    const columns = this.all;
+    // A cell that fits its column's whole hundredths is stored here, without
+    // a call per cell (on an interpreter the call costs more than the cell);
+    // any other goes through Column.set, which widens the column. An n that
+    // gives the value back is the only one that does, so a rounding that is
+    // off (or an n wrapped past 32 bits) only sends the cell there.
+    for (let k = 0; k < 7; k++) {
+      const column = columns[k];
+      const v = values[k];
+      const x = v * SCALE;
+      const n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      const kind = column.kind;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (kind === INT32 || (kind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        column.cells[i] = n;
+      } else column.set(i, v);
+    }
     return i;
   }
 

@@ -161,7 +161,14 @@ export function readRow(
   leftOut: DatasetProblem[] = [],
   unknownKinds: DatasetProblem[] = [],
 ): DatasetLoadRow | null {
-  if (isRecord(row) && isCleanRow(row)) return row as unknown as DatasetLoadRow;
+  if (
+    typeof row === 'object' &&
+    row !== null &&
+    !Array.isArray(row) &&
+    isCleanRow(row as Record<string, unknown>)
+  ) {
+    return row as unknown as DatasetLoadRow;
+  }
   const fault = (reason: string, field?: string) =>
     errors.push(
       field === undefined
@@ -330,10 +337,11 @@ export function createEntryReader(): EntryReader {
       errors.push({ entry: index, ipc: shownIpc, field: 'loads', reason: 'loads is not a list' });
     } else {
       const rows: DatasetLoadRow[] = [];
-      loads.forEach((row: unknown, rowIndex) => {
-        const read = readRow(row, index, shownIpc, rowIndex, errors, leftOut, unknownKinds);
+      // A plain loop: a callback per row is a call more per row on an interpreter.
+      for (let rowIndex = 0; rowIndex < loads.length; rowIndex++) {
+        const read = readRow(loads[rowIndex], index, shownIpc, rowIndex, errors, leftOut, unknownKinds);
         if (read) rows.push(read);
-      });
+      }
       out.loads = rows;
     }
     if (!ipcOk) {

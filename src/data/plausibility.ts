@@ -108,6 +108,9 @@ export type RowQuantities = Readonly<Record<RowQuantityField, number>>;
 const SPEED_ROOM = roundingRoom(SPEED);
 const PRESSURE_ROOM = roundingRoom(PRESSURE);
 const LOAD_ROOM = roundingRoom(LOAD);
+const SPEED_PER_METRIC = SPEED.otherPerMetric;
+const PRESSURE_PER_METRIC = PRESSURE.otherPerMetric;
+const LOAD_PER_METRIC = LOAD.otherPerMetric;
 
 const NO_FAULTS: readonly RowFault[] = Object.freeze([]);
 
@@ -123,20 +126,21 @@ export function isPlausibleRow(
   loadKg: number,
   loadLb: number,
 ): boolean {
-  return (
-    kph > 0 &&
-    kph <= MAX_SPEED_KPH &&
-    mph > 0 &&
-    agreeWithin(SPEED_ROOM, SPEED.otherPerMetric, kph, mph) &&
-    bar > 0 &&
-    bar <= MAX_PRESSURE_BAR &&
-    psi > 0 &&
-    agreeWithin(PRESSURE_ROOM, PRESSURE.otherPerMetric, bar, psi) &&
-    loadKg > 0 &&
-    loadKg <= MAX_LOAD_KG &&
-    loadLb > 0 &&
-    agreeWithin(LOAD_ROOM, LOAD.otherPerMetric, loadKg, loadLb)
-  );
+  // agreeWithin written out for each quantity, without a call: this runs for
+  // every row of a file, on an interpreter. With the metric writing above 0,
+  // the expected other writing is above 0 and is its own absolute value.
+  if (!(kph > 0 && kph <= MAX_SPEED_KPH && mph > 0)) return false;
+  let expected = kph * SPEED_PER_METRIC;
+  let d = mph - expected;
+  if (!((d < 0 ? -d : d) <= SPEED_ROOM + FACTOR_SLACK * expected + EPSILON)) return false;
+  if (!(bar > 0 && bar <= MAX_PRESSURE_BAR && psi > 0)) return false;
+  expected = bar * PRESSURE_PER_METRIC;
+  d = psi - expected;
+  if (!((d < 0 ? -d : d) <= PRESSURE_ROOM + FACTOR_SLACK * expected + EPSILON)) return false;
+  if (!(loadKg > 0 && loadKg <= MAX_LOAD_KG && loadLb > 0)) return false;
+  expected = loadKg * LOAD_PER_METRIC;
+  d = loadLb - expected;
+  return (d < 0 ? -d : d) <= LOAD_ROOM + FACTOR_SLACK * expected + EPSILON;
 }
 
 /** Every rule the row breaks, one fault per field; none for a plausible row. */
@@ -176,5 +180,11 @@ const KNOWN_KINDS = new Set<string>(['', 'static', ...Object.values(APP_TYPE)]);
  * "high torque" would not expect, so the checker names them.
  */
 export function isKnownKindOfUse(text: string): boolean {
-  return KNOWN_KINDS.has(text) || KNOWN_KINDS.has(text.toLowerCase());
+  // A file spells its few kinds the same way row after row.
+  if (text === lastKnown) return true;
+  const known = KNOWN_KINDS.has(text) || KNOWN_KINDS.has(text.toLowerCase());
+  if (known) lastKnown = text;
+  return known;
 }
+
+let lastKnown: string | null = null;
