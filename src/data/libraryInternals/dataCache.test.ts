@@ -139,8 +139,9 @@ describe('the first write of a list', () => {
         data: { tyres: [tyre(1), tyre(2)].map(({ __typename, id }) => ({ __typename, id })) },
       });
     }
+    const writes = direct.recordWrites;
     write(answer([tyre(2), tyre(1)]));
-    expect(direct.recordWrites).toBe(1);
+    expect(direct.recordWrites).toBe(writes + 1);
     same();
   });
 
@@ -162,6 +163,30 @@ describe('the first write of a list', () => {
     const writes = direct.recordWrites;
     write(answer(list));
     expect(direct.recordWrites).toBe(writes);
+    same();
+  });
+
+  it('writes a root list of keys as Apollo does, over new and cached records alike', () => {
+    const { direct, generic, write, same } = caches();
+    const refs = gql`
+      query refs {
+        tyres {
+          id
+        }
+      }
+    `;
+    const keys = (ids: (string | number)[]) => ({ tyres: ids.map((id) => ({ __typename: 'Tyres', id })) });
+    write(answer([tyre(1), tyre('2')]));
+    const writes = direct.recordWrites;
+    for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([3, '2', 1, 0]) });
+    expect(direct.recordWrites).toBe(writes + 1);
+    same();
+    for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([0]) });
+    same();
+    expect(direct.readQuery({ query: refs })).toEqual(keys([0]));
+    // A key listed twice is Apollo's to write.
+    for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([5, 5]) });
+    expect(direct.recordWrites).toBe(writes + 2);
     same();
   });
 

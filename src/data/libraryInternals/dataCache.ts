@@ -134,6 +134,42 @@ function listPlan(document: DocumentNode): ListPlan | null {
   return plan;
 }
 
+/** A query whose one root field, without arguments, lists records by their keys alone. */
+interface KeyListPlan {
+  rootField: string;
+  /** The same document with the list as a plain value, written with the records' references. */
+  asValue: DocumentNode;
+}
+
+const keyListPlans = new WeakMap<DocumentNode, KeyListPlan | null>();
+
+function keyListPlan(document: DocumentNode): KeyListPlan | null {
+  const known = keyListPlans.get(document);
+  if (known !== undefined) return known;
+  let plan: KeyListPlan | null = null;
+  const operations = document.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  const root = operations.length === 1 && operations[0].operation === 'query' ? operations[0] : null;
+  const rootFields = root ? plainFieldsOf(root.selectionSet) : null;
+  const listed = rootFields?.filter((f) => f.name.value !== '__typename');
+  const field = listed && listed.length === 1 ? listed[0] : null;
+  const fields = field?.selectionSet ? plainFieldsOf(field.selectionSet) : null;
+  if (
+    field &&
+    fields &&
+    fields.some((f) => f.name.value === 'id') &&
+    fields.every((f) => (f.name.value === 'id' || f.name.value === '__typename') && !f.selectionSet)
+  ) {
+    const asValue = visit(document, {
+      Field: (node) => (node === field ? { ...node, selectionSet: undefined } : undefined),
+    });
+    plan = { rootField: field.name.value, asValue };
+  }
+  keyListPlans.set(document, plan);
+  return plan;
+}
+
 // The root fields, which may carry @client and arguments; an alias would move the answer's key.
 function plainOrClient(selectionSet: SelectionSetNode): FieldNode[] | null {
   const fields: FieldNode[] = [];
@@ -395,7 +431,7 @@ export class DataCache extends InMemoryCache {
       keysOnly = this.keysOnlyWrite(options);
       if (keysOnly) this.keysOnlyWrites += 1;
       else {
-        keysOnly = this.recordsWrite(options);
+        keysOnly = this.recordsWrite(options) ?? this.keyListWrite(options);
         if (keysOnly) this.recordWrites += 1;
       }
     }
@@ -485,6 +521,39 @@ export class DataCache extends InMemoryCache {
     for (const [id, incoming] of records) data.merge(id, incoming);
     const result = { ...(options.result as StoreObject), [plan.rootField]: { ...answer, tyres: keys } };
     return { ...options, query: plan.keysOnly, result: result as TData };
+  }
+
+  // The refresh lists every tyre by its key alone (the root field `tyres`):
+  // a record not cached yet is stored as Apollo's write stores it, its type
+  // name and id; one cached already is left as it is, since that write would
+  // change nothing in it; then the list by their references.
+  private keyListWrite<TData, TVariables extends OperationVariables>(
+    options: Cache.WriteOptions<TData, TVariables>,
+  ): Cache.WriteOptions<TData, TVariables> | null {
+    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
+      return null;
+    }
+    const plan = keyListPlan(options.query);
+    const list = plan ? (options.result as StoreObject | null | undefined)?.[plan.rootField] : undefined;
+    if (!plan || !Array.isArray(list) || list.length === 0) return null;
+    const { data } = this as unknown as Stores;
+    const ids = new Set<string>();
+    const absent: [string, StoreObject][] = [];
+    const refs: StoreObject[] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const record = list[i] as StoreObject | null;
+      if (typeof record !== 'object' || record === null || typeof record.__typename !== 'string') return null;
+      const id = this.identify(record as Parameters<InMemoryCache['identify']>[0]);
+      if (id === undefined || ids.has(id) || !isPlainValue(record.id) || record.id === undefined) return null;
+      ids.add(id);
+      const stored = data.lookup(id);
+      if (!stored) absent.push([id, { __typename: record.__typename, id: record.id }]);
+      else if (stored.__typename !== record.__typename || stored.id !== record.id) return null;
+      refs[i] = { __ref: id };
+    }
+    for (const [id, incoming] of absent) data.merge(id, incoming);
+    const result = { ...(options.result as StoreObject), [plan.rootField]: refs };
+    return { ...options, query: plan.asValue, result: result as TData };
   }
 
   private keysOnlyWrite<TData, TVariables extends OperationVariables>(
