@@ -187,6 +187,10 @@ describe('direct reads of plain fields', () => {
       expect(keysOnly(generic)).toBe(0);
       // Most list answers of the session find their tyres cached as they have them.
       expect(keysOnly(direct)).toBeGreaterThan(10);
+      // The first list answer stored its records itself.
+      const firstRecords = (client: ApolloClient) => (client.cache as DataCache).recordWrites;
+      expect(firstRecords(generic)).toBe(0);
+      expect(firstRecords(direct)).toBeGreaterThan(0);
     },
     SESSION_CAP_MS,
   );

@@ -46,6 +46,8 @@ describe('compact dataset', () => {
     // Straight into the columns: plausible rows never hold most of these.
     const awkward = [
       0, 0.1, 0.29, 1.005, 2.675, 1e-7, 123456.78, 3.3333333333333335, 1e21, -1.5, 327.67, 327.68, -0,
+      // Past 32 bits of hundredths, where a whole number wraps.
+      21474836.47, 21474836.48, 3e7, -25000000.01,
     ];
     const columns = new LoadColumns(2);
     for (const value of awkward) {
@@ -66,6 +68,22 @@ describe('compact dataset', () => {
         expect(Object.is(load[field], awkward[i])).toBe(true);
       }
     });
+    // A column of whole hundredths meeting one past 32 bits, which its rounding wraps.
+    for (const big of [21474836.47, 21474836.48, 3e7, -25000000.01]) {
+      const wide = new LoadColumns(2);
+      for (const value of [1, 400.5, big, 2]) {
+        wide.push({
+          app: 'ht',
+          kph: value,
+          mph: value,
+          bar: value,
+          psi: value,
+          loadKg: value,
+          loadLb: value,
+        });
+      }
+      expect(wide.loads(0, 4).map((load) => load.kg)).toEqual([1, 400.5, big, 2]);
+    }
     // And through the decoding, for plausible rows of every width.
     const entries = [1.005, 2.4, 0.29].map((bar, i) => ({
       ipc: i,
@@ -74,6 +92,56 @@ describe('compact dataset', () => {
     const tyres = expectSameAnswers(JSON.stringify(entries));
     expect(tyres.map((t) => t.loads[0].bar)).toEqual([1.005, 2.4, 0.29]);
     expect(tyres[1].loads[1].kg).toBe(23456.5);
+  });
+
+  describe('columns as lines of text', () => {
+    // Runs of one value, a value that changes at every row, and -0 beside 0.
+    const values = [10, 10, 10, 10, 10, 20, 20, 20, 20, -0, 0, 0, 0, 0, 327.68, 327.68, 327.68, 327.68];
+    const columns = new LoadColumns(1);
+    values.forEach((v, i) =>
+      columns.push({
+        app: i < 9 ? 'ht' : 'road',
+        kph: v,
+        mph: i,
+        bar: -v,
+        psi: v * 1.5,
+        loadKg: v,
+        loadLb: i % 2,
+      }),
+    );
+    columns.trim();
+    const lines = Array.from({ length: LoadColumns.LINES }, (_, i) => columns.toLine(i));
+
+    it('writes runs of one value as runs only where that is shorter, and reads every cell back exactly', () => {
+      expect(lines[0].startsWith('r')).toBe(true);
+      expect(lines[1]).toMatch(/^2:r/);
+      expect(lines[2]).not.toMatch(/^\d:r/);
+      const back = LoadColumns.fromLines(lines, values.length).loads(0, values.length);
+      const want = columns.loads(0, values.length);
+      back.forEach((load, i) => {
+        for (const [field, value] of Object.entries(want[i])) {
+          expect([field, Object.is((load as unknown as Record<string, unknown>)[field], value)]).toEqual([
+            field,
+            true,
+          ]);
+        }
+      });
+    });
+
+    test.each([
+      ['a run of no rows', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',0,'))],
+      ['a run past the last row', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',50,'))],
+      ['a run short of the last row', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',4,'))],
+      ['a run without its length', (l: string[]) => (l[1] = l[1].replace(/,5,/, ','))],
+      ['a run length that is no whole number', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',4.5,'))],
+      ['a run of an unknown kind of use', (l: string[]) => (l[0] = l[0].replace(/^r\d+/, 'r9'))],
+      ['a plain column one cell short', (l: string[]) => (l[2] = l[2].replace(/,\d+$/, ''))],
+    ])('refuses %s', (_name, damage) => {
+      const damaged = [...lines];
+      damage(damaged);
+      expect(damaged).not.toEqual(lines);
+      expect(() => LoadColumns.fromLines(damaged, values.length)).toThrow();
+    });
   });
 
   it('gives each read of loads fresh records, ids from 0 in every tyre', () => {

@@ -101,6 +101,9 @@ export class LoadColumns {
   private readonly kg: Column;
   private readonly lb: Column;
   private readonly dual: Column;
+  // The columns in push's order, and one row's values as push reads them.
+  private readonly all: Column[];
+  private readonly rowValues = new Float64Array(7);
 
   constructor(capacity = 1024) {
     this.capacity = capacity;
@@ -112,6 +115,7 @@ export class LoadColumns {
     this.kg = new Column(capacity);
     this.lb = new Column(capacity);
     this.dual = new Column(capacity);
+    this.all = [this.kph, this.mph, this.bar, this.psi, this.kg, this.lb, this.dual];
   }
 
   private columns(): Column[] {
@@ -137,13 +141,34 @@ export class LoadColumns {
       if (appCodes.size < 64) appCodes.set(row.app, code);
     }
     this.app[i] = code;
-    this.kph.set(i, row.kph);
-    this.mph.set(i, row.mph);
-    this.bar.set(i, row.bar);
-    this.psi.set(i, row.psi);
-    this.kg.set(i, row.loadKg);
-    this.lb.set(i, row.loadLb);
-    this.dual.set(i, row.dual ? row.dual : 1);
+    const values = this.rowValues;
+    values[0] = row.kph;
+    values[1] = row.mph;
+    values[2] = row.bar;
+    values[3] = row.psi;
+    values[4] = row.loadKg;
+    values[5] = row.loadLb;
+    values[6] = row.dual ? row.dual : 1;
+    const columns = this.all;
+    // A cell that fits its column's whole hundredths is stored here, without
+    // a call per cell (on an interpreter the call costs more than the cell);
+    // any other goes through Column.set, which widens the column. An n that
+    // gives the value back is the only one that does, so a rounding that is
+    // off (or an n wrapped past 32 bits) only sends the cell there.
+    for (let k = 0; k < 7; k++) {
+      const column = columns[k];
+      const v = values[k];
+      const x = v * SCALE;
+      const n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      const kind = column.kind;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (kind === INT32 || (kind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        column.cells[i] = n;
+      } else column.set(i, v);
+    }
     return i;
   }
 
@@ -176,32 +201,41 @@ export class LoadColumns {
   static readonly LINES = 8;
 
   /**
-   * One column as a line of text, its cells joined by commas (0 the kinds of
-   * use, then each quantity): what fromLines reads back, every number exactly as held.
+   * One column as a line of text (0 the kinds of use, then each quantity):
+   * what fromLines reads back, every number exactly as held. Its cells joined
+   * by commas, or, where runs of one value make it shorter, each run's value
+   * and length after an "r": speeds, kinds of use and the dual factor keep one
+   * value over many rows, and a launch parses every cell of the copy.
    */
   toLine(index: number): string {
-    if (index === 0) {
-      const parts: string[] = [];
-      for (let from = 0; from < this.length; from += JOIN_STRETCH) {
-        parts.push(this.app.subarray(from, Math.min(this.length, from + JOIN_STRETCH)).join(','));
-      }
-      return parts.join(',');
-    }
-    const column = this.columns()[index - 1];
-    const cells = column.cells.subarray(0, this.length);
+    const column = index === 0 ? null : this.columns()[index - 1];
+    const cells = column ? column.cells.subarray(0, this.length) : this.app.subarray(0, this.length);
+    const float = column?.kind === FLOAT64;
     // -0 is written as 0 by join; it only ever sits in a column of floats.
-    // Joined a stretch at a time: one join of a million cells leaves garbage
-    // as large as the text, which only a full collection frees.
-    const parts: string[] = [];
-    for (let from = 0; from < cells.length; from += JOIN_STRETCH) {
-      const stretch = cells.subarray(from, from + JOIN_STRETCH);
-      parts.push(
-        column.kind === FLOAT64
-          ? Array.from(stretch, (v) => (v === 0 && 1 / v < 0 ? '-0' : String(v))).join(',')
-          : stretch.join(','),
-      );
+    const text = (v: number) => (v === 0 && 1 / v < 0 ? '-0' : String(v));
+    let runs = 0;
+    for (let i = 0; i < cells.length; i++) if (i === 0 || !Object.is(cells[i], cells[i - 1])) runs++;
+    let body: string;
+    if (runs * 2 < cells.length) {
+      const parts: string[] = [];
+      for (let i = 0; i < cells.length;) {
+        let end = i + 1;
+        while (end < cells.length && Object.is(cells[end], cells[i])) end++;
+        parts.push(`${float ? text(cells[i]) : cells[i]},${end - i}`);
+        i = end;
+      }
+      body = `r${parts.join(',')}`;
+    } else {
+      // Joined a stretch at a time: one join of a million cells leaves garbage
+      // as large as the text, which only a full collection frees.
+      const parts: string[] = [];
+      for (let from = 0; from < cells.length; from += JOIN_STRETCH) {
+        const stretch = cells.subarray(from, from + JOIN_STRETCH);
+        parts.push(float ? Array.from(stretch, text).join(',') : stretch.join(','));
+      }
+      body = parts.join(',');
     }
-    return `${column.kind}:${parts.join(',')}`;
+    return column ? `${column.kind}:${body}` : body;
   }
 
   /** The columns whose lines toLine wrote, `length` rows; throws when the lines are not such columns. */
@@ -213,33 +247,61 @@ export class LoadColumns {
     const columns = new LoadColumns(0);
     const own = columns.columns();
     if (lines.length !== own.length + 1) throw new Error('the columns are incomplete');
-    const cellsOf = (line: string): number[] => {
-      const cells = line === '' ? [] : parse(`[${line}]`);
-      if (!Array.isArray(cells) || cells.length !== length) throw new Error('a column has the wrong length');
-      return cells as number[];
+    // Each cell is taken and checked in one pass: on an interpreter every
+    // loop over a million cells counts. The typed arrays wrap what does not
+    // fit, and a float column must hold finite numbers: a cell that does not
+    // read back as written is refused.
+    const fill = (cells: Cells | Uint8Array, body: string, below: number): void => {
+      const runs = body.charCodeAt(0) === 0x72; // "r"
+      const text = runs ? body.slice(1) : body;
+      const values: unknown = text === '' ? [] : parse(`[${text}]`);
+      if (!Array.isArray(values)) throw new Error('a column is not a list');
+      if (!runs) {
+        if (values.length !== length) throw new Error('a column has the wrong length');
+        for (let i = 0; i < length; i++) {
+          const v: unknown = values[i];
+          cells[i] = v as number;
+          if ((cells[i] !== v && !(cells[i] === 0 && v === 0)) || cells[i] >= below)
+            throw new Error('a column holds a value its kind cannot');
+        }
+        return;
+      }
+      if (values.length % 2 !== 0) throw new Error('a column has a run without its length');
+      let at = 0;
+      for (let r = 0; r < values.length; r += 2) {
+        const v: unknown = values[r];
+        const count: unknown = values[r + 1];
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || at + count > length) {
+          throw new Error('a column has the wrong length');
+        }
+        cells[at] = v as number;
+        if ((cells[at] !== v && !(cells[at] === 0 && v === 0)) || cells[at] >= below)
+          throw new Error('a column holds a value its kind cannot');
+        cells.fill(cells[at], at + 1, at + count);
+        at += count;
+      }
+      if (at !== length) throw new Error('a column has the wrong length');
     };
-    const app = new Uint8Array(cellsOf(lines[0]));
-    for (let i = 0; i < length; i++)
-      if (!(app[i] < APP_TYPES.length)) throw new Error('a kind of use is unknown');
+    const app = new Uint8Array(length);
+    try {
+      fill(app, lines[0], APP_TYPES.length);
+    } catch (error) {
+      throw new Error(`a kind of use is unknown: ${(error as Error).message}`);
+    }
     columns.app = app;
     own.forEach((column, c) => {
       const line = lines[c + 1];
       const colon = line.indexOf(':');
       const kind = Number(line.slice(0, colon));
-      const values = cellsOf(line.slice(colon + 1));
-      if (kind !== INT16 && kind !== INT32 && kind !== FLOAT64)
+      if (colon < 1 || (kind !== INT16 && kind !== INT32 && kind !== FLOAT64))
         throw new Error('a column has an unknown kind');
       const cells =
         kind === INT16
-          ? new Int16Array(values)
+          ? new Int16Array(length)
           : kind === INT32
-            ? new Int32Array(values)
-            : new Float64Array(values);
-      // The integer arrays wrap what does not fit, and a float column must hold finite numbers.
-      for (let i = 0; i < length; i++) {
-        if (cells[i] !== values[i] && !(cells[i] === 0 && values[i] === 0))
-          throw new Error('a column holds a value its kind cannot');
-      }
+            ? new Int32Array(length)
+            : new Float64Array(length);
+      fill(cells, line.slice(colon + 1), Infinity);
       column.cells = cells;
       column.kind = kind;
     });

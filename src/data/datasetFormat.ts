@@ -161,6 +161,14 @@ export function readRow(
   leftOut: DatasetProblem[] = [],
   unknownKinds: DatasetProblem[] = [],
 ): DatasetLoadRow | null {
+  if (
+    typeof row === 'object' &&
+    row !== null &&
+    !Array.isArray(row) &&
+    isCleanRow(row as Record<string, unknown>)
+  ) {
+    return row as unknown as DatasetLoadRow;
+  }
   const fault = (reason: string, field?: string) =>
     errors.push(
       field === undefined
@@ -230,6 +238,44 @@ export function readRow(
   return out;
 }
 
+/**
+ * A row that readRow gives back as it is, with nothing to note: six finite
+ * numbers, a dual factor of 0, 1, 2 or none, a plausible row of a known kind
+ * of use, no other field. Most rows of a file are; on an interpreter the full
+ * reading of each costs several times its parse, so the tests are written out
+ * (v - v is 0 for a finite number only).
+ */
+function isCleanRow(row: Record<string, unknown>): boolean {
+  const { app, dual } = row;
+  const kph = row.kph as number;
+  const mph = row.mph as number;
+  const bar = row.bar as number;
+  const psi = row.psi as number;
+  const loadKg = row.loadKg as number;
+  const loadLb = row.loadLb as number;
+  if (
+    typeof app !== 'string' ||
+    typeof kph !== 'number' ||
+    kph - kph !== 0 ||
+    typeof mph !== 'number' ||
+    mph - mph !== 0 ||
+    typeof bar !== 'number' ||
+    bar - bar !== 0 ||
+    typeof psi !== 'number' ||
+    psi - psi !== 0 ||
+    typeof loadKg !== 'number' ||
+    loadKg - loadKg !== 0 ||
+    typeof loadLb !== 'number' ||
+    loadLb - loadLb !== 0
+  ) {
+    return false;
+  }
+  if (dual !== undefined && dual !== null && dual !== 0 && dual !== 1 && dual !== 2) return false;
+  const fields = Object.keys(row).length;
+  if (fields !== ('dual' in row ? ROW_FIELD_COUNT_WITH_DUAL : ROW_FIELD_COUNT_WITH_DUAL - 1)) return false;
+  return isPlausibleRow(kph, mph, bar, psi, loadKg, loadLb) && isKnownKindOfUse(app);
+}
+
 /** Reads the entries of a dataset one at a time, collecting what it finds; see readDataset. */
 export interface EntryReader {
   errors: DatasetProblem[];
@@ -291,10 +337,11 @@ export function createEntryReader(): EntryReader {
       errors.push({ entry: index, ipc: shownIpc, field: 'loads', reason: 'loads is not a list' });
     } else {
       const rows: DatasetLoadRow[] = [];
-      loads.forEach((row: unknown, rowIndex) => {
-        const read = readRow(row, index, shownIpc, rowIndex, errors, leftOut, unknownKinds);
+      // A plain loop: a callback per row is a call more per row on an interpreter.
+      for (let rowIndex = 0; rowIndex < loads.length; rowIndex++) {
+        const read = readRow(loads[rowIndex], index, shownIpc, rowIndex, errors, leftOut, unknownKinds);
         if (read) rows.push(read);
-      });
+      }
       out.loads = rows;
     }
     if (!ipcOk) {

@@ -73,12 +73,19 @@ describe('the derived copy as text', () => {
     ['a column from another write', (c) => (c.pieces[5] = copyOf(sampleText, '"t2"').pieces[5])],
     ['a number replaced', (c) => (c.pieces[4] = c.pieces[4]!.replace(/,(\d)/, ',x$1'))],
     ['a row count changed', (c) => (c.main = c.main.replace('[[', '[[9'))],
+    ['an unknown kind of use', (c) => (c.pieces[0] = c.pieces[0]!.replace(/\|(r?)\d+/, '|$1200'))],
+    ['a kind of use that is no number', (c) => (c.pieces[0] = c.pieces[0]!.replace(/\|(r?)\d+/, '|$1null'))],
+    [
+      'a cell its column cannot hold',
+      (c) => (c.pieces[1] = c.pieces[1]!.replace(/\|0:(r?)\d+/, '|0:$140000')),
+    ],
     ['another format', (c) => (c.main = c.main.replace('"format":1', '"format":0'))],
   ];
   test.each(damaged)('refuses a copy with %s', (_name, damage) => {
     const { main, pieces } = copyOf(sampleText);
     const copy: { main: string; pieces: (string | null)[] } = { main, pieces: [...pieces] };
     damage(copy);
+    expect(copy).not.toEqual({ main, pieces });
     expect(() => readDerivedCopyText(copy.main, copy.pieces)).toThrow();
   });
 });

@@ -21,6 +21,7 @@ import { STORE_KEYS } from './storeKeys';
 export const DERIVED_TYRES = 'ALL_TYRES_DERIVED';
 
 // Raised whenever the copy's form changes: an older copy is then rebuilt.
+// (Columns written as runs kept it: the reader takes both forms of a line.)
 const FORMAT = 1;
 
 interface Header {

@@ -83,11 +83,16 @@ const EPSILON = 1e-9;
 
 /** Whether the other writing of a quantity agrees with its metric writing as a data book rounds them. */
 export function writingsAgree(rule: QuantityRule, metric: number, other: number): boolean {
-  const expected = metric * rule.otherPerMetric;
-  const room =
-    PRINT_STEPS[rule.other] / 2 +
-    (PRINT_STEPS[rule.metric] / 2) * rule.otherPerMetric +
-    FACTOR_SLACK * Math.abs(expected);
+  return agreeWithin(roundingRoom(rule), rule.otherPerMetric, metric, other);
+}
+
+// The two roundings' share of the room, the same sum that writingsAgree adds first.
+const roundingRoom = (rule: QuantityRule) =>
+  PRINT_STEPS[rule.other] / 2 + (PRINT_STEPS[rule.metric] / 2) * rule.otherPerMetric;
+
+function agreeWithin(rounding: number, otherPerMetric: number, metric: number, other: number): boolean {
+  const expected = metric * otherPerMetric;
+  const room = rounding + FACTOR_SLACK * Math.abs(expected);
   return Math.abs(other - expected) <= room + EPSILON;
 }
 
@@ -99,9 +104,13 @@ export interface RowFault {
 /** The quantities of a load row as numbers (the decoder has read them). */
 export type RowQuantities = Readonly<Record<RowQuantityField, number>>;
 
-function plausible(rule: QuantityRule, metric: number, other: number): boolean {
-  return metric > 0 && metric <= rule.max && other > 0 && writingsAgree(rule, metric, other);
-}
+// Worked out once: every row of a file is tested against these.
+const SPEED_ROOM = roundingRoom(SPEED);
+const PRESSURE_ROOM = roundingRoom(PRESSURE);
+const LOAD_ROOM = roundingRoom(LOAD);
+const SPEED_PER_METRIC = SPEED.otherPerMetric;
+const PRESSURE_PER_METRIC = PRESSURE.otherPerMetric;
+const LOAD_PER_METRIC = LOAD.otherPerMetric;
 
 const NO_FAULTS: readonly RowFault[] = Object.freeze([]);
 
@@ -117,7 +126,21 @@ export function isPlausibleRow(
   loadKg: number,
   loadLb: number,
 ): boolean {
-  return plausible(SPEED, kph, mph) && plausible(PRESSURE, bar, psi) && plausible(LOAD, loadKg, loadLb);
+  // agreeWithin written out for each quantity, without a call: this runs for
+  // every row of a file, on an interpreter. With the metric writing above 0,
+  // the expected other writing is above 0 and is its own absolute value.
+  if (!(kph > 0 && kph <= MAX_SPEED_KPH && mph > 0)) return false;
+  let expected = kph * SPEED_PER_METRIC;
+  let d = mph - expected;
+  if (!((d < 0 ? -d : d) <= SPEED_ROOM + FACTOR_SLACK * expected + EPSILON)) return false;
+  if (!(bar > 0 && bar <= MAX_PRESSURE_BAR && psi > 0)) return false;
+  expected = bar * PRESSURE_PER_METRIC;
+  d = psi - expected;
+  if (!((d < 0 ? -d : d) <= PRESSURE_ROOM + FACTOR_SLACK * expected + EPSILON)) return false;
+  if (!(loadKg > 0 && loadKg <= MAX_LOAD_KG && loadLb > 0)) return false;
+  expected = loadKg * LOAD_PER_METRIC;
+  d = loadLb - expected;
+  return (d < 0 ? -d : d) <= LOAD_ROOM + FACTOR_SLACK * expected + EPSILON;
 }
 
 /** Every rule the row breaks, one fault per field; none for a plausible row. */
@@ -157,5 +180,11 @@ const KNOWN_KINDS = new Set<string>(['', 'static', ...Object.values(APP_TYPE)]);
  * "high torque" would not expect, so the checker names them.
  */
 export function isKnownKindOfUse(text: string): boolean {
-  return KNOWN_KINDS.has(text) || KNOWN_KINDS.has(text.toLowerCase());
+  // A file spells its few kinds the same way row after row.
+  if (text === lastKnown) return true;
+  const known = KNOWN_KINDS.has(text) || KNOWN_KINDS.has(text.toLowerCase());
+  if (known) lastKnown = text;
+  return known;
 }
+
+let lastKnown: string | null = null;

@@ -95,6 +95,146 @@ describe('tyre list writes', () => {
   });
 });
 
+describe('the first write of a list', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stores tyres not cached yet as Apollo stores them, then the list by their keys', () => {
+    const { direct, write, same } = caches();
+    write(answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]));
+    expect(direct.recordWrites).toBe(1);
+    same();
+    expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
+      answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]),
+    );
+  });
+
+  test.each([
+    ['a new tyre beside cached ones', [tyre(1)], [tyre(1), tyre(2)]],
+    [
+      'a changed mark and size',
+      [tyre(1), tyre(2)],
+      [tyre(2, { size: '520/85R38', favourite: null }), tyre(1)],
+    ],
+  ])('stores records over cached ones as Apollo does: %s', (_name, before, list) => {
+    const { direct, write, same } = caches();
+    write(answer(before), { searchTerm: '4' });
+    const writes = direct.recordWrites;
+    write(answer(list));
+    expect(direct.recordWrites).toBe(writes + 1);
+    same();
+  });
+
+  it('stores them over records that hold only their keys', () => {
+    const { direct, generic, write, same } = caches();
+    const refs = gql`
+      query refs {
+        tyres {
+          id
+        }
+      }
+    `;
+    for (const cache of [direct, generic]) {
+      cache.writeQuery({
+        query: refs,
+        data: { tyres: [tyre(1), tyre(2)].map(({ __typename, id }) => ({ __typename, id })) },
+      });
+    }
+    const writes = direct.recordWrites;
+    write(answer([tyre(2), tyre(1)]));
+    expect(direct.recordWrites).toBe(writes + 1);
+    same();
+  });
+
+  test.each([
+    ['a tyre is listed twice', [], [tyre(1), tyre(1, { size: '520/85R38' })]],
+    ['a value is an object', [], [tyre(1, { od: { mm: 1820 } })]],
+    ['a field is missing', [], [tyre(1, { sri: undefined })]],
+    [
+      'a mark has an id of its own',
+      [],
+      [tyre(1, { favourite: { __typename: 'FAVOURITE', id: 1, isFavourite: true } })],
+    ],
+    ['a mark lacks its type name', [], [tyre(1, { favourite: { isFavourite: true } })]],
+  ])('leaves the write to Apollo when %s, with the same cache', (_name, before, list) => {
+    // Apollo reports the missing field; that report is its own.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { direct, write, same } = caches();
+    if (before.length > 0) write(answer(before), { searchTerm: '4' });
+    const writes = direct.recordWrites;
+    write(answer(list));
+    expect(direct.recordWrites).toBe(writes);
+    same();
+  });
+
+  it('writes a root list of keys as Apollo does, over new and cached records alike', () => {
+    const { direct, generic, write, same } = caches();
+    const refs = gql`
+      query refs {
+        tyres {
+          id
+        }
+      }
+    `;
+    const keys = (ids: (string | number)[]) => ({ tyres: ids.map((id) => ({ __typename: 'Tyres', id })) });
+    write(answer([tyre(1), tyre('2')]));
+    const writes = direct.recordWrites;
+    for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([3, '2', 1, 0]) });
+    expect(direct.recordWrites).toBe(writes + 1);
+    same();
+    for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([0]) });
+    same();
+    expect(direct.readQuery({ query: refs })).toEqual(keys([0]));
+    // A key listed twice is Apollo's to write.
+    for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([5, 5]) });
+    expect(direct.recordWrites).toBe(writes + 2);
+    same();
+  });
+
+  it('leaves to Apollo a mark cached with a field the answer lacks', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { direct, generic, write, same } = caches();
+    const dated = gql`
+      query dated($searchTerm: String) {
+        searchTyres(searchTerm: $searchTerm) @client {
+          tyres {
+            id
+            favourite {
+              isFavourite
+              since
+            }
+          }
+        }
+      }
+    `;
+    const mark = { __typename: 'FAVOURITE', isFavourite: false, since: 3 };
+    for (const cache of [direct, generic]) {
+      cache.writeQuery({
+        query: dated,
+        variables: { searchTerm: '4' },
+        data: answer([tyre(1, { favourite: mark })]),
+      });
+    }
+    const writes = direct.recordWrites;
+    write(answer([tyre(1, { favourite: { __typename: 'FAVOURITE', isFavourite: true } })]));
+    expect(direct.recordWrites).toBe(writes);
+    same();
+  });
+
+  it('leaves a list with a field that has a merge function to Apollo', () => {
+    const { DataCache: Cache } = jest.requireActual<typeof import('./dataCache')>('./dataCache');
+    const merged = new Cache({
+      typePolicies: {
+        Tyres: { fields: { size: { merge: (_old: unknown, incoming: unknown) => incoming } } },
+      },
+    });
+    merged.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer([tyre(1)]) });
+    expect(merged.recordWrites).toBe(0);
+    expect(merged.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
+      answer([tyre(1)]),
+    );
+  });
+});
+
 describe('readings shared between terms', () => {
   const read = (cache: DataCache, searchTerm: string) =>
     cache.readQuery({ query: GET_TYRES, variables: { searchTerm } })?.searchTyres?.tyres ?? [];

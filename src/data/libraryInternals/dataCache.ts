@@ -65,7 +65,13 @@ interface ListPlan {
   /** The names of the records' plain fields with no selection, and of those with one. */
   scalars: string[];
   nested: { name: string; fields: string[] }[];
-  /** The same document, reading only the records' type name and id. */
+  /** Every field of the records, in selection order: the order in which a write stores them. */
+  fields: { name: string; inner: string[] | null }[];
+  /**
+   * The same document with the list as a plain value: given the records'
+   * references, a write stores exactly the list that a write of their keys
+   * stores, without a step per record.
+   */
   keysOnly: DocumentNode;
 }
 
@@ -114,19 +120,53 @@ function listPlan(document: DocumentNode): ListPlan | null {
       const keysOnly = visit(document, {
         Field(node) {
           if (node !== list) return undefined;
-          return {
-            ...node,
-            selectionSet: {
-              kind: Kind.SELECTION_SET,
-              selections: fields.filter((f) => f.name.value === '__typename' || f.name.value === 'id'),
-            },
-          };
+          return { ...node, selectionSet: undefined };
         },
       });
-      plan = { rootField: rootField.name.value, scalars, nested, keysOnly };
+      const order = fields.map((f) => ({
+        name: f.name.value,
+        inner: f.selectionSet ? plainFieldsOf(f.selectionSet)!.map((i) => i.name.value) : null,
+      }));
+      plan = { rootField: rootField.name.value, scalars, nested, fields: order, keysOnly };
     }
   }
   plans.set(document, plan);
+  return plan;
+}
+
+/** A query whose one root field, without arguments, lists records by their keys alone. */
+interface KeyListPlan {
+  rootField: string;
+  /** The same document with the list as a plain value, written with the records' references. */
+  asValue: DocumentNode;
+}
+
+const keyListPlans = new WeakMap<DocumentNode, KeyListPlan | null>();
+
+function keyListPlan(document: DocumentNode): KeyListPlan | null {
+  const known = keyListPlans.get(document);
+  if (known !== undefined) return known;
+  let plan: KeyListPlan | null = null;
+  const operations = document.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  const root = operations.length === 1 && operations[0].operation === 'query' ? operations[0] : null;
+  const rootFields = root ? plainFieldsOf(root.selectionSet) : null;
+  const listed = rootFields?.filter((f) => f.name.value !== '__typename');
+  const field = listed && listed.length === 1 ? listed[0] : null;
+  const fields = field?.selectionSet ? plainFieldsOf(field.selectionSet) : null;
+  if (
+    field &&
+    fields &&
+    fields.some((f) => f.name.value === 'id') &&
+    fields.every((f) => (f.name.value === 'id' || f.name.value === '__typename') && !f.selectionSet)
+  ) {
+    const asValue = visit(document, {
+      Field: (node) => (node === field ? { ...node, selectionSet: undefined } : undefined),
+    });
+    plan = { rootField: field.name.value, asValue };
+  }
+  keyListPlans.set(document, plan);
   return plan;
 }
 
@@ -152,6 +192,13 @@ function sameValue(stored: unknown, written: unknown): boolean {
   return true;
 }
 
+// A value stored as it is: a text, number, boolean or null, or a list of those.
+function isPlainValue(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return typeof value !== 'function';
+  if (!Array.isArray(value)) return false;
+  return value.every((v) => v === null || (typeof v !== 'object' && typeof v !== 'function'));
+}
+
 // A record kept inside its tyre holds exactly the selected fields that were
 // written, and its type name; a write replaces it with what it selects.
 function sameRecord(held: StoreObject, written: StoreObject, fields: readonly string[]): boolean {
@@ -168,7 +215,11 @@ function sameRecord(held: StoreObject, written: StoreObject, fields: readonly st
 }
 
 interface Stores {
-  data: { stump?: unknown; lookup(dataId: string): StoreObject | undefined };
+  data: {
+    stump?: unknown;
+    lookup(dataId: string): StoreObject | undefined;
+    merge(dataId: string, incoming: StoreObject): void;
+  };
   optimisticData: unknown;
 }
 
@@ -235,7 +286,7 @@ export const READER_MEMBERS = [
 ] as const;
 
 /** The members of InMemoryCache that the one view and the list writes read. */
-export const STORE_MEMBERS = ['data.stump', 'data.lookup', 'optimisticData'] as const;
+export const STORE_MEMBERS = ['data.stump', 'data.lookup', 'data.merge', 'optimisticData'] as const;
 
 function missingReaderMembers(cache: InMemoryCache): string[] {
   const self = cache as unknown as {
@@ -257,6 +308,7 @@ function missingStoreMembers(cache: InMemoryCache): string[] {
   const found = [
     typeof data === 'object' && data !== null && data.stump !== undefined,
     typeof data?.lookup === 'function',
+    typeof data?.merge === 'function',
     optimisticData !== undefined && optimisticData === data?.stump,
   ];
   return STORE_MEMBERS.filter((_, i) => !found[i]);
@@ -265,6 +317,8 @@ function missingStoreMembers(cache: InMemoryCache): string[] {
 export class DataCache extends InMemoryCache {
   /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
   keysOnlyWrites = 0;
+  /** Writes of tyre lists whose records were stored here, then the list by their keys (tests). */
+  recordWrites = 0;
   readonly listWrites: boolean;
   // False when the stores are not as read here: then every read and write is Apollo's own.
   private readonly storesReadable: boolean;
@@ -372,9 +426,134 @@ export class DataCache extends InMemoryCache {
   override write<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
     options: Cache.WriteOptions<TData, TVariables>,
   ): Reference | undefined {
-    const keysOnly = this.listWrites ? this.keysOnlyWrite(options) : null;
-    if (keysOnly) this.keysOnlyWrites += 1;
+    let keysOnly: Cache.WriteOptions<TData, TVariables> | null = null;
+    if (this.listWrites) {
+      keysOnly = this.keysOnlyWrite(options);
+      if (keysOnly) this.keysOnlyWrites += 1;
+      else {
+        keysOnly = this.recordsWrite(options) ?? this.keyListWrite(options);
+        if (keysOnly) this.recordWrites += 1;
+      }
+    }
     return super.write(keysOnly ?? options);
+  }
+
+  // A list answer whose tyres are not all cached as it has them (the first
+  // answer of a launch holds every tyre, none cached with its fields yet) is
+  // written by Apollo field by field, which takes most of a launch. Records of
+  // plain values that no type policy touches are stored here as that write
+  // stores them: the same merge of the root store, fields in the same order;
+  // then the list by their references. Anything else (a field with a merge
+  // function or arguments, a tyre listed twice, a value that is an object, a
+  // mark that would lose fields) is left to Apollo.
+  private recordsWrite<TData, TVariables extends OperationVariables>(
+    options: Cache.WriteOptions<TData, TVariables>,
+  ): Cache.WriteOptions<TData, TVariables> | null {
+    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
+      return null;
+    }
+    const plan = listPlan(options.query);
+    const answer = (options.result as StoreObject | null | undefined)?.[plan?.rootField ?? ''];
+    if (!plan || typeof answer !== 'object' || answer === null) return null;
+    const tyres = (answer as StoreObject).tyres;
+    if (!Array.isArray(tyres) || tyres.length === 0) return null;
+    const { data } = this as unknown as Stores;
+    const checkedTypes = new Map<string, boolean>();
+    const plainType = (typename: string, nestedTypes: (string | undefined)[]) => {
+      const key = `${typename}\u0000${nestedTypes.join('\u0000')}`;
+      let plain = checkedTypes.get(key);
+      if (plain === undefined) {
+        plain = plan.fields.every(({ name, inner }, i) => {
+          if (name === '__typename') return true;
+          const childTypename = inner ? nestedTypes[i] : undefined;
+          if (this.policies.getMergeFunction(typename, name, childTypename)) return false;
+          return this.policies.getStoreFieldName({ typename, fieldName: name }) === name;
+        });
+        checkedTypes.set(key, plain);
+      }
+      return plain;
+    };
+    const ids = new Set<string>();
+    const records: [string, StoreObject][] = new Array(tyres.length);
+    const keys: StoreObject[] = new Array(tyres.length);
+    for (let t = 0; t < tyres.length; t++) {
+      const tyre = tyres[t] as StoreObject | null;
+      if (typeof tyre !== 'object' || tyre === null || typeof tyre.__typename !== 'string') return null;
+      const id = this.identify(tyre as Parameters<InMemoryCache['identify']>[0]);
+      if (id === undefined || ids.has(id)) return null;
+      ids.add(id);
+      const stored = data.lookup(id);
+      const incoming: StoreObject = { __typename: tyre.__typename };
+      const nestedTypes: (string | undefined)[] = new Array(plan.fields.length);
+      for (let f = 0; f < plan.fields.length; f++) {
+        const { name, inner } = plan.fields[f];
+        const value = tyre[name];
+        if (value === undefined) return null;
+        if (inner === null || value === null) {
+          if (!isPlainValue(value)) return null;
+          // A list is copied, as Apollo copies values in development to freeze them.
+          incoming[name] = Array.isArray(value) ? value.slice() : value;
+          continue;
+        }
+        if (typeof value !== 'object' || Array.isArray(value)) return null;
+        const record = value as StoreObject;
+        if (typeof record.__typename !== 'string') return null;
+        if (this.identify(record as Parameters<InMemoryCache['identify']>[0]) !== undefined) return null;
+        // A mark cached with fields this answer lacks: Apollo warns of their loss; its own write does.
+        const before = stored?.[name];
+        if (typeof before === 'object' && before !== null && !('__ref' in before)) {
+          for (const key of Object.keys(before))
+            if (key !== '__typename' && !inner.includes(key)) return null;
+        }
+        const held: StoreObject = { __typename: record.__typename };
+        for (const field of inner) {
+          const v = record[field];
+          if (v === undefined || !isPlainValue(v)) return null;
+          held[field] = Array.isArray(v) ? v.slice() : v;
+        }
+        nestedTypes[f] = record.__typename;
+        incoming[name] = held;
+      }
+      if (!plainType(tyre.__typename, nestedTypes)) return null;
+      records[t] = [id, incoming];
+      keys[t] = { __ref: id };
+    }
+    for (const [id, incoming] of records) data.merge(id, incoming);
+    const result = { ...(options.result as StoreObject), [plan.rootField]: { ...answer, tyres: keys } };
+    return { ...options, query: plan.keysOnly, result: result as TData };
+  }
+
+  // The refresh lists every tyre by its key alone (the root field `tyres`):
+  // a record not cached yet is stored as Apollo's write stores it, its type
+  // name and id; one cached already is left as it is, since that write would
+  // change nothing in it; then the list by their references.
+  private keyListWrite<TData, TVariables extends OperationVariables>(
+    options: Cache.WriteOptions<TData, TVariables>,
+  ): Cache.WriteOptions<TData, TVariables> | null {
+    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
+      return null;
+    }
+    const plan = keyListPlan(options.query);
+    const list = plan ? (options.result as StoreObject | null | undefined)?.[plan.rootField] : undefined;
+    if (!plan || !Array.isArray(list) || list.length === 0) return null;
+    const { data } = this as unknown as Stores;
+    const ids = new Set<string>();
+    const absent: [string, StoreObject][] = [];
+    const refs: StoreObject[] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const record = list[i] as StoreObject | null;
+      if (typeof record !== 'object' || record === null || typeof record.__typename !== 'string') return null;
+      const id = this.identify(record as Parameters<InMemoryCache['identify']>[0]);
+      if (id === undefined || ids.has(id) || !isPlainValue(record.id) || record.id === undefined) return null;
+      ids.add(id);
+      const stored = data.lookup(id);
+      if (!stored) absent.push([id, { __typename: record.__typename, id: record.id }]);
+      else if (stored.__typename !== record.__typename || stored.id !== record.id) return null;
+      refs[i] = { __ref: id };
+    }
+    for (const [id, incoming] of absent) data.merge(id, incoming);
+    const result = { ...(options.result as StoreObject), [plan.rootField]: refs };
+    return { ...options, query: plan.asValue, result: result as TData };
   }
 
   private keysOnlyWrite<TData, TVariables extends OperationVariables>(
@@ -410,7 +589,7 @@ export class DataCache extends InMemoryCache {
         if (typeof inner !== 'object' || typeof held !== 'object' || '__ref' in held) return null;
         if (!sameRecord(held, inner, fields)) return null;
       }
-      keys[i] = { __typename: tyre.__typename, id: tyre.id };
+      keys[i] = { __ref: id };
     }
     const result = { ...(options.result as StoreObject), [plan.rootField]: { ...answer, tyres: keys } };
     return { ...options, query: plan.keysOnly, result: result as TData };

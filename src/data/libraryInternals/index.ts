@@ -13,6 +13,8 @@
 // - resetResultCache, wrapped: Apollo builds its reader anew there;
 // - data.stump and optimisticData, compared: with no optimistic change
 //   pending every read goes to one view;
+// - data.merge, called: the first list answer's records are stored without
+//   Apollo's per-field steps, as its write would store them;
 // - data.lookup, called: a list write whose tyres are stored as they are
 //   writes only their keys.
 // @apollo/client, LocalState (plainFieldReads.ts):

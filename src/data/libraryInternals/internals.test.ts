@@ -41,8 +41,9 @@ test("InMemoryCache's members", () => {
     'storeReader.execSelectionSetImpl',
   ]);
   for (const path of READER_MEMBERS) expect(typeof member(cache, path)).toBe('function');
-  expect(STORE_MEMBERS).toEqual(['data.stump', 'data.lookup', 'optimisticData']);
+  expect(STORE_MEMBERS).toEqual(['data.stump', 'data.lookup', 'data.merge', 'optimisticData']);
   expect(typeof member(cache, 'data.lookup')).toBe('function');
+  expect(typeof member(cache, 'data.merge')).toBe('function');
   expect(member(cache, 'data.stump')).toBeDefined();
   // With no change pending the optimistic view is the root store's stump.
   expect(member(cache, 'optimisticData')).toBe(member(cache, 'data.stump'));
