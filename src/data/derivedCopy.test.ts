@@ -192,6 +192,28 @@ describe('launches over the derived copy', () => {
     );
   });
 
+  it('is not made of a text that changed while the launch read the copy', async () => {
+    const { store, map } = await downloaded();
+    markCopy(map);
+    map.set(STORE_KEYS.ALL_TYRES, sampleText.replace(/"size":"([^"]*)"/, '"size":"$1 ONE"'));
+    const two = sampleText.replace(/"size":"([^"]*)"/, '"size":"$1 SECOND"');
+    // The launch reads the text once for its fingerprint; another text is there when it reads again.
+    let reads = 0;
+    const changing: KeyValueStore = {
+      ...store,
+      getItem: async (key) => {
+        if (key === STORE_KEYS.ALL_TYRES && ++reads === 2) map.set(key, two);
+        return store.getItem(key);
+      },
+    };
+    const before = map.get(DERIVED_TYRES);
+    const tyres = await launch(changing).restoreTyreData();
+    expect(tyres[0].size).toMatch(/ SECOND$/);
+    // Nothing was written: a copy would carry the first text's fingerprint with the second's tyres.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(map.get(DERIVED_TYRES)).toBe(before);
+  });
+
   it('gives way to the text when damaged, with a log line, and is written again', async () => {
     const { store, map, nextCopy, first } = await downloaded();
     map.set(derivedPieceKey(2), map.get(derivedPieceKey(2))!.replace(/,\d/, ',x'));

@@ -156,11 +156,11 @@ export function readDerivedCopyText(
 export interface DerivedCopies {
   /**
    * The tyres of the stored derived copy when it belongs to the stored tag and
-   * to `text`, the stored dataset text; otherwise a `rebuild` that stores the
+   * to the stored dataset text of this fingerprint (textFingerprint); otherwise a `rebuild` that stores the
    * copy of the text once it is decoded.
    */
   read(
-    text: string,
+    fingerprint: string,
   ): Promise<{ tyres: Tyres[] } | { rebuild: (decoding: CompactDecoding, notes: string[]) => void }>;
   /** Drops the copy; done before the dataset text is replaced, so that no copy outlives its text. */
   forget(): Promise<void>;
@@ -200,8 +200,7 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
   }
 
   return {
-    async read(text) {
-      const fingerprint = textFingerprint(text);
+    async read(fingerprint) {
       let tag: string | null = null;
       let copyText: string | null = null;
       try {

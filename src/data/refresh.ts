@@ -214,12 +214,25 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     }
     storedLength = text === null ? null : text.length;
     if (text === null || text === '') return null;
-    const copy = await derived.read(text);
+    const fingerprint = textFingerprint(text);
+    // Not held while the copy is read: at the largest datasets the text is most
+    // of the heap, and the collector sizes the heap on what it finds alive.
+    text = null;
+    const copy = await derived.read(fingerprint);
     if ('tyres' in copy) return copy.tyres;
+    try {
+      text = await store.getItem(STORE_KEYS.ALL_TYRES);
+    } catch (error) {
+      fail(`the stored dataset cannot be read: ${describe(error)}`);
+      return null;
+    }
+    storedLength = text === null ? null : text.length;
+    if (text === null || text === '') return null;
     try {
       const notes: string[] = [];
       const decoding = decodeCompactDataset(text, { log: (line) => (notes.push(line), fail(line)) });
-      copy.rebuild(decoding, notes);
+      // A copy is made only of the text the fingerprint was taken of.
+      if (textFingerprint(text) === fingerprint) copy.rebuild(decoding, notes);
       return decoding.tyres;
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
