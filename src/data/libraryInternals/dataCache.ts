@@ -90,6 +90,22 @@ const plans = new WeakMap<DocumentNode, ListPlan | null>();
  * The plan of a query whose one root field answers a record with a `tyres`
  * list of records of plain fields (the tyre lists); null for any other document.
  */
+/** A list answer's plan, its root field's value and its tyres; none for another answer or no tyres. */
+interface ListAnswer {
+  plan: ListPlan;
+  answer: StoreObject;
+  tyres: unknown[];
+}
+
+function listAnswerOf(document: DocumentNode, result: unknown): ListAnswer | null {
+  const plan = listPlan(document);
+  const answer = plan ? (result as StoreObject | null | undefined)?.[plan.rootField] : undefined;
+  if (!plan || typeof answer !== 'object' || answer === null) return null;
+  const tyres = (answer as StoreObject).tyres;
+  if (!Array.isArray(tyres) || tyres.length === 0) return null;
+  return { plan, answer: answer as StoreObject, tyres };
+}
+
 function listPlan(document: DocumentNode): ListPlan | null {
   const known = plans.get(document);
   if (known !== undefined) return known;
@@ -427,11 +443,17 @@ export class DataCache extends InMemoryCache {
     options: Cache.WriteOptions<TData, TVariables>,
   ): Reference | undefined {
     let keysOnly: Cache.WriteOptions<TData, TVariables> | null = null;
-    if (this.listWrites) {
-      keysOnly = this.keysOnlyWrite(options);
+    // Only writes of root answers, and only while no unconfirmed change is pending.
+    if (
+      this.listWrites &&
+      (options.dataId === undefined || options.dataId === 'ROOT_QUERY') &&
+      this.withoutPendingChanges()
+    ) {
+      const list = listAnswerOf(options.query, options.result);
+      keysOnly = list && this.keysOnlyWrite(options, list);
       if (keysOnly) this.keysOnlyWrites += 1;
       else {
-        keysOnly = this.recordsWrite(options) ?? this.keyListWrite(options);
+        keysOnly = (list && this.recordsWrite(options, list)) ?? this.keyListWrite(options);
         if (keysOnly) this.recordWrites += 1;
       }
     }
@@ -448,15 +470,9 @@ export class DataCache extends InMemoryCache {
   // mark that would lose fields) is left to Apollo.
   private recordsWrite<TData, TVariables extends OperationVariables>(
     options: Cache.WriteOptions<TData, TVariables>,
+    list: ListAnswer,
   ): Cache.WriteOptions<TData, TVariables> | null {
-    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
-      return null;
-    }
-    const plan = listPlan(options.query);
-    const answer = (options.result as StoreObject | null | undefined)?.[plan?.rootField ?? ''];
-    if (!plan || typeof answer !== 'object' || answer === null) return null;
-    const tyres = (answer as StoreObject).tyres;
-    if (!Array.isArray(tyres) || tyres.length === 0) return null;
+    const { plan, answer, tyres } = list;
     const { data } = this as unknown as Stores;
     const checkedTypes = new Map<string, boolean>();
     const plainType = (typename: string, nestedTypes: (string | undefined)[]) => {
@@ -530,9 +546,6 @@ export class DataCache extends InMemoryCache {
   private keyListWrite<TData, TVariables extends OperationVariables>(
     options: Cache.WriteOptions<TData, TVariables>,
   ): Cache.WriteOptions<TData, TVariables> | null {
-    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
-      return null;
-    }
     const plan = keyListPlan(options.query);
     const list = plan ? (options.result as StoreObject | null | undefined)?.[plan.rootField] : undefined;
     if (!plan || !Array.isArray(list) || list.length === 0) return null;
@@ -558,15 +571,9 @@ export class DataCache extends InMemoryCache {
 
   private keysOnlyWrite<TData, TVariables extends OperationVariables>(
     options: Cache.WriteOptions<TData, TVariables>,
+    list: ListAnswer,
   ): Cache.WriteOptions<TData, TVariables> | null {
-    if ((options.dataId !== undefined && options.dataId !== 'ROOT_QUERY') || !this.withoutPendingChanges()) {
-      return null;
-    }
-    const plan = listPlan(options.query);
-    const answer = (options.result as StoreObject | null | undefined)?.[plan?.rootField ?? ''];
-    if (!plan || typeof answer !== 'object' || answer === null) return null;
-    const tyres = (answer as StoreObject).tyres;
-    if (!Array.isArray(tyres) || tyres.length === 0) return null;
+    const { plan, answer, tyres } = list;
     const { data } = this as unknown as Stores;
     const keys: StoreObject[] = new Array(tyres.length);
     for (let i = 0; i < tyres.length; i++) {
