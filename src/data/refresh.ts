@@ -203,8 +203,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     }
   }
 
-  /** Decodes the stored text; null when there is none or it cannot be decoded. */
-  async function readStoredCopy(): Promise<Tyres[] | null> {
+  /** The stored dataset text; null when there is none, it is empty or it cannot be read. */
+  async function readStoredText(): Promise<string | null> {
     let text: string | null;
     try {
       text = await store.getItem(STORE_KEYS.ALL_TYRES);
@@ -213,21 +213,21 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       return null;
     }
     storedLength = text === null ? null : text.length;
-    if (text === null || text === '') return null;
+    return text === '' ? null : text;
+  }
+
+  /** Decodes the stored text; null when there is none or it cannot be decoded. */
+  async function readStoredCopy(): Promise<Tyres[] | null> {
+    let text = await readStoredText();
+    if (text === null) return null;
     const fingerprint = textFingerprint(text);
     // Not held while the copy is read: at the largest datasets the text is most
     // of the heap, and the collector sizes the heap on what it finds alive.
     text = null;
     const copy = await derived.read(fingerprint);
     if ('tyres' in copy) return copy.tyres;
-    try {
-      text = await store.getItem(STORE_KEYS.ALL_TYRES);
-    } catch (error) {
-      fail(`the stored dataset cannot be read: ${describe(error)}`);
-      return null;
-    }
-    storedLength = text === null ? null : text.length;
-    if (text === null || text === '') return null;
+    text = await readStoredText();
+    if (text === null) return null;
     try {
       const notes: string[] = [];
       const decoding = decodeCompactDataset(text, { log: (line) => (notes.push(line), fail(line)) });
