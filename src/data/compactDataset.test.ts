@@ -49,17 +49,19 @@ describe('compact dataset', () => {
       // Past 32 bits of hundredths, where a whole number wraps.
       21474836.47, 21474836.48, 3e7, -25000000.01,
     ];
+    // A row whose six numbers are all `value`.
+    const everyNumber = (value: number) => ({
+      app: 'ht',
+      kph: value,
+      mph: value,
+      bar: value,
+      psi: value,
+      loadKg: value,
+      loadLb: value,
+    });
     const columns = new LoadColumns(2);
     for (const value of awkward) {
-      columns.push({
-        app: 'ht',
-        kph: value,
-        mph: value,
-        bar: value,
-        psi: value,
-        loadKg: value,
-        loadLb: value,
-      });
+      columns.push(everyNumber(value));
     }
     columns.trim();
     const loads = columns.loads(0, awkward.length);
@@ -72,15 +74,7 @@ describe('compact dataset', () => {
     for (const big of [21474836.47, 21474836.48, 3e7, -25000000.01]) {
       const wide = new LoadColumns(2);
       for (const value of [1, 400.5, big, 2]) {
-        wide.push({
-          app: 'ht',
-          kph: value,
-          mph: value,
-          bar: value,
-          psi: value,
-          loadKg: value,
-          loadLb: value,
-        });
+        wide.push(everyNumber(value));
       }
       expect(wide.loads(0, 4).map((load) => load.kg)).toEqual([1, 400.5, big, 2]);
     }
