@@ -214,11 +214,13 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
 
     // Favourite.
     const star = page.getByRole('button', { name: 'Favourite' });
-    assert.notEqual(await star.getAttribute('aria-selected'), 'true');
+    assert.equal(await star.getAttribute('aria-label'), 'Mark as favourite');
     await star.click();
+    // The star says what its next press does.
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-selected') === 'true',
+        document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-label') ===
+        'Remove from favourites',
       null,
       { timeout: TIMEOUT },
     );

@@ -166,7 +166,9 @@ async function calculatorAndFavourite(t, page, name) {
   assert.ok(await isSeen(star), 'the favourite star is seen');
   await star.click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-selected') === 'true',
+    () =>
+      document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-label') ===
+      'Remove from favourites',
     null,
     { timeout: TIMEOUT },
   );

@@ -56,14 +56,14 @@ for (const [locale, table] of [
       await step(page, 'favourites');
 
       // A tap on the slide itself moves on as well.
-      await page.getByRole('button', { name: table.ONBOARDING_2_TITLE, exact: true }).click();
+      await page.getByTestId('slide-favourites').click();
       await waitForButtonLabel(page, table.ONBOARDING_START);
       await waitForSeenText(page, table.ONBOARDING_3_TITLE, ON_SCREEN);
       await page.waitForTimeout(600);
       await step(page, 'calculator');
 
       // On the last slide a tap does nothing.
-      await page.getByRole('button', { name: table.ONBOARDING_3_TITLE, exact: true }).click();
+      await page.getByTestId('slide-calculator').click();
       await page.waitForTimeout(600);
       await waitForButtonLabel(page, table.ONBOARDING_START);
       await waitForSeenText(page, table.ONBOARDING_3_TITLE, ON_SCREEN);

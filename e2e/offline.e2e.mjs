@@ -266,8 +266,8 @@ test('Chromium finds the edition installable, with its name and colours', async 
       assert.equal(response.status(), 200, icon.src);
       assert.equal(response.headers()['content-type'], 'image/png');
     }
-    // The page's title names the edition too (the window of the installed application).
-    assert.equal(await page.title(), 'Kestrune ZE zuver');
+    // The page's title names the screen and the edition (the window of the installed application).
+    assert.equal(await page.title(), 'Search – Kestrune ZE zuver');
   } finally {
     await context.close();
   }

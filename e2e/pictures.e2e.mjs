@@ -100,7 +100,7 @@ test('a full picture that cannot be loaded shows the placeholder and says so, an
 test('the cyclic help stays within the screen width and a few lines high', async () => {
   const { context, page } = await openCalculator('cyclic-tooltip', CYCLIC);
   try {
-    const chip = page.getByRole('button', { name: en.CYCLIC_SHORT, exact: true });
+    const chip = page.getByRole('button', { name: en.CYCLIC_TITLE, exact: true });
     await waitForSeenText(chip, 'CYCLIC');
     await chip.click();
     const bubble = page.getByRole('button', { name: en.CYCLIC_HELP });

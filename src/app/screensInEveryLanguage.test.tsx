@@ -148,8 +148,9 @@ describe.each(TABLES)('in %s', (code, table) => {
   test('introduction', async () => {
     show(<app.IntroScreen navigation={{ navigate: jest.fn() }} />);
     await named(table.ONBOARDING_NEXT, 'button');
-    await named(table.ONBOARDING_2_TITLE, 'button');
-    await named(table.ONBOARDING_3_TITLE, 'button');
+    // The slides are read as their text: each title is a heading.
+    await named(table.ONBOARDING_2_TITLE, 'heading');
+    await named(table.ONBOARDING_3_TITLE, 'heading');
     expectNamedInLanguage();
   });
 
@@ -196,7 +197,11 @@ describe.each(TABLES)('in %s', (code, table) => {
     ] as const) {
       expect([key, screen().getAllByRole('button', { name: table[key] }).length]).toEqual([key, 1]);
     }
-    const legends = [table.ROAD_SHORT, table.HT_SHORT, table.LT_SHORT, table.CYCLIC_SHORT];
+    // A chip is named by the short name it shows, with the long one where that is not a word of it.
+    const legends = (['ROAD', 'HT', 'LT', 'CYCLIC'] as const).flatMap((kind) => {
+      const title = table[`${kind}_TITLE`];
+      return [title, `${table[`${kind}_SHORT`]} (${title})`];
+    });
     expect(
       screen()
         .queryAllByRole('button')

@@ -6,6 +6,7 @@ import { FONT_SIZE, SPACE } from '../brand/tokens';
 import { t } from '../i18n';
 import { ContentContainer, Text } from '../ui';
 import { CARD_RADIUS } from '../ui/constants';
+import { contentName } from '../ui/contentName';
 import { Icon } from '../ui/Icon';
 import { isOpenableNewsLink } from './newsLink';
 import type { RSSFeed } from './newsService';
@@ -34,7 +35,7 @@ function NewsRow({ item }: { item: NewsItem }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel={item.title ?? ''}
+      {...contentName(item.title ?? '')}
       style={styles.row}
     >
       <Icon name="commenting" size={28} color={GREY} />

@@ -62,8 +62,11 @@ describe('TyreCard', () => {
   it('runs onPress once from the card, never from the picture', () => {
     const onPress = jest.fn();
     render(<TyreCard tyre={{ ...tyre, patternShort: 'AX' }} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('image', { name: '480/70R28' }));
+    fireEvent.press(screen.getByTestId('tyre-card-picture'));
     expect(onPress).not.toHaveBeenCalled();
+    // One stop per card: the picture is not an element of its own for a screen reader.
+    expect(screen.getByTestId('tyre-card-picture').props.accessible).toBe(false);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('AX'));
     expect(onPress).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: '480/70R28 AX 151D' }));

@@ -1,6 +1,18 @@
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type TextProps } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+import { screenTitle } from './screenTitles';
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  // Read by screen readers, not drawn: the screens show their name in the header or not at all.
+  heading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
+
+// The screen's one heading of the first level.
+const HEADING_PROPS = { role: 'heading', 'aria-level': 1 } as TextProps;
 
 interface LayoutNavigation {
   navigate: (...args: never[]) => void;
@@ -64,9 +76,22 @@ export function screenLayout({
   route: { name: string };
   children: React.ReactElement;
 }): React.ReactElement {
-  return (
+  const boundary = (
     <ScreenBoundary navigation={navigation as LayoutNavigation} routeName={route.name}>
       {children}
     </ScreenBoundary>
+  );
+  const title = screenTitle(route.name);
+  // The tabs' navigator holds screens of its own: only those are the page's main content.
+  if (route.name === 'MainNavigator') return boundary;
+  return (
+    <View style={styles.main} role="main">
+      {title ? (
+        <Text style={styles.heading} textProps={HEADING_PROPS}>
+          {title}
+        </Text>
+      ) : null}
+      {boundary}
+    </View>
   );
 }

@@ -27,7 +27,7 @@ import {
 } from './calculatorLogic';
 import { LegendCrumb } from './LegendCrumb';
 import { InterchangeTyrePanel, type RelatedTyre } from './InterchangeTyrePanel';
-import { APP_LEGEND_MAP } from './legends';
+import { APP_LEGEND_MAP, legendButtonName } from './legends';
 import { initialLoadSelection, loadSelectionReducer, resolveSelection } from './loadSelection';
 import { LoadSelector } from './LoadSelector';
 import { RimPanel } from './RimPanel';
@@ -210,7 +210,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           key={kind}
           position={legend.position}
           toolTipText={legend.tooltip}
-          accessibilityLabel={legend.text}
+          accessibilityLabel={legendButtonName(kind)}
           buttonComponent={<LegendCrumb kind={kind} />}
         />
       );
@@ -231,10 +231,18 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
 
   return (
     <ContentContainer>
-      <ZEQModal visible={showTechnicalDataPanel}>
+      <ZEQModal
+        visible={showTechnicalDataPanel}
+        label={t('TECHNICAL_DATA')}
+        onEscape={() => setShowTechnicalDataPanel(false)}
+      >
         <TechnicalDataPanel tyre={tyre} onPressCloseButton={() => setShowTechnicalDataPanel(false)} />
       </ZEQModal>
-      <ZEQModal visible={showInterchangeTyre}>
+      <ZEQModal
+        visible={showInterchangeTyre}
+        label={t('ALTERNATIVE_SIZES_TITLE')}
+        onEscape={() => setShowInterchangeTyre(false)}
+      >
         <InterchangeTyrePanel
           currentTyreId={tyre.id ?? ''}
           sri={tyre.sri}
@@ -242,7 +250,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           onClosePress={() => setShowInterchangeTyre(false)}
         />
       </ZEQModal>
-      <ZEQModal visible={showRimModal}>
+      <ZEQModal visible={showRimModal} label={t('RIMS')} onEscape={() => setShowRimModal(false)}>
         <RimPanel tyre={tyre} onClosePress={() => setShowRimModal(false)} />
       </ZEQModal>
 

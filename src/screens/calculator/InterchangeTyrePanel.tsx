@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
 import { FONT_SIZE } from '../../brand/tokens';
@@ -8,6 +8,7 @@ import { useRelatedTyres } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
+import { contentName } from '../../ui/contentName';
 import { PanelFrame } from './PanelFrame';
 import { textOf } from '../../ui/shownText';
 
@@ -40,6 +41,13 @@ const styles = StyleSheet.create({
 });
 
 // Sizes that share the shown tyre's rolling radius index, smallest diameter first.
+// The size shown is marked as the current one: on the web as the current item of the list (a
+// button may carry no selected state there), on the phones as selected.
+function currentRowProps(isCurrent: boolean): object {
+  if (Platform.OS === 'web') return isCurrent ? { 'aria-current': true } : {};
+  return { accessibilityState: { selected: isCurrent } };
+}
+
 export function InterchangeTyrePanel({
   currentTyreId,
   sri,
@@ -68,8 +76,9 @@ export function InterchangeTyrePanel({
                 <Pressable
                   key={`${typeof tyre.id}:${tyre.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={name.trim()}
-                  aria-selected={isCurrent}
+                  // Read as the row shows it, the diameter included.
+                  {...contentName(`${name} ${textOf(tyre.od)}`.trim())}
+                  {...currentRowProps(isCurrent)}
                   onPress={() => onPressItem(tyre)}
                   style={[styles.row, isCurrent ? styles.current : undefined]}
                   testID="interchange-row"

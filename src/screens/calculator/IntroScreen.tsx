@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -77,6 +78,9 @@ function SlideBody({ slide }: { slide: SlideKey }) {
   );
 }
 
+// Each slide's title heads its text, under the screen's own heading.
+const SLIDE_TITLE_PROPS = { role: 'heading', 'aria-level': 2 } as TextProps;
+
 export function IntroScreen({ navigation }: IntroScreenProps) {
   const { width } = useWindowDimensions();
   const [activeSlide, setActiveSlide] = useState(0);
@@ -117,14 +121,16 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
 
   const renderItem = useCallback(
     ({ item, index }: { item: SlideKey; index: number }) => (
+      // A touch on a slide turns to the next one, as the Next button does: that button is the
+      // keyboard's and the screen reader's way, the slide is read as the text it shows.
       <Pressable
         onPress={() => goToSlide(index + 1)}
-        accessibilityRole="button"
-        accessibilityLabel={slideTitle(item)}
+        focusable={false}
+        accessible={false}
         testID={`slide-${item}`}
         style={[styles.slide, { width }]}
       >
-        <Text centered primaryTextColor style={styles.title}>
+        <Text centered primaryTextColor style={styles.title} textProps={SLIDE_TITLE_PROPS}>
           {slideTitle(item)}
         </Text>
         <SlideBody slide={item} />

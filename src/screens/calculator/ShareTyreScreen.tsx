@@ -18,6 +18,7 @@ import { ContentContainer, Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useEscapeKey } from '../../ui/useEscapeKey';
 import { shareCapture, showShareFailure } from './shareCapture';
 import type { CaptureLayout } from './shareOptions';
 import { ShareTyreCard } from './ShareTyreCard';
@@ -78,6 +79,8 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
     }
     navigation.goBack();
   }, [navigation, size]);
+
+  useEscapeKey(() => navigation.goBack());
 
   return (
     <ContentContainer style={styles.container}>

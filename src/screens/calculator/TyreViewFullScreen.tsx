@@ -15,6 +15,7 @@ import { IMAGES } from '../../images';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useEscapeKey } from '../../ui/useEscapeKey';
 import { fullImageAddress } from './calculatorLogic';
 
 export type TyreViewFullScreenProps = StackScreenProps<RootStackParamList, 'TyreViewFull'>;
@@ -71,6 +72,7 @@ function TyreById({ id, onClose }: { id: Tyres['id']; onClose: () => void }) {
 }
 
 function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () => void }) {
+  useEscapeKey(onClose);
   const [loading, setLoading] = useState(true);
   // A picture that cannot be had (no network, a missing file) says so rather than leave a blank.
   const [failed, setFailed] = useState(false);

@@ -78,3 +78,38 @@ export function footnoteFor(app: string | undefined): { icon: string; color: str
   }
   return { icon: 'square', color: CARD_BACKGROUND_COLOR };
 }
+
+const UNIT_WORDS: Readonly<Record<string, string>> = { kph: 'km/h', mph: 'mph', bar: 'bar', psi: 'psi' };
+
+/** The kind of use by its long name; static use, which has no legend, by its own. */
+export function kindOfUseName(app: string | undefined): string {
+  if (app && Object.prototype.hasOwnProperty.call(APP_LEGEND_MAP, app)) {
+    return APP_LEGEND_MAP[app as LegendKind].title;
+  }
+  return t('STATIC_TITLE');
+}
+
+/**
+ * What a screen reader says for one card of the strip, "40 km/h, Road, 1.8 bar": the footnote
+ * glyph alone would leave two cards of one speed sounding alike.
+ */
+export function pressureCardName(
+  app: string | undefined,
+  speed: string,
+  speedUnit: string,
+  pressure: string,
+  pressureUnit: string,
+): string {
+  const unitWord = (unit: string) => UNIT_WORDS[unit] ?? unit;
+  return `${speed} ${unitWord(speedUnit)}, ${kindOfUseName(app)}, ${pressure} ${unitWord(pressureUnit)}`;
+}
+
+/**
+ * The name of a legend chip, which opens its help: the short name that the chip shows, with the
+ * long one when the short one is not a word of it ("HT (High Torque)", "Cyclic").
+ */
+export function legendButtonName(kind: LegendKind): string {
+  const { title, text } = APP_LEGEND_MAP[kind];
+  const words = title.toLowerCase().split(/[\s/-]+/);
+  return words.includes(text.toLowerCase()) ? title : `${text} (${title})`;
+}

@@ -26,6 +26,7 @@ import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+import { SkipLink } from '../../ui/SkipLink';
 import { TyreCard } from './TyreCard';
 import { useCompletion } from './useCompletion';
 import { logError } from '../../platform/log';
@@ -228,7 +229,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
 
     return (
       <View style={styles.body}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {showTyresTab ? (
             <TabButton
               label={t('TYRES') + ' (' + tyresCount + ')'}
@@ -242,6 +243,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
             onPress={onTabPress}
           />
         </View>
+        <SkipLink label={t('SKIP_TO_TABS')} target={'[data-testid="tab-Notifications"]'} />
         {content}
       </View>
     );

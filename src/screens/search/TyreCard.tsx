@@ -6,6 +6,7 @@ import { Card } from '../../ui/Card';
 import { Text } from '../../ui/Text';
 import { combineStyles } from '../../ui/combineStyles';
 import { TyreImage } from '../../ui/TyreImage';
+import { contentName } from '../../ui/contentName';
 import { textOf } from '../../ui/shownText';
 
 export interface TyreCardProps {
@@ -22,7 +23,8 @@ const styles = StyleSheet.create({
   details: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-// The picture takes its own presses so that touching it opens nothing.
+// The picture takes its own presses so that touching it opens nothing. It is no stop of its own
+// for a keyboard or a screen reader: the card's name says the size.
 function ignorePress() {}
 
 export function TyreCard({
@@ -37,12 +39,12 @@ export function TyreCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       onPress={onPress}
       style={tyreContainerStyle}
     >
       <Card style={combineStyles(styles.card, customStyle)}>
-        <Pressable accessibilityRole="image" accessibilityLabel={size} onPress={ignorePress}>
+        <Pressable onPress={ignorePress} focusable={false} accessible={false} testID="tyre-card-picture">
           <TyreImage tyre={tyre} customStyle={styles.image} />
         </Pressable>
         <View style={combineStyles(styles.details, tyreDetailContainerStyle)}>

@@ -1,0 +1,159 @@
+// Every screen of both editions, in English and German, as axe-core audits it: no critical or
+// serious violation of any rule. Velmaro is exported and served beside the Kestrune export that
+// the other journeys use.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import deTable from '../src/i18n/de.ts';
+import enTable from '../src/i18n/en.ts';
+import {
+  APP_URL,
+  ENDPOINT_PORT,
+  TIMEOUT,
+  launchBrowser,
+  newJourney,
+  seedStore,
+  startEndpoint,
+  step,
+  waitForPath,
+  waitForSeenText,
+} from './harness.mjs';
+import { startStaticServer } from './staticServer.mjs';
+import { exportWeb } from './webExport.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TABLES = { en: enTable.default ?? enTable, de: deTable.default ?? deTable };
+const LOCALES = { en: 'en-GB', de: 'de-DE' };
+const VELMARO_DIR = path.join(root, 'dist-e2e-velmaro');
+
+// A tyre of each edition with a picture, rows of both mountings, road and torque use.
+const EDITIONS = [
+  { name: 'kestrune', tyreId: 301029, url: () => APP_URL },
+  { name: 'velmaro', tyreId: 110001, url: () => velmaro.url },
+];
+
+let browser;
+let endpoint;
+let velmaro;
+
+before(async () => {
+  if (!process.env.E2E_SKIP_EXPORT || !existsSync(path.join(VELMARO_DIR, 'index.html'))) {
+    exportWeb(VELMARO_DIR, {
+      endpointUrl: `http://127.0.0.1:${ENDPOINT_PORT}`,
+      env: { APP_ID: 'com.velmaro.zezuver' },
+      quiet: true,
+    });
+  }
+  velmaro = await startStaticServer({ dir: VELMARO_DIR });
+  browser = await launchBrowser();
+  endpoint = await startEndpoint();
+});
+
+after(async () => {
+  await browser?.close();
+  await endpoint?.stop();
+  await velmaro?.close();
+});
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** Runs axe over the page as it stands; returns the critical and serious violations, one line each. */
+async function audit(page, screen, found) {
+  await step(page, screen);
+  const results = await new AxeBuilder({ page }).analyze();
+  const dir = path.join(root, 'e2e', 'artifacts', page.journey.name);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, `axe-${screen}.json`), JSON.stringify(results.violations, null, 2));
+  for (const violation of results.violations) {
+    if (!BLOCKING.has(violation.impact)) continue;
+    for (const node of violation.nodes) {
+      found.push(
+        `${screen}: ${violation.id} (${violation.impact}) ${node.target.join(' ')} — ${node.failureSummary}`,
+      );
+    }
+  }
+}
+
+// Waits for the calculator to show its tyre and its picker.
+async function calculatorReady(page, tyreId) {
+  await waitForPath(page, `/tyre/${tyreId}`);
+  await waitForSeenText(page.getByTestId('load-picker'), /^\d+ (kg|lb)$/);
+  await waitForSeenText(page.getByTestId('speed-pressure-strip'), /\d/);
+}
+
+for (const edition of EDITIONS) {
+  for (const language of ['en', 'de']) {
+    test(`${edition.name} in ${language}: no critical or serious violation on any screen`, async () => {
+      const table = TABLES[language];
+      const url = edition.url();
+      const { context, page } = await newJourney(browser, `axe-${edition.name}-${language}`, {
+        locale: LOCALES[language],
+      });
+      const found = [];
+      try {
+        // A first launch: the introduction.
+        await page.goto(url);
+        await waitForPath(page, '/intro');
+        await waitForSeenText(page, new RegExp(table.ONBOARDING_NEXT));
+        await audit(page, 'intro', found);
+
+        await seedStore(page, { hasSeenIntro: 'true' }, { url });
+        await page.goto(url);
+        await waitForPath(page, '/search');
+        await page.getByRole('tab', { name: new RegExp(table.TYRES) }).waitFor({ timeout: TIMEOUT });
+        await page.getByTestId('tyre-grid').waitFor({ timeout: TIMEOUT });
+        await audit(page, 'search', found);
+        await page.getByRole('tab', { name: new RegExp(table.SEARCH_FAVOURITES) }).click();
+        await audit(page, 'search-favourites', found);
+
+        await page.goto(`${url}/tyre/${edition.tyreId}`);
+        await calculatorReady(page, edition.tyreId);
+        await audit(page, 'calculator', found);
+        for (const [button, screen] of [
+          [table.TECHNICAL_DATA, 'technical-data'],
+          [table.ALTERNATIVE_SIZES_TITLE, 'alternative-sizes'],
+          [table.RIMS, 'rims'],
+        ]) {
+          await page.getByRole('button', { name: button, exact: true }).click();
+          const dialog = page.getByRole('dialog');
+          await dialog.waitFor({ timeout: TIMEOUT });
+          await audit(page, screen, found);
+          await dialog.getByRole('button', { name: table.CLOSE, exact: true }).click();
+          await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+        }
+
+        await page.goto(`${url}/tyre/${edition.tyreId}/picture`);
+        await waitForPath(page, `/tyre/${edition.tyreId}/picture`);
+        await page.getByRole('button', { name: table.ZOOM_IN, exact: true }).waitFor({ timeout: TIMEOUT });
+        await audit(page, 'picture', found);
+
+        await page.goto(`${url}/tyre/${edition.tyreId}/share/1`);
+        await page.getByTestId('load-pressure-table').waitFor({ timeout: TIMEOUT });
+        await audit(page, 'share', found);
+
+        await page.goto(`${url}/news`);
+        await waitForPath(page, '/news');
+        await page.getByRole('main').waitFor({ timeout: TIMEOUT });
+        await page.waitForLoadState('networkidle');
+        await audit(page, 'news', found);
+
+        await page.goto(`${url}/settings`);
+        await waitForSeenText(page, table.LOAD_UNITS.toUpperCase());
+        await audit(page, 'settings', found);
+
+        await page.getByRole('button', { name: table.APP_INFO }).click();
+        await waitForPath(page, '/about');
+        await waitForSeenText(page, new RegExp(table.SOFTWARE));
+        await audit(page, 'about', found);
+      } finally {
+        await context.close();
+      }
+      assert.deepEqual(found, [], `axe found:\n${found.join('\n')}`);
+    });
+  }
+}
