@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import { ContentContainer, Text } from '../ui';
 import { CARD_RADIUS } from '../ui/constants';
 import { contentName } from '../ui/contentName';
+import { linkKeys } from '../ui/linkKeys';
 import { Icon } from '../ui/Icon';
 import { isOpenableNewsLink } from './newsLink';
 import type { RSSFeed } from './newsService';
@@ -34,6 +35,7 @@ function NewsRow({ item }: { item: NewsItem }) {
   return (
     <Pressable
       onPress={onPress}
+      {...linkKeys(onPress)}
       accessibilityRole="link"
       {...contentName(item.title ?? '')}
       style={styles.row}

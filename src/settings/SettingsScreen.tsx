@@ -75,7 +75,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
                     key={option}
                     ref={radioKeys.refFor(group.key, option) as never}
                     // One Tab stop a group: the arrows move within it.
-                    focusable={radioKeys.isTabStop(group.options, settings[group.key], option)}
+                    tabIndex={radioKeys.isTabStop(group.options, settings[group.key], option) ? 0 : -1}
                     onPress={() => onOptionPress(group.key, option)}
                     // One option of each unit is chosen, as in a group of radio buttons.
                     accessibilityRole="radio"

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { CARD_RADIUS } from './constants';
+import { linkKeys } from './linkKeys';
 import { Text } from './Text';
 
 export interface SkipLinkProps {
@@ -41,6 +42,7 @@ export function SkipLink({ label, target }: SkipLinkProps) {
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
+      {...linkKeys(onPress)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={focused ? styles.shown : styles.hidden}

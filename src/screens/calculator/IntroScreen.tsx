@@ -125,7 +125,7 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
       // keyboard's and the screen reader's way, the slide is read as the text it shows.
       <Pressable
         onPress={() => goToSlide(index + 1)}
-        focusable={false}
+        tabIndex={-1}
         accessible={false}
         testID={`slide-${item}`}
         style={[styles.slide, { width }]}

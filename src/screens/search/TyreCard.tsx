@@ -44,7 +44,7 @@ export function TyreCard({
       style={tyreContainerStyle}
     >
       <Card style={combineStyles(styles.card, customStyle)}>
-        <Pressable onPress={ignorePress} focusable={false} accessible={false} testID="tyre-card-picture">
+        <Pressable onPress={ignorePress} tabIndex={-1} accessible={false} testID="tyre-card-picture">
           <TyreImage tyre={tyre} customStyle={styles.image} />
         </Pressable>
         <View style={combineStyles(styles.details, tyreDetailContainerStyle)}>
