@@ -157,3 +157,88 @@ for (const edition of EDITIONS) {
     });
   }
 }
+
+// The focus ring's colours against what the focused element sits on: the ring is a dark outline
+// between two light ones, so one of them must stand out by 3:1 on any background.
+async function ringOnFocused(page) {
+  return page.evaluate(() => {
+    const parse = (colour) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(colour);
+      return m ? { rgb: [m[1], m[2], m[3]].map(Number), alpha: m[4] === undefined ? 1 : Number(m[4]) } : null;
+    };
+    const luminance = ([r, g, b]) => {
+      const channel = (v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const contrast = (a, b) => {
+      const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (l1 + 0.05) / (l2 + 0.05);
+    };
+    const element = document.activeElement;
+    // What the ring is drawn on: the first opaque background outside the element.
+    let under = element.parentElement;
+    let background = [255, 255, 255];
+    while (under) {
+      const colour = parse(getComputedStyle(under).backgroundColor);
+      if (colour && colour.alpha === 1) {
+        background = colour.rgb;
+        break;
+      }
+      under = under.parentElement;
+    }
+    const style = getComputedStyle(element);
+    const outline = parse(style.outlineColor)?.rgb ?? [0, 0, 0];
+    const shadows = [...style.boxShadow.matchAll(/rgba?\([^)]*\)/g)].map((m) => parse(m[0]).rgb);
+    const best = Math.max(contrast(outline, background), ...shadows.map((rgb) => contrast(rgb, background)));
+    return { width: parseFloat(style.outlineWidth), style: style.outlineStyle, best, background };
+  });
+}
+
+for (const edition of EDITIONS) {
+  test(`${edition.name}: the focus ring stands out on the field, a card and the tab bar`, async () => {
+    const url = edition.url();
+    const { context, page } = await newJourney(browser, `focus-ring-${edition.name}`);
+    try {
+      await seedStore(page, { hasSeenIntro: 'true' }, { url });
+      await page.goto(url);
+      await waitForPath(page, '/search');
+      await page.getByTestId('tyre-grid').waitFor({ timeout: TIMEOUT });
+      // By keyboard: Tab to the field, on to the first card, then the skip link to the tab bar.
+      const tabUntil = async (reach) => {
+        for (let presses = 0; presses < 40; presses += 1) {
+          await page.keyboard.press('Tab');
+          const focused = await page.evaluate(() => {
+            const element = document.activeElement;
+            return {
+              name: element?.getAttribute('aria-label') ?? '',
+              testId: element?.getAttribute('data-testid') ?? '',
+              card: Boolean(element?.closest('[data-testid="tyre-grid"]')),
+            };
+          });
+          if (reach(focused)) return;
+        }
+        throw new Error('not reached by Tab');
+      };
+      const rings = {};
+      await tabUntil((f) => f.name === TABLES.en.FIND_TYRES);
+      rings.field = await ringOnFocused(page);
+      await step(page, 'ring-field');
+      await tabUntil((f) => f.card);
+      rings.card = await ringOnFocused(page);
+      await step(page, 'ring-card');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      rings.tabBar = await ringOnFocused(page);
+      await step(page, 'ring-tab-bar');
+      for (const [name, ring] of Object.entries(rings)) {
+        assert.ok(ring.width >= 2 && ring.style === 'solid', `${name}: ${JSON.stringify(ring)}`);
+        assert.ok(ring.best >= 3, `${name}: ring contrast ${ring.best.toFixed(2)} on ${ring.background}`);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+}

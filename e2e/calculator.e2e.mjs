@@ -187,8 +187,9 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     // Alternative sizes: switch to another size of the same rolling radius index.
     await page.getByRole('button', { name: 'Alternative Sizes' }).click();
     const sizes = page.getByTestId('interchange-panel');
+    // A row is named as it reads: the size, then its overall diameter.
     const otherRow = sizes.getByRole('button', {
-      name: `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong}`,
+      name: `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong} ${OTHER.od}`,
       exact: true,
     });
     await waitForSeenText(otherRow, `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong}`);

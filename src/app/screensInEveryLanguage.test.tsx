@@ -209,6 +209,23 @@ describe.each(TABLES)('in %s', (code, table) => {
     ).toBe(true);
     expectNamedInLanguage();
 
+    // Each pressure card is one element, named by speed, kind of use and pressure in the language.
+    const strip = screen().getByTestId('speed-pressure-strip');
+    expect(strip.props.accessibilityLabel).toBe(table.PRESSURE_STRIP);
+    const kinds = ['STATIC', 'CYCLIC', 'LT', 'HT', 'ROAD'].map((kind) => table[`${kind}_TITLE` as never]);
+    const cardName = new RegExp(`^\\d+ km/h, (${kinds.join('|')}), \\d+(\\.\\d+)? bar$`);
+    const cardNames = await app.rtl.waitFor(() => {
+      const names = screen()
+        .getAllByTestId('speed-pressure-card')
+        .map((card) => card.props.accessibilityLabel as string | undefined);
+      expect(names.length).toBeGreaterThan(1);
+      expect(names.filter((name) => !cardName.test(name ?? ''))).toEqual([]);
+      return names;
+    }, WAIT);
+    expect(screen().getAllByTestId('speed-pressure-card')[0].props.accessible).toBe(true);
+    // Cards of one speed sound different.
+    expect(new Set(cardNames).size).toBe(cardNames.length);
+
     // The mounting and the star name what they show.
     fireEvent.press(screen().getByRole('button', { name: table.SINGLE_MOUNTING }));
     await named(table.DUAL_MOUNTING, 'button');
