@@ -63,8 +63,16 @@ after(async () => {
 const BLOCKING = new Set(['critical', 'serious']);
 
 /** Runs axe over the page as it stands; returns the critical and serious violations, one line each. */
-async function audit(page, screen, found) {
+async function audit(page, screen, found, title) {
   await step(page, screen);
+  // Each screen names the page after itself.
+  if (title) {
+    await page
+      .waitForFunction((expected) => document.title === expected, title, { timeout: TIMEOUT })
+      .catch(() => undefined);
+    const shown = await page.title();
+    if (shown !== title) found.push(`${screen}: the page is titled "${shown}", not "${title}"`);
+  }
   const results = await new AxeBuilder({ page }).analyze();
   const dir = path.join(root, 'e2e', 'artifacts', page.journey.name);
   mkdirSync(dir, { recursive: true });
@@ -95,25 +103,27 @@ for (const edition of EDITIONS) {
         locale: LOCALES[language],
       });
       const found = [];
+      const brand = edition.name === 'kestrune' ? 'Kestrune' : 'Velmaro';
+      const titled = (screen) => `${screen} – ${brand} ${table.TITLE}`;
       try {
         // A first launch: the introduction.
         await page.goto(url);
         await waitForPath(page, '/intro');
         await waitForSeenText(page, new RegExp(table.ONBOARDING_NEXT));
-        await audit(page, 'intro', found);
+        await audit(page, 'intro', found, titled(table.INTRO_TITLE));
 
         await seedStore(page, { hasSeenIntro: 'true' }, { url });
         await page.goto(url);
         await waitForPath(page, '/search');
         await page.getByRole('tab', { name: new RegExp(table.TYRES) }).waitFor({ timeout: TIMEOUT });
         await page.getByTestId('tyre-grid').waitFor({ timeout: TIMEOUT });
-        await audit(page, 'search', found);
+        await audit(page, 'search', found, titled(table.SEARCH));
         await page.getByRole('tab', { name: new RegExp(table.SEARCH_FAVOURITES) }).click();
         await audit(page, 'search-favourites', found);
 
         await page.goto(`${url}/tyre/${edition.tyreId}`);
         await calculatorReady(page, edition.tyreId);
-        await audit(page, 'calculator', found);
+        await audit(page, 'calculator', found, titled(table.ONBOARDING_3_TITLE));
         for (const [button, screen] of [
           [table.TECHNICAL_DATA, 'technical-data'],
           [table.ALTERNATIVE_SIZES_TITLE, 'alternative-sizes'],
@@ -130,26 +140,26 @@ for (const edition of EDITIONS) {
         await page.goto(`${url}/tyre/${edition.tyreId}/picture`);
         await waitForPath(page, `/tyre/${edition.tyreId}/picture`);
         await page.getByRole('button', { name: table.ZOOM_IN, exact: true }).waitFor({ timeout: TIMEOUT });
-        await audit(page, 'picture', found);
+        await audit(page, 'picture', found, titled(table.TYRE_PICTURE));
 
         await page.goto(`${url}/tyre/${edition.tyreId}/share/1`);
         await page.getByTestId('load-pressure-table').waitFor({ timeout: TIMEOUT });
-        await audit(page, 'share', found);
+        await audit(page, 'share', found, titled(table.SHARE_TYRE));
 
         await page.goto(`${url}/news`);
         await waitForPath(page, '/news');
         await page.getByRole('main').waitFor({ timeout: TIMEOUT });
         await page.waitForLoadState('networkidle');
-        await audit(page, 'news', found);
+        await audit(page, 'news', found, titled(table.MSG_CENTRE_NOTIFICATIONS));
 
         await page.goto(`${url}/settings`);
         await waitForSeenText(page, table.LOAD_UNITS.toUpperCase());
-        await audit(page, 'settings', found);
+        await audit(page, 'settings', found, titled(table.SETTINGS));
 
         await page.getByRole('button', { name: table.APP_INFO }).click();
         await waitForPath(page, '/about');
         await waitForSeenText(page, new RegExp(table.SOFTWARE));
-        await audit(page, 'about', found);
+        await audit(page, 'about', found, titled(table.APP_INFO));
       } finally {
         await context.close();
       }

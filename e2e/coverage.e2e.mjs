@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 
 import { startEndpoint } from '../server/endpoint.ts';
 import {
+  accessibleName,
   APP_URL,
   ENDPOINT_PORT,
   isSeen,
@@ -143,7 +144,7 @@ async function typeTerm(page, name, label = 'typed') {
 /** Opens the first card of the grid, checks the strip, marks the tyre, and finds it in favourites. */
 async function calculatorAndFavourite(t, page, name) {
   const first = cards(page).first();
-  const label = await first.getAttribute('aria-label');
+  const { name: label } = await accessibleName(first);
   const entry = SAMPLE.find((tyre) => cardName(tyre) === label);
   assert.ok(entry, `a sample tyre for the card ${label}`);
   await first.click();

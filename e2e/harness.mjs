@@ -337,3 +337,13 @@ export async function waitForSeenTexts(locator, expected, { timeout = TIMEOUT } 
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * The role and name of a locator's first element as the browser's accessibility tree gives them
+ * (a name read from the element's texts included, which no attribute holds).
+ */
+export async function accessibleName(locator) {
+  const snapshot = await locator.first().ariaSnapshot();
+  const match = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(snapshot.split('\n')[0]) ?? [];
+  return { role: match[1] ?? '', name: (match[2] ?? '').replace(/\\(.)/g, '$1') };
+}

@@ -8,6 +8,7 @@ import { getLoadOptions, getSelectedIndexLoad } from '../src/screens/calculator/
 import enTable from '../src/i18n/en.ts';
 import {
   SAMPLE,
+  accessibleName,
   TIMEOUT,
   browserAndEndpointPerFile,
   openAtSearch,
@@ -32,9 +33,7 @@ async function focused(page) {
     return element && element !== document.body ? (element.getAttribute('data-testid') ?? '') : null;
   });
   if (testId === null) return { role: '', name: '', testId: '' };
-  const snapshot = await page.locator(':focus').ariaSnapshot();
-  const match = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(snapshot.split('\n')[0]) ?? [];
-  return { role: match[1] ?? '', name: (match[2] ?? '').replace(/\\(.)/g, '$1'), testId };
+  return { ...(await accessibleName(page.locator(':focus'))), testId };
 }
 
 /** Presses Tab until `matches(focused)`; returns the number of presses. Fails after `max`. */

@@ -304,10 +304,14 @@ for (const [locale, code, table] of [
       await waitForSeenText(page, table.MSG_CENTRE_NEWS);
       await page.getByRole('link').first().waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(500);
+      const times = relativeTimes(code);
+      // A news link is named as it reads: its time, then its title.
       const titles = (await controls(page))
         .filter((found) => found.role === 'link')
-        .map((found) => found.name);
-      const times = relativeTimes(code);
+        .map((found) => {
+          const time = times.find((phrase) => found.name.startsWith(`${phrase} `));
+          return time ? found.name.slice(time.length + 1) : found.name;
+        });
       const seenTimes = (await seenText(page.getByTestId('news-list')))
         .split('\n')
         .filter((line) => times.includes(line));

@@ -267,6 +267,9 @@ test('Chromium finds the edition installable, with its name and colours', async 
       assert.equal(response.headers()['content-type'], 'image/png');
     }
     // The page's title names the screen and the edition (the window of the installed application).
+    await page.waitForFunction(() => document.title.endsWith('Kestrune ZE zuver'), null, {
+      timeout: TIMEOUT,
+    });
     assert.equal(await page.title(), 'Search – Kestrune ZE zuver');
   } finally {
     await context.close();

@@ -2,23 +2,19 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import React, { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { brandWord } from '../brand';
-import { languageCode, t } from '../i18n';
+import { languageCode } from '../i18n';
 import { installFocusRing } from './focusRing';
 import { openInitialRoute } from './navigation/initialRoute';
 import { linking } from './navigation/linking';
-import { documentTitle } from './navigation/screenTitles';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from './routes';
 import type { InitialRoute } from './startup';
 import { useStartUp } from './useStartUp';
 
-// The web page is named after the screen and the application, in the user's language: a tab or
-// a screen reader tells the screens apart by it.
-const DOCUMENT_TITLE = {
-  formatter: (_options: unknown, route: { name: string } | undefined) =>
-    documentTitle(route?.name, `${brandWord} ${t('TITLE')}`),
-};
+// Each screen names the web page itself as it comes into view (screenLayout): the container's
+// own title follows the navigation state, which names the tabs' navigator until a tab's stack has
+// drawn, and so left the search screen's page with the application's name alone.
+const DOCUMENT_TITLE = { enabled: false };
 
 export function AppNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();

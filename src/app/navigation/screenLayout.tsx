@@ -1,9 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type TextProps } from 'react-native';
+import { Platform, StyleSheet, View, type TextProps } from 'react-native';
+
+import { brandWord } from '../../brand';
+import { t } from '../../i18n';
 
 import { Text } from '../../ui/Text';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
-import { screenTitle } from './screenTitles';
+import { documentTitle, screenTitle } from './screenTitles';
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
@@ -17,6 +20,21 @@ const HEADING_PROPS = { role: 'heading', 'aria-level': 1 } as TextProps;
 interface LayoutNavigation {
   navigate: (...args: never[]) => void;
   addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+  isFocused?: () => boolean;
+}
+
+// The web page's title names the screen in view and the application, in the user's language: a
+// browser tab or a screen reader tells the screens apart by it.
+function useDocumentTitle(navigation: LayoutNavigation, routeName: string) {
+  useEffect(() => {
+    // The tabs' navigator leaves the title to the screen it shows.
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || routeName === 'MainNavigator') return;
+    const apply = () => {
+      document.title = documentTitle(routeName, `${brandWord} ${t('TITLE')}`);
+    };
+    if (navigation.isFocused?.()) apply();
+    return navigation.addListener('focus', apply);
+  }, [navigation, routeName]);
 }
 
 /** The way out of a failed screen: the search screen, under the tabs on the root stack. */
@@ -36,6 +54,7 @@ function ScreenBoundary({
   routeName: string;
   children: React.ReactNode;
 }) {
+  useDocumentTitle(navigation, routeName);
   // A failed screen that stays mounted (a tab left behind, the search screen itself) draws
   // again when it next comes into view.
   const [retryKey, setRetryKey] = useState(0);
