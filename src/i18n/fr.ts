@@ -32,7 +32,7 @@ const fr: StringTable = {
   HT_SHORT: 'CE',
   HT_TITLE: 'Couple élevé',
   IMAGE_NOT_AVAILABLE: 'Image non disponible',
-  INTRO_TITLE: 'Introduction',
+  INTRO_TITLE: 'Présentation',
   LAST_CHECKED: 'Dernière vérification',
   LAST_UPDATE: 'Dernière mise à jour',
   LOAD_MATRIX_SUMMARY_PLACEHOLDER_TEXT:
