@@ -188,8 +188,8 @@ async function ringOnFocused(page) {
       return (l1 + 0.05) / (l2 + 0.05);
     };
     const element = document.activeElement;
-    // What the ring is drawn on: the first opaque background outside the element.
-    let under = element.parentElement;
+    // What the ring is drawn on: the first opaque background of the element or round it.
+    let under = element;
     let background = [255, 255, 255];
     while (under) {
       const colour = parse(getComputedStyle(under).backgroundColor);

@@ -236,3 +236,30 @@ test('the unit settings are radio groups: one Tab stop each, arrows and Space ch
     await context.close();
   }
 });
+
+test('a news item opens with Enter', async () => {
+  const { context, page } = await openAtSearch(browser, 'keyboard-news');
+  try {
+    // The system's handler for an address outside the application is the browser's window.open.
+    await page.evaluate(() => {
+      window.openedAddresses = [];
+      window.open = (address) => {
+        window.openedAddresses.push(String(address));
+        return null;
+      };
+    });
+    await page.getByTestId('tab-Notifications').focus();
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/news');
+    const first = page.getByTestId('news-list').getByRole('link').first();
+    await waitForSeenText(first, /\S/);
+    await tabUntil(page, (f) => f.role === 'link' && f.testId !== 'skip-link');
+    await step(page, 'news-focused');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.openedAddresses.length === 1, null, { timeout: TIMEOUT });
+    const [opened] = await page.evaluate(() => window.openedAddresses);
+    assert.match(opened, /^https?:\/\//);
+  } finally {
+    await context.close();
+  }
+});

@@ -167,7 +167,14 @@ for (const [locale, code, table] of [
       await page.goto(APP_URL);
       await waitForPath(page, '/intro');
       assert.equal(await page.evaluate(() => document.documentElement.lang), code);
-      assert.equal(await page.title(), `Kestrune ${table.TITLE}`);
+      // The page's title names the screen too, in the language.
+      await page.waitForFunction(
+        (title) => document.title === title,
+        `${table.INTRO_TITLE} – Kestrune ${table.TITLE}`,
+        {
+          timeout: TIMEOUT,
+        },
+      );
 
       // The introduction, slide by slide.
       await waitForSeenText(page, `${table.ONBOARDING_1_TITLE} Kestrune ${table.TITLE}`);
