@@ -253,7 +253,8 @@ test('a news item opens with Enter', async () => {
     await waitForPath(page, '/news');
     const first = page.getByTestId('news-list').getByRole('link').first();
     await waitForSeenText(first, /\S/);
-    await tabUntil(page, (f) => f.role === 'link' && f.testId !== 'skip-link');
+    // Past the header's back arrow, the first item.
+    await tabUntil(page, (f) => f.role === 'link' && f.name !== en.BACK);
     await step(page, 'news-focused');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => window.openedAddresses.length === 1, null, { timeout: TIMEOUT });
