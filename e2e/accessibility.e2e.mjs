@@ -13,6 +13,7 @@ import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
 import {
   APP_URL,
+  accessibleName,
   ENDPOINT_PORT,
   TIMEOUT,
   launchBrowser,
@@ -124,6 +125,15 @@ for (const edition of EDITIONS) {
         await page.goto(`${url}/tyre/${edition.tyreId}`);
         await calculatorReady(page, edition.tyreId);
         await audit(page, 'calculator', found, titled(table.ONBOARDING_3_TITLE));
+        // A legend's help, opened from its chip; Escape closes it.
+        const chip = page.getByTestId('tyre-header').getByRole('button').last();
+        const { name: legend } = await accessibleName(chip);
+        await chip.click();
+        const help = page.getByRole('dialog', { name: legend, exact: true });
+        await help.waitFor({ timeout: TIMEOUT });
+        await audit(page, 'legend-help', found);
+        await page.keyboard.press('Escape');
+        await help.waitFor({ state: 'detached', timeout: TIMEOUT });
         for (const [button, screen] of [
           [table.TECHNICAL_DATA, 'technical-data'],
           [table.ALTERNATIVE_SIZES_TITLE, 'alternative-sizes'],
