@@ -136,6 +136,14 @@ test('search, the calculator, its panels and the picture by keyboard alone', asy
       await step(page, `${panel}-open`);
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+      // The focus is back on the button that opened the panel.
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        button,
+        {
+          timeout: TIMEOUT,
+        },
+      );
     }
     await page.getByRole('button', { name: en.RIMS, exact: true }).focus();
     await page.keyboard.press('Enter');
@@ -153,6 +161,12 @@ test('search, the calculator, its panels and the picture by keyboard alone', asy
     await step(page, 'picture');
     await page.keyboard.press('Escape');
     await waitForPath(page, `/tyre/${TYRE.ipc}`);
+    // Back where the user was: on the picture.
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      en.TYRE_PICTURE,
+      { timeout: TIMEOUT },
+    );
     await step(page, 'picture-closed');
   } finally {
     await context.close();

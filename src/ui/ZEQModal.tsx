@@ -1,5 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { focusedElement, refocus } from './returnFocus';
 
 export interface ZEQModalProps {
   visible?: boolean;
@@ -22,6 +24,16 @@ function ignoreClose() {}
 
 export function ZEQModal({ visible = false, label, onEscape, children }: ZEQModalProps) {
   const onRequestClose = Platform.OS === 'web' && onEscape ? onEscape : ignoreClose;
+  // Closed, the sheet gives the focus back to the control that opened it.
+  const opener = useRef<unknown>(null);
+  useEffect(() => {
+    if (visible) {
+      opener.current = focusedElement();
+      return;
+    }
+    refocus(opener.current);
+    opener.current = null;
+  }, [visible]);
   return (
     <Modal
       visible={visible}

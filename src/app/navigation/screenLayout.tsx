@@ -5,6 +5,7 @@ import { brandWord } from '../../brand';
 import { t } from '../../i18n';
 
 import { Text } from '../../ui/Text';
+import { focusedElement, refocus } from '../../ui/returnFocus';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { documentTitle, screenTitle } from './screenTitles';
 
@@ -61,12 +62,18 @@ function ScreenBoundary({
   useEffect(() => {
     // The first focus comes with the screen's opening: only a return counts.
     let left = false;
+    // A screen that comes back into view (the full picture or the share screen closed) gives the
+    // focus back to where it was, not to the top of the page.
+    let lastFocused: unknown = null;
     const offBlur = navigation.addListener('blur', () => {
       left = true;
+      lastFocused = focusedElement({ withinMain: true });
     });
     const offFocus = navigation.addListener('focus', () => {
       if (left) setRetryKey((key) => key + 1);
       left = false;
+      refocus(lastFocused);
+      lastFocused = null;
     });
     return () => {
       offBlur();
