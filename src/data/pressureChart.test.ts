@@ -20,7 +20,11 @@ const optionsOf = (loads: readonly Load[], unit: 'kg' | 'lb', mode = 1) =>
 const METRIC = { loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar' } as const;
 const IMPERIAL = { loadUnit: 'lb', speedUnit: 'mph', pressureUnit: 'psi' } as const;
 
-function inputOf(loads: readonly Load[], units: typeof METRIC | typeof IMPERIAL = METRIC, mode = 1): ChartInput {
+function inputOf(
+  loads: readonly Load[],
+  units: typeof METRIC | typeof IMPERIAL = METRIC,
+  mode = 1,
+): ChartInput {
   return { loads, options: optionsOf(loads, units.loadUnit, mode), mode, ...units };
 }
 
@@ -177,7 +181,12 @@ describe('scales, ticks and steps', () => {
     // Single row tyre: horizontal from 1000 to 1500 at its pressure, then up at 1500.
     const loads = [row({ kg: 1000, bar: 1 }, 0), row({ kg: 2000, bar: 2 }, 1)];
     const i = inputOf(loads);
-    const g = chartGeometry(chartLines(chartSeries(i), i.options), { left: 0, top: 0, width: 100, height: 100 });
+    const g = chartGeometry(chartLines(chartSeries(i), i.options), {
+      left: 0,
+      top: 0,
+      width: 100,
+      height: 100,
+    });
     // Points (1000, 1.0) then (2000, 2.0): stepping before, the path climbs at x = 0 (the 1000 row
     // covers only up to 1000) and runs level to x = 100 at 2.0.
     expect(g.paths[0].d).toBe(`M0,${g.y(1)}L0,${g.y(2)}L100,${g.y(2)}`);
@@ -220,9 +229,9 @@ describe('labels never overlap', () => {
     for (const a of shown)
       for (const b of shown)
         if (a !== b)
-          expect(a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x).toBe(
-            true,
-          );
+          expect(
+            a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x,
+          ).toBe(true);
   };
 
   test('kept labels close together are pushed apart and all stay', () => {
