@@ -257,6 +257,14 @@ describe('labels never overlap', () => {
     noOverlap(placed);
   });
 
+  test('a label whose place is taken stands at its other place across', () => {
+    const placed = placeLabels([box('k', 40, true), { ...box('o', 40), altX: 60 }], 0, 100);
+    expect(placed.map((p) => [p.id, p.x, p.y, p.shown])).toEqual([
+      ['k', 0, 40, true],
+      ['o', 60, 40, true],
+    ]);
+  });
+
   test('labels in other columns do not disturb each other', () => {
     const placed = placeLabels([box('k', 40, true), box('o', 40, false, 100)], 0, 100);
     expect(placed.map((p) => [p.id, p.y, p.shown])).toEqual([

@@ -223,6 +223,8 @@ export interface LabelBox {
   height: number;
   /** A kept label is moved but never dropped: the chosen load's pressures. */
   keep?: boolean;
+  /** Another place across where the label may stand when its own is taken. */
+  altX?: number;
 }
 
 export interface PlacedLabel extends LabelBox {
@@ -235,7 +237,8 @@ const overlaps = (a: LabelBox, b: LabelBox) =>
 /**
  * Places labels so that none overlap. Kept labels keep their order from top to bottom and are
  * pushed apart within [top, bottom]; every other label is tried at its place and a little above
- * and below, and dropped when it would still cover one already placed.
+ * and below (at its other place across too), and dropped when it would still cover one already
+ * placed.
  */
 export function placeLabels(labels: readonly LabelBox[], top: number, bottom: number): PlacedLabel[] {
   const placed: PlacedLabel[] = [];
@@ -252,7 +255,11 @@ export function placeLabels(labels: readonly LabelBox[], top: number, bottom: nu
   }
   placed.push(...moved);
   for (const label of labels.filter((l) => !l.keep)) {
-    const tries = [0, -0.5, 0.5, -1, 1].map((k) => ({ ...label, y: label.y + k * label.height }));
+    const xs = label.altX === undefined ? [label.x] : [label.x, label.altX];
+    // Its own height first on either side, only then a little above or below.
+    const tries = [0, -0.5, 0.5, -1, 1].flatMap((k) =>
+      xs.map((x) => ({ ...label, x, y: label.y + k * label.height })),
+    );
     const spot = tries.find(
       (c) => c.y >= top && c.y + c.height <= bottom && !placed.some((p) => p.shown && overlaps(p, c)),
     );

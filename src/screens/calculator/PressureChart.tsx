@@ -44,6 +44,8 @@ export interface PressureChartProps {
 }
 
 const FONT = FONT_SIZE.xsmall;
+// The SVG's own default is a serif face on the web; the app's texts are in the system's sans.
+const FONT_FAMILY = Platform.OS === 'web' ? 'sans-serif' : undefined;
 const LABEL_H = FONT + 4;
 const MARGIN = { left: 44, right: 76, top: 24, bottom: 40 };
 
@@ -123,11 +125,13 @@ export function PressureChart(props: PressureChartProps) {
     ...lines.map((line) => {
       const last = line.points[line.points.length - 1];
       const text = endText(line);
+      const w = textWidth(text);
       return {
         id: `end ${line.key}`,
         x: x(last.load) + 8,
+        altX: x(last.load) - 8 - w,
         y: y(last.pressure) - LABEL_H / 2,
-        width: textWidth(text),
+        width: w,
         height: LABEL_H,
         text,
         kind: 'end' as const,
@@ -182,6 +186,7 @@ export function PressureChart(props: PressureChartProps) {
               strokeWidth={1}
             />
             <SvgText
+              fontFamily={FONT_FAMILY}
               x={box.left - 6}
               y={y(tick) + FONT / 3}
               fontSize={FONT}
@@ -203,6 +208,7 @@ export function PressureChart(props: PressureChartProps) {
               strokeWidth={1}
             />
             <SvgText
+              fontFamily={FONT_FAMILY}
               x={x(tick)}
               y={plotBottom + 4 + FONT}
               fontSize={FONT}
@@ -230,6 +236,7 @@ export function PressureChart(props: PressureChartProps) {
           strokeWidth={1}
         />
         <SvgText
+          fontFamily={FONT_FAMILY}
           x={4}
           y={FONT + 4}
           fontSize={FONT}
@@ -239,6 +246,7 @@ export function PressureChart(props: PressureChartProps) {
           {`${props.pressureAxisTitle} (${props.pressureUnit})`}
         </SvgText>
         <SvgText
+          fontFamily={FONT_FAMILY}
           x={box.left + box.width / 2}
           y={height - 6}
           fontSize={FONT}
@@ -313,6 +321,7 @@ export function PressureChart(props: PressureChartProps) {
                 />
               ) : null}
               <SvgText
+                fontFamily={FONT_FAMILY}
                 x={label.x + 3}
                 y={label.y + label.height - 4}
                 fontSize={FONT}

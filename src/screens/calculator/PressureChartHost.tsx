@@ -5,6 +5,7 @@ import { logError } from '../../platform/log';
 import { t } from '../../i18n';
 import { PanelFrame } from './PanelFrame';
 import type { PressureChartPanelProps } from './PressureChartPanel';
+import { loadPressureChartPanel } from './pressureChartLoader';
 
 type Panel = React.ComponentType<PressureChartPanelProps>;
 
@@ -16,11 +17,8 @@ const styles = StyleSheet.create({
 
 const RETRY_MS = 2000;
 
-// The chart and its drawing libraries are fetched when the chart is first opened, so neither
-// the first load nor the calculator grows by them.
 let loaded: Panel | undefined;
-const loadPanel = (): Promise<Panel> =>
-  import('./PressureChartPanel').then((module) => (loaded = module.PressureChartPanel));
+const loadPanel = (): Promise<Panel> => loadPressureChartPanel().then((panel) => (loaded = panel));
 
 export interface PressureChartHostProps extends PressureChartPanelProps {
   visible: boolean;
