@@ -12,7 +12,7 @@ import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { getFilteredPressure } from '../../data/pressure';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
-import { CalculatorScreen } from './CalculatorScreen';
+import { CalculatorScreen, type CalculatorScreenProps } from './CalculatorScreen';
 import { LoadPicker } from './LoadPicker';
 import { PressureChartPanel } from './PressureChartPanel';
 
@@ -50,7 +50,10 @@ async function openCalculator(tyreId: number) {
   render(
     <ApolloProvider client={client}>
       <CalculatorScreen
-        {...({ route: { key: 'TyreDetail', name: 'TyreDetail', params: { tyreId } }, navigation } as never)}
+        {...({
+          route: { key: 'TyreDetail', name: 'TyreDetail', params: { tyreId } },
+          navigation,
+        } as unknown as CalculatorScreenProps)}
       />
     </ApolloProvider>,
   );
