@@ -204,7 +204,6 @@ describe('the chart on odd tables', () => {
         speedUnit="kph"
         pressureUnit="bar"
         onChangeLoad={() => {}}
-        onClosePress={() => {}}
       />,
     );
     expect(chartLabels()).toEqual(labels);

@@ -22,13 +22,14 @@ const loadPanel = (): Promise<Panel> => loadPressureChartPanel().then((panel) =>
 
 export interface PressureChartHostProps extends PressureChartPanelProps {
   visible: boolean;
+  onClosePress: () => void;
 }
 
 /**
  * The chart's sheet: slides up over the calculator like its other panels, is a dialog named
  * after the chart, and closes by its "X", by Escape on the web and by the system's back.
  */
-export function PressureChartHost({ visible, ...panel }: PressureChartHostProps) {
+export function PressureChartHost({ visible, onClosePress, ...panel }: PressureChartHostProps) {
   const [Panel, setPanel] = useState<Panel | undefined>(() => loaded);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -55,22 +56,22 @@ export function PressureChartHost({ visible, ...panel }: PressureChartHostProps)
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={panel.onClosePress}
+      onRequestClose={onClosePress}
       aria-label={name}
       accessibilityLabel={name}
       accessibilityViewIsModal
     >
       <View style={styles.layer}>
         <View style={styles.backdrop} />
-        {Panel ? (
-          <Panel {...panel} />
-        ) : (
-          <PanelFrame height="twoThirds" testID="pressure-chart-loading" onClosePress={panel.onClosePress}>
-            <View style={styles.waiting}>
+        <PanelFrame height="twoThirds" testID="pressure-chart-panel" onClosePress={onClosePress}>
+          {Panel ? (
+            <Panel {...panel} />
+          ) : (
+            <View style={styles.waiting} testID="pressure-chart-loading">
               <ActivityIndicator />
             </View>
-          </PanelFrame>
-        )}
+          )}
+        </PanelFrame>
       </View>
     </Modal>
   );

@@ -10,7 +10,6 @@ import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { kindStyleOf } from './chartStyle';
 import { APP_LEGEND_MAP, type LegendKind } from './legends';
-import { PanelFrame } from './PanelFrame';
 import { Marker, PressureChart } from './PressureChart';
 
 export interface PressureChartPanelProps {
@@ -22,7 +21,6 @@ export interface PressureChartPanelProps {
   speedUnit: string;
   pressureUnit: string;
   onChangeLoad: (load: number) => void;
-  onClosePress: () => void;
 }
 
 const CHART_HEIGHT = 250;
@@ -52,7 +50,8 @@ const KIND_SHORT: Record<string, string> = Object.fromEntries(
 );
 
 // Pressure against load for the mounting shown: opened from the calculator's actions, and
-// choosing the load with the picker and the strip.
+// choosing the load with the picker and the strip. Its sheet is the host's, so that the code
+// fetched for the chart holds nothing the calculator has already.
 export function PressureChartPanel(props: PressureChartPanelProps) {
   const window = useWindowDimensions();
   const input: ChartInput = useMemo(
@@ -102,7 +101,7 @@ export function PressureChartPanel(props: PressureChartPanelProps) {
   const chartWidth = window.width - 2 * SPACE.m;
 
   return (
-    <PanelFrame height="twoThirds" testID="pressure-chart-panel" onClosePress={props.onClosePress}>
+    <>
       <View style={styles.title}>
         <Text bold>{t('PRESSURE_CHART')}</Text>
         <View testID="pressure-chart-load">
@@ -164,7 +163,7 @@ export function PressureChartPanel(props: PressureChartPanelProps) {
           </Text>
         ) : null}
       </ScrollView>
-    </PanelFrame>
+    </>
   );
 }
 
