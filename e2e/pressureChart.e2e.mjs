@@ -210,3 +210,34 @@ test('Velmaro, in both kinds of units', async () => {
     renameSync(held, published);
   }
 });
+
+test('a German user on a 360 × 640 phone: the chart is named, read and closed in German', async () => {
+  TYRE = KESTRUNE_TYRE;
+  const { context, page } = await newJourney(browser, 'pressure-chart-de', { locale: 'de-DE' });
+  try {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await seedStore(page, { hasSeenIntro: 'true' });
+    await page.goto(`${APP_URL}/tyre/${TYRE.ipc}`);
+    const options = optionsOf(METRIC);
+    const load = options[getSelectedIndexLoad(options)];
+    await expectPickerAndStrip(page, load, METRIC);
+    const name = 'Luftdruck nach Last';
+    await page.getByRole('button', { name }).click();
+    const sheet = page.getByRole('dialog', { name });
+    await sheet.waitFor({ timeout: TIMEOUT });
+    await waitForSeenText(sheet, 'Tippen oder ziehen Sie im Diagramm, um die Last zu wählen.', {
+      onScreen: true,
+    });
+    await waitForChartLabels(page, load, METRIC);
+    const alternative = await page.getByRole('slider').getAttribute('aria-label');
+    assert.ok(alternative.startsWith(`${name}, ${load} kg; `), alternative);
+    assert.match(alternative, /Statisch/);
+    assert.doesNotMatch(alternative, /Static|High Torque|Low Torque|Road/);
+    await step(page, 'chart-de');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expectPickerAndStrip(page, load, METRIC);
+  } finally {
+    await context.close();
+  }
+});

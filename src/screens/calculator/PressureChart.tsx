@@ -308,18 +308,18 @@ export function PressureChart(props: PressureChartProps) {
           .filter((label) => label.shown)
           .map((label) => (
             <G key={label.id}>
-              {label.kind === 'chosen' ? (
-                <Rect
-                  x={label.x}
-                  y={label.y}
-                  width={label.width}
-                  height={label.height}
-                  rx={3}
-                  fill={CARD_BACKGROUND_COLOR}
-                  stroke={CHOSEN_LOAD_COLOR}
-                  strokeWidth={1}
-                />
-              ) : null}
+              {/* A ground under every label keeps it readable over the lines it crosses. */}
+              <Rect
+                x={label.x}
+                y={label.y}
+                width={label.width}
+                height={label.height}
+                rx={3}
+                fill={CARD_BACKGROUND_COLOR}
+                fillOpacity={label.kind === 'chosen' ? 1 : 0.85}
+                stroke={label.kind === 'chosen' ? CHOSEN_LOAD_COLOR : undefined}
+                strokeWidth={label.kind === 'chosen' ? 1 : 0}
+              />
               <SvgText
                 fontFamily={FONT_FAMILY}
                 x={label.x + 3}
