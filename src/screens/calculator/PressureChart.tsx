@@ -85,13 +85,16 @@ const testIdOf = (id: string) => (Platform.OS === 'web' ? { 'data-testid': id } 
 
 export function PressureChart(props: PressureChartProps) {
   const { lines, options, selectedLoad, width, height } = props;
-  const box = {
-    left: MARGIN.left,
-    top: MARGIN.top,
-    width: Math.max(width - MARGIN.left - MARGIN.right, 40),
-    height: Math.max(height - MARGIN.top - MARGIN.bottom, 40),
-  };
-  const geometry = useMemo(() => chartGeometry(lines, box), [lines, box.width, box.height]); // eslint-disable-line react-hooks/exhaustive-deps
+  const box = useMemo(
+    () => ({
+      left: MARGIN.left,
+      top: MARGIN.top,
+      width: Math.max(width - MARGIN.left - MARGIN.right, 40),
+      height: Math.max(height - MARGIN.top - MARGIN.bottom, 40),
+    }),
+    [width, height],
+  );
+  const geometry = useMemo(() => chartGeometry(lines, box), [lines, box]);
   const { x, y } = geometry;
   const plotRight = box.left + box.width;
   const plotBottom = box.top + box.height;
