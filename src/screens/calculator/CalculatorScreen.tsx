@@ -30,6 +30,7 @@ import { InterchangeTyrePanel, type RelatedTyre } from './InterchangeTyrePanel';
 import { APP_LEGEND_MAP } from './legends';
 import { initialLoadSelection, loadSelectionReducer, resolveSelection } from './loadSelection';
 import { LoadSelector } from './LoadSelector';
+import { PressureChartHost } from './PressureChartHost';
 import { RimPanel } from './RimPanel';
 import { SpeedPressurePanel, type SpeedPressurePanelHandle } from './SpeedPressurePanel';
 import { TechnicalDataPanel } from './TechnicalDataPanel';
@@ -66,6 +67,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   const [showTechnicalDataPanel, setShowTechnicalDataPanel] = useState(false);
   const [showInterchangeTyre, setShowInterchangeTyre] = useState(false);
   const [showRimModal, setShowRimModal] = useState(false);
+  const [showPressureChart, setShowPressureChart] = useState(false);
   const { opacities, isLive, onAnimateFadeIn, onAnimateFadeOut, onAnimateFadeOutAndIn } =
     useCalculatorFades();
 
@@ -245,6 +247,19 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
       <ZEQModal visible={showRimModal}>
         <RimPanel tyre={tyre} onClosePress={() => setShowRimModal(false)} />
       </ZEQModal>
+      {/* The chart chooses the load as the picker does: the picker and the strip follow it. */}
+      <PressureChartHost
+        visible={showPressureChart}
+        loads={tyre.loads}
+        options={options}
+        selectedLoad={resolvedLoad}
+        mode={currentMode}
+        loadUnit={settings.loadUnit}
+        speedUnit={settings.speedUnit}
+        pressureUnit={settings.pressureUnit}
+        onChangeLoad={onSelectorChange}
+        onClosePress={() => setShowPressureChart(false)}
+      />
 
       <Card style={styles.header}>
         <Animated.View
@@ -316,6 +331,8 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
         onInterchangePress={() => setShowInterchangeTyre(true)}
         onToggleMode={onModePress}
         onRimPress={() => setShowRimModal(true)}
+        onChartPress={() => setShowPressureChart(true)}
+        chartDisabled={noLoadRows || options.length === 0}
       />
     </ContentContainer>
   );

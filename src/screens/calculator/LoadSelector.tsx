@@ -19,6 +19,8 @@ export interface LoadSelectorProps {
   onInterchangePress: () => void;
   onToggleMode: () => void;
   onRimPress: () => void;
+  onChartPress?: () => void;
+  chartDisabled?: boolean;
 }
 
 const styles = StyleSheet.create({
@@ -49,6 +51,8 @@ export function LoadSelector(props: LoadSelectorProps) {
         onInterchangePress={props.onInterchangePress}
         onToggleMode={props.onToggleMode}
         onRimPress={props.onRimPress}
+        onChartPress={props.onChartPress}
+        chartDisabled={props.chartDisabled}
       />
     </View>
   );
