@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import en from '../../i18n/en';
+import { expectConsoleLine } from '../../platform/consoleGuard.testSupport';
 import { initialRootState } from './initialRoute';
 import { RootStack } from './RootStack';
 
@@ -21,7 +22,7 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
   // React reports each caught error on its own channel as well.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expectConsoleLine('error', /cannot draw/);
 });
 afterEach(() => jest.restoreAllMocks());
 
