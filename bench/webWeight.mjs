@@ -1,3 +1,4 @@
+// @ts-check
 // Weight of the web edition over the wire: builds it as published (`npm run export:web`), serves it
 // gzipped like a publishing host, and counts in headless Chromium the bytes the server sends
 //   - for the first load up to the search screen listing the tyres (the dataset and the news feed
@@ -175,8 +176,9 @@ async function main() {
       await withWorker.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
         const worker = registration.active;
+        if (!worker) throw new Error('the worker is not active');
         if (worker.state !== 'activated') {
-          await new Promise((resolve) =>
+          await new Promise((/** @type {(value?: unknown) => void} */ resolve) =>
             worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
           );
         }

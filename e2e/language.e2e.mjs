@@ -1,3 +1,4 @@
+// @ts-check
 // A German and a French user go through the whole application: every screen shows their own
 // language only (brand names, units and the data aside), and every control carries a name in
 // it, as a screen reader reads it from the browser's accessibility tree.
@@ -22,14 +23,14 @@ import {
   step,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 
 dayjs.extend(relativeTime);
 
-// The string tables, loaded through tsx as CommonJS modules.
-const en = enTable.default ?? enTable;
-const de = deTable.default ?? deTable;
-const fr = frTable.default ?? frTable;
+const en = tableOf(enTable);
+const de = tableOf(deTable);
+const fr = tableOf(frTable);
 
 const DATASET = JSON.parse(
   readFileSync(new URL('../server/data/ze-zuver-kestrune-prod.json', import.meta.url), 'utf8'),
@@ -96,14 +97,14 @@ function englishWordsFor(table) {
 function relativeTimes(code) {
   const now = dayjs();
   const phrases = new Set();
-  for (const [unit, max] of [
+  for (const [unit, max] of /** @type {const} */ ([
     ['second', 120],
     ['minute', 120],
     ['hour', 48],
     ['day', 400],
     ['month', 30],
     ['year', 10],
-  ]) {
+  ])) {
     for (let n = 0; n <= max; n += 1) phrases.add(now.subtract(n, unit).locale(code).from(now));
   }
   return [...phrases].sort((a, b) => b.length - a.length);
@@ -129,6 +130,10 @@ const snapshotOf = (found) => found.map((control) => control.line).join('\n');
 /**
  * Checks the screen the user sees: no English word outside `data` (texts of the data, removed
  * first), and every control named, with no English word in its name. Returns the controls.
+ * @param {import('playwright-core').Page} page
+ * @param {Record<string, string>} table
+ * @param {string} name
+ * @param {{ data?: string[] }} [options]
  */
 async function checkScreen(page, table, name, { data = [] } = {}) {
   await step(page, name);
@@ -157,10 +162,10 @@ const control = (page, role, name) => page.getByRole(role, { name, exact: true }
 let browser;
 browserAndEndpointPerFile((started) => ({ browser } = started));
 
-for (const [locale, code, table] of [
+for (const [locale, code, table] of /** @type {const} */ ([
   ['de-DE', 'de', de],
   ['fr-FR', 'fr', fr],
-]) {
+])) {
   test(`a ${code} user sees and hears ${code} only, from the introduction to the news`, async () => {
     const { context, page } = await newJourney(browser, `language-${code}`, { locale });
     try {
@@ -292,7 +297,7 @@ for (const [locale, code, table] of [
       // The maker's text carries the year: it shows once.
       const credit = about.split('\n').find((line) => line.startsWith(`${table.COPYRIGHT} ©`));
       assert.equal(credit, `${table.COPYRIGHT} © ${table.OSGRIN_COPYRIGHT}`);
-      assert.equal(credit.match(/\b(19|20)\d\d\b/g).length, 1);
+      assert.equal(credit?.match(/\b(19|20)\d\d\b/g)?.length, 1);
       // The usage notice is the brand's text in the language; "Software" is German and French too.
       await checkScreen(page, table, 'about');
       await page.getByRole('link', { name: table.BACK, exact: true }).click();

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the exported web edition as a publishing host would: gzip for text, hashed files kept by
 // the browser for good, the page, the worker and the manifest asked for again on every load.
 // Unknown addresses get index.html so that /tyre/7 survives a reload; /blank is an empty page of
@@ -83,6 +84,7 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
+      if (!address || typeof address === 'string') throw new Error('the static server has no port');
       resolve({
         url: `http://${host}:${address.port}`,
         served,
@@ -91,7 +93,7 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
           base = path.resolve(next);
         },
         close: () =>
-          new Promise((done) => {
+          new Promise((/** @type {(value?: unknown) => void} */ done) => {
             server.close(() => done());
             server.closeAllConnections?.();
           }),

@@ -93,8 +93,10 @@ describe.each(TABLES)('in %s', (code, table) => {
   beforeAll(() => {
     app = loadApp(code);
   });
-  afterEach(() => {
-    app.rtl.cleanup();
+  afterEach(async () => {
+    // Awaited: the unmount runs in an act that must end before the clients stop, or their last
+    // answers reach screens still drawn, and that act's end would reset the next test's act state.
+    await app.rtl.cleanupAsync();
     for (const client of clients.splice(0)) client.stop();
   });
 

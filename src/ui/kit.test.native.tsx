@@ -99,19 +99,20 @@ describe('Icon', () => {
     expect([text.props.children].flat()[0]).toBe(String.fromCodePoint(Ionicons.glyphMap.close));
   });
 
+  // A glyph each family holds: an unknown name draws a blank and warns.
   it.each([
-    ['Entypo', 'entypo'],
-    ['EvilIcons', 'evilicons'],
-    ['Foundation', 'foundation'],
-    ['Ionicons', 'ionicons'],
-    ['MaterialIcons', 'material'],
-    ['MaterialCommunityIcons', 'material-community'],
-    ['Octicons', 'octicons'],
-    ['Zocial', 'zocial'],
-    ['SimpleLineIcons', 'simple-line-icons'],
-    ['FontAwesome', 'FontAwesome'],
-  ])('draws the %s family', (set, font) => {
-    const { style } = glyphOf(<Icon name="x" set={set} size={20} />);
+    ['Entypo', 'entypo', 'star'],
+    ['EvilIcons', 'evilicons', 'star'],
+    ['Foundation', 'foundation', 'star'],
+    ['Ionicons', 'ionicons', 'star'],
+    ['MaterialIcons', 'material', 'star'],
+    ['MaterialCommunityIcons', 'material-community', 'star'],
+    ['Octicons', 'octicons', 'star'],
+    ['Zocial', 'zocial', 'email'],
+    ['SimpleLineIcons', 'simple-line-icons', 'star'],
+    ['FontAwesome', 'FontAwesome', 'star'],
+  ])('draws the %s family', (set, font, name) => {
+    const { style } = glyphOf(<Icon name={name} set={set} size={20} />);
     expect(style.fontFamily).toBe(font);
     expect(style.width).toBe(24);
   });

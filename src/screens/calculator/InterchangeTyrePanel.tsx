@@ -9,7 +9,7 @@ import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
 import { PanelFrame } from './PanelFrame';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export type RelatedTyre = Pick<
   Tyres,
@@ -63,7 +63,7 @@ export function InterchangeTyrePanel({
           ? tyres.map((tyre) => {
               const isCurrent = tyre.id === currentTyreId;
               const textStyle = isCurrent ? styles.currentText : undefined;
-              const name = `${textOf(tyre.size)} ${textOf(tyre.loadIndex)} ${textOf(tyre.patternLong)}`;
+              const name = `${shownText(tyre.size)} ${shownText(tyre.loadIndex)} ${shownText(tyre.patternLong)}`;
               return (
                 <Pressable
                   key={`${typeof tyre.id}:${tyre.id}`}
@@ -80,7 +80,7 @@ export function InterchangeTyrePanel({
                     </Text>
                   </View>
                   <Text small style={textStyle}>
-                    {textOf(tyre.od)}
+                    {shownText(tyre.od)}
                   </Text>
                 </Pressable>
               );

@@ -13,7 +13,7 @@ import { hasNoLoadRows, legendKinds } from './calculatorLogic';
 import { LegendCrumb } from './LegendCrumb';
 import { MODE_LOGOS_MAP } from './legends';
 import { LoadPressureTable } from './LoadPressureTable';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export interface ShareTyreCardProps {
   tyre: Partial<Tyres>;
@@ -64,7 +64,7 @@ function DimensionBox(props: { picture: ImageSourcePropType; value: unknown; wid
         accessibilityLabel={t(DIMENSION_NAMES[props.name])}
       />
       <Text xsmall centered>
-        {textOf(props.value)}
+        {shownText(props.value)}
       </Text>
     </View>
   );

@@ -6,7 +6,7 @@ import { Card } from '../../ui/Card';
 import { Text } from '../../ui/Text';
 import { combineStyles } from '../../ui/combineStyles';
 import { TyreImage } from '../../ui/TyreImage';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export interface TyreCardProps {
   tyre: Partial<Tyres>;
@@ -32,8 +32,8 @@ export function TyreCard({
   tyreContainerStyle,
   tyreDetailContainerStyle,
 }: TyreCardProps) {
-  const size = textOf(tyre.size);
-  const label = [size, textOf(tyre.patternShort), textOf(tyre.loadIndex)].filter(Boolean).join(' ');
+  const size = shownText(tyre.size);
+  const label = [size, shownText(tyre.patternShort), shownText(tyre.loadIndex)].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,9 +49,9 @@ export function TyreCard({
           <Text xsmall bold textProps={{ numberOfLines: 1, ellipsizeMode: 'tail' }}>
             {size}
           </Text>
-          <Text xsmall>{textOf(tyre.patternShort)}</Text>
+          <Text xsmall>{shownText(tyre.patternShort)}</Text>
           <Text xsmall secondaryTextColor>
-            {textOf(tyre.loadIndex)}
+            {shownText(tyre.loadIndex)}
           </Text>
         </View>
       </Card>
