@@ -145,7 +145,9 @@ async function chartJourney(name, units, tyre = KESTRUNE_TYRE) {
     // Arrow keys step through the picker's options.
     await page.getByRole('slider').focus();
     await page.keyboard.press('ArrowRight');
+    assert.ok(dragged !== undefined, 'the drag chose a load');
     const next = options[options.indexOf(dragged) + 1];
+    assert.ok(next !== undefined, 'the dragged load has a heavier option after it');
     await waitForChartLoad(page, next, units);
     await waitForChartLabels(page, next, units);
     // The slider's name is the text alternative: each speed with its kind of use and pressure.
