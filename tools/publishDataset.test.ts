@@ -9,6 +9,8 @@ import { gunzipSync } from 'node:zlib';
 import { convertToTyre, decodeDataset, type Tyres } from '../src/data/dataset';
 import { readDataset } from '../src/data/datasetFormat';
 import { datasetTables } from './datasetTables';
+import { buildDataset } from './publish/build';
+import { readTables } from './publish/tables';
 import { BUCKET, localStorePerFile } from './publish/objectStore.testSupport';
 import { publishDataset } from './publishDataset';
 
@@ -35,14 +37,39 @@ const TYRE_HEADER = [
   'sri',
   'approvedRims',
   'image',
+  'brand',
 ];
 // Five tyres; codes as text (one with a leading zero) and as numbers.
 const TYRES: Row[] = [
-  ['0301002', undefined, '480/70R28', '140D', 'TG70', '4807028; TG70', 1383, 42, 'W14Lx28', 'kt3001'],
-  [undefined, 301003, '540/65R28', '142D', 'TG65', '5406528', 1413, 42, 'W16Lx28; W18Lx28', 'kt3002'],
-  ['KT-3', undefined, '600/65R38', '153D', 'TG65', undefined, 1745, 45, undefined, 'kt3099'],
-  [undefined, 301005, '650/65R42', '165D', 'TG65', undefined, 1912, 47, undefined, 'nopicture'],
-  [undefined, 301006, '710/70R42', '173D', 'TG70', undefined, 2061, 48, undefined, undefined],
+  [
+    '0301002',
+    undefined,
+    '480/70R28',
+    '140D',
+    'TG70',
+    '4807028; TG70',
+    1383,
+    42,
+    'W14Lx28',
+    'kt3001',
+    'Kestrune',
+  ],
+  [
+    undefined,
+    301003,
+    '540/65R28',
+    '142D',
+    'TG65',
+    '5406528',
+    1413,
+    42,
+    'W16Lx28; W18Lx28',
+    'kt3002',
+    'Kestrune',
+  ],
+  ['KT-3', undefined, '600/65R38', '153D', 'TG65', undefined, 1745, 45, undefined, 'kt3099', 'Kestrune'],
+  [undefined, 301005, '650/65R42', '165D', 'TG65', undefined, 1912, 47, undefined, 'nopicture', 'Kestrune'],
+  [undefined, 301006, '710/70R42', '173D', 'TG70', undefined, 2061, 48, undefined, undefined, 'Kestrune'],
 ];
 const LOAD_HEADER = ['ipc', 'ipc (number)', 'dual', 'app', 'kph', 'bar', 'loadKg'];
 // Two rows a tyre, the lb, psi and mph left to the tool: Loads rows 2 to 11.
@@ -72,8 +99,26 @@ beforeEach(() => {
 afterEach(() => send.mockRestore());
 const puts = () => send.mock.calls.filter(([command]) => command instanceof PutObjectCommand).length;
 
-async function run(tables: string, prefix: string, ...more: string[]) {
+/** The command's io: every line in order, and the lines on stderr apart. */
+function capture() {
   const lines: string[] = [];
+  const errors: string[] = [];
+  return {
+    lines,
+    errors,
+    io: {
+      out: (l: string) => lines.push(l),
+      error: (l: string) => {
+        lines.push(l);
+        errors.push(l);
+      },
+      progress: () => {},
+    },
+  };
+}
+
+async function run(tables: string, prefix: string, ...more: string[]) {
+  const { lines, errors, io } = capture();
   const code = await publishDataset(
     [
       tables,
@@ -88,9 +133,9 @@ async function run(tables: string, prefix: string, ...more: string[]) {
       prefix,
       ...more,
     ],
-    { out: (l) => lines.push(l), progress: () => {} },
+    io,
   );
-  return { code, lines, text: lines.join('\n') };
+  return { code, lines, errors, text: lines.join('\n') };
 }
 
 async function published(prefix: string) {
@@ -182,7 +227,10 @@ test('a workbook publishes: HEAD and GET give one strong tag, gzip, and the data
   expect(changed.code).toBe(0);
   expect(puts()).toBe(1);
   expect(changed.text).toMatch(/changed: 1; load rows changed: 1/);
-  expect(changed.text).toContain('301003 (number): load rows 1 (Loads row 5)');
+  expect(changed.text).toContain('301003 (number) 540/65R28');
+  expect(changed.text).toContain(
+    'Loads row 5: road dual 50 km/h (31 mph): 1.6 bar / 23 psi, 2300 kg / 5071 lb → 1.4 bar / 20 psi, 2300 kg / 5071 lb',
+  );
   const after = await published('main');
   expect(after.head.headers.etag).not.toBe(head.headers.etag);
   expect(after.tyres[1].loads[1]).toMatchObject({ bar: 1.4, psi: 20 });
@@ -196,8 +244,8 @@ test('a folder of CSV files with decimal commas publishes with --decimal-comma, 
   writeFileSync(
     join(dir, 'Tyres.csv'),
     csv([
-      ['ipc', 'size', 'od'],
-      ['0301002', '480/70R28', '1383,5'],
+      ['ipc', 'size', 'od', 'brand'],
+      ['0301002', '480/70R28', '1383,5', 'Kestrune'],
     ]),
   );
   writeFileSync(
@@ -331,12 +379,18 @@ const seen = (tyres: Tyres[]) =>
   });
 
 test.each(['kestrune', 'velmaro'])(
-  'the %s sample: dataset → workbook → published dataset is the same, code types kept',
+  'the %s sample: dataset → workbook → dataset is the same, code types kept; only codes that read alike refused',
   async (edition) => {
     const file = join(ROOT, 'server', 'data', `ze-zuver-${edition}-prod.json`);
     const xlsx = join(work, `${edition}.xlsx`);
     expect(datasetTables([file, '--out', xlsx], () => {})).toBe(0);
-    const lines: string[] = [];
+    const sample = readDataset(JSON.parse(readFileSync(file, 'utf8'))).entries.map(convertToTyre);
+    const built = buildDataset(readTables(xlsx));
+    const back = readDataset(built.dataset).entries.map(convertToTyre);
+    expect(back.map((t) => t.id)).toEqual(sample.map((t) => t.id));
+    expect(seen(back)).toEqual(seen(sample));
+    // The Kestrune sample holds "402099" and 402099, two tyres on purpose, for the phones' tests.
+    const { lines, io } = capture();
     const code = await publishDataset(
       [
         xlsx,
@@ -350,15 +404,21 @@ test.each(['kestrune', 'velmaro'])(
         '--prefix',
         `rt-${edition}`,
       ],
-      { out: (l) => lines.push(l), progress: () => {} },
+      io,
     );
-    expect(lines.filter((l) => l.startsWith('error'))).toEqual([]);
+    const errors = lines.filter((l) => l.startsWith('error'));
+    if (edition === 'kestrune') {
+      expect(errors).toEqual([
+        'error: Tyres row 24, column ipc (number): the code 402099 is written as a number here and as text in row 17: they read alike but are two tyres',
+      ]);
+      expect(code).toBe(1);
+      expect((await store.read('HEAD', `rt-${edition}/ze-zuver-${edition}-prod.json`)).status).toBe(404);
+      return;
+    }
+    expect(errors).toEqual([]);
     expect(code).toBe(0);
     const get = await store.read('GET', `rt-${edition}/ze-zuver-${edition}-prod.json`);
-    const back = decodeDataset(gunzipSync(get.body).toString('utf8'));
-    const sample = readDataset(JSON.parse(readFileSync(file, 'utf8'))).entries.map(convertToTyre);
-    expect(back.map((t) => t.id)).toEqual(sample.map((t) => t.id));
-    expect(seen(back)).toEqual(seen(sample));
+    expect(seen(decodeDataset(gunzipSync(get.body).toString('utf8')))).toEqual(seen(sample));
   },
 );
 

@@ -18,11 +18,24 @@ export interface Built {
   /** The dataset as it is published; meaningful only without problems. */
   dataset: DatasetEntry[];
   problems: TableProblem[];
-  /** For each entry: its Tyres row, the column that held its code, and the Loads row of each load row. */
-  places: { row: number; codeColumn: string; loads: { row: number; codeColumn: string }[] }[];
+  /**
+   * For each entry: its Tyres row, the column that held its code, and for each
+   * load row its Loads row and which of its lb, psi and mph figures the tool
+   * wrote (a mask of WRITTEN).
+   */
+  places: { row: number; codeColumn: string; loads: LoadPlace[] }[];
   /** How many lb, psi and mph figures were written from the metric ones. */
   derived: number;
 }
+
+export interface LoadPlace {
+  row: number;
+  codeColumn: string;
+  written: number;
+}
+
+/** The bit of LoadPlace.written of each figure the tool writes from its metric one. */
+export const WRITTEN: Readonly<Record<'mph' | 'psi' | 'loadLb', number>> = { mph: 1, psi: 2, loadLb: 4 };
 
 export interface Checked {
   ok: boolean;
@@ -33,12 +46,7 @@ export interface Checked {
   text: string;
 }
 
-/** "Loads row 12, column bar: ..." */
-export function problemText(p: TableProblem): string {
-  const row = p.row === undefined ? '' : ` row ${p.row}`;
-  const column = p.column === undefined ? '' : `, column ${p.column}`;
-  return `${p.sheet}${row}${column}: ${p.reason}`;
-}
+export { problemText } from './problems';
 
 class Fault {
   constructor(readonly reason: string) {}
@@ -281,6 +289,8 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
   const loads = byName.get('Loads')!;
 
   const entryOf = new Map<string, number>();
+  // The digits of each code and the row and type that first wrote them.
+  const digits = new Map<string, { row: number; type: string }>();
   // Codes of Tyres rows with a problem: their load rows are not named again for it.
   const faulty = new Set<string>();
   for (const { row, cells } of tyres.rows) {
@@ -296,19 +306,36 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       if (value !== undefined) entry[column.field] = value;
     }
     const key = codeKey(entry.ipc);
+    const alike = digits.get(String(entry.ipc));
+    if (alike && alike.type !== typeof entry.ipc) {
+      problems.push({
+        sheet: 'Tyres',
+        row,
+        column: read.codeColumn,
+        kind: 'codes that read alike',
+        reason:
+          `the code ${String(entry.ipc)} is written as ${typeof entry.ipc === 'number' ? 'a number' : 'text'} here ` +
+          `and as ${alike.type === 'number' ? 'a number' : 'text'} in row ${alike.row}: they read alike but are two tyres`,
+        mend: 'write the code one way (text in ipc, or a number in "ipc (number)") and keep one of the rows',
+      });
+    } else if (!alike) digits.set(String(entry.ipc), { row, type: typeof entry.ipc });
     // A repeated code is left to the application's checker, which names both entries.
     if (!entryOf.has(key)) entryOf.set(key, built.dataset.length);
     built.dataset.push(entry as unknown as DatasetEntry);
     built.places.push({ row, codeColumn: read.codeColumn, loads: [] });
   }
 
+  // Per entry: whether a row names its mounting, and the rows that leave it empty.
+  const namesMounting = new Set<number>();
+  const emptyMounting = new Map<number, number[]>();
   for (const { row, cells } of loads.rows) {
     const read = readRow(loads, loadsLayout, cells, row, decimalComma, problems);
     if (!read) continue;
     const v = read.values;
     const code = v.get(read.codeColumn);
     const index = entryOf.get(codeKey(code));
-    const fault = (column: string, reason: string) => problems.push({ sheet: 'Loads', row, column, reason });
+    const fault = (column: string, reason: string, mend?: string) =>
+      problems.push({ sheet: 'Loads', row, column, reason, mend });
     let ok = read.ok;
     if (index === undefined && faulty.has(codeKey(code))) ok = false;
     else if (index === undefined) {
@@ -319,6 +346,7 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
           (other
             ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type`
             : ''),
+        'give the tyre a row in Tyres (is the Tyres sheet cut short?), or correct the code',
       );
       ok = false;
     }
@@ -333,12 +361,21 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       fault('app', `unknown kind of use "${app}"; the kinds are ${KINDS.join(', ')}`);
       ok = false;
     }
+    if (index !== undefined) {
+      if (v.has('dual') || read.faulted.has('dual')) namesMounting.add(index);
+      else {
+        const list = emptyMounting.get(index);
+        if (list) list.push(row);
+        else emptyMounting.set(index, [row]);
+      }
+    }
     const dual = v.get('dual') ?? 1;
     if (dual !== 1 && dual !== 2) {
       fault('dual', `the mounting is ${String(dual)}: write 1 (single) or 2 (dual)`);
       ok = false;
     }
     const figures: Record<string, number> = {};
+    let written = 0;
     for (const name of ['kph', 'bar', 'loadKg']) figures[name] = v.get(name) as number;
     for (const d of DERIVATIONS) {
       const metric = figures[d.from];
@@ -347,6 +384,7 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       const given = v.get(d.column) as number | undefined;
       if (given === undefined) {
         figures[d.column] = rounded(exact);
+        written |= WRITTEN[d.column];
         built.derived += 1;
       } else if (!d.agrees(metric, given)) {
         fault(
@@ -369,7 +407,22 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
     };
     const entry = built.dataset[index];
     (entry.loads ??= []).push(out);
-    built.places[index].loads.push({ row, codeColumn: read.codeColumn });
+    built.places[index].loads.push({ row, codeColumn: read.codeColumn, written });
+  }
+  for (const [index, rows] of emptyMounting) {
+    if (!namesMounting.has(index)) continue;
+    for (const row of rows) {
+      problems.push({
+        sheet: 'Loads',
+        row,
+        column: 'dual',
+        kind: 'empty mountings',
+        reason: `the mounting is empty while other rows of the tyre ${JSON.stringify(built.dataset[index].ipc)} name theirs`,
+        mend:
+          'write 1 (single) or 2 (dual) in every row of the tyre; merged mounting cells must be unmerged ' +
+          'or filled (an empty mounting is single only where the whole tyre leaves it empty)',
+      });
+    }
   }
   return built;
 }

@@ -36,6 +36,10 @@ export interface TableProblem {
   row?: number;
   column?: string;
   reason: string;
+  /** The kind of problem, for problems listed once per kind; the reason stands for it when absent. */
+  kind?: string;
+  /** How to mend it, said once per kind. */
+  mend?: string;
 }
 
 export interface Tables {
@@ -88,9 +92,12 @@ export function readWorkbook(data: Buffer): Tables {
       problems: [{ sheet: 'workbook', reason: `not a workbook: ${(error as Error).message}` }],
     };
   }
+  const problems: TableProblem[] = [];
   const sheets = workbook.SheetNames.map((name) => {
     const ws = workbook.Sheets[name] as XLSX.WorkSheet & { '!data'?: XLSX.CellObject[][] };
     const data = ws['!data'] ?? [];
+    const merges = ws['!merges'] ?? [];
+    const refused = fillMerges(name, data, merges, problems);
     const rows: { row: number; cells: Cell[] }[] = [];
     for (let r = 0; r < data.length; r += 1) {
       const line = data[r] as unknown as Cell[] | undefined;
@@ -101,9 +108,57 @@ export function readWorkbook(data: Buffer): Tables {
       rows.push({ row: r + 1, cells: line });
     }
     delete workbook.Sheets[name];
-    return toSheet(name, 'xlsx', rows);
+    const sheet = toSheet(name, 'xlsx', rows);
+    // A value carried down from the header would be read as a figure or a name.
+    for (const m of merges) {
+      if (refused.has(m) || sheet.headerRow === undefined) continue;
+      if (m.s.r + 1 <= sheet.headerRow && m.e.r + 1 > sheet.headerRow) {
+        problems.push(mergeProblem(name, m, 'it joins the header with the rows below'));
+      }
+    }
+    return sheet;
   });
-  return { sheets, problems: [] };
+  return { sheets, problems };
+}
+
+const MERGE_MEND =
+  'unmerge the cells and write the value in each of them (in most spreadsheets: select, unmerge, then fill down)';
+
+function mergeProblem(sheet: string, m: XLSX.Range, why: string): TableProblem {
+  return {
+    sheet,
+    row: m.s.r + 1,
+    column: XLSX.utils.encode_col(m.s.c),
+    kind: 'merged cells that cannot be read',
+    reason: `the cells ${XLSX.utils.encode_range(m)} are merged and ${why}`,
+    mend: MERGE_MEND,
+  };
+}
+
+// A merged area shows one value in all its cells, but only its first cell
+// holds it: each cell of an area within one column is read as that value. An
+// area across columns would give one figure to several quantities: refused.
+function fillMerges(
+  sheet: string,
+  data: XLSX.CellObject[][],
+  merges: readonly XLSX.Range[],
+  problems: TableProblem[],
+): Set<XLSX.Range> {
+  const refused = new Set<XLSX.Range>();
+  for (const m of merges) {
+    if (m.e.c !== m.s.c) {
+      refused.add(m);
+      problems.push(mergeProblem(sheet, m, 'span several columns: one value cannot fill two columns'));
+      continue;
+    }
+    const first = data[m.s.r]?.[m.s.c];
+    if (!first) continue;
+    for (let r = m.s.r + 1; r <= m.e.r; r += 1) {
+      const line = (data[r] ??= []);
+      line[m.s.c] = first;
+    }
+  }
+  return refused;
 }
 
 // The header holds only column names, so the separator it uses is the file's.
