@@ -212,7 +212,7 @@ describe('as a command', () => {
       },
     );
 
-  test('exits 0 for a sample file and 1 for a faulty one', () => {
+  test('exits 0 for a sample file and 1 for a faulty one, its problems on stderr', () => {
     const good = run('server/data/ze-zuver-velmaro-prod.json');
     expect(good.stdout).toMatch(/OK: the application accepts this file/);
     expect(good.status).toBe(0);
@@ -225,12 +225,12 @@ describe('as a command', () => {
       ]),
     );
     const bad = run(faulty);
-    expect(bad.stdout).toMatch(/error: entry 1 \(ipc 2\), load row 0, field app: /);
+    expect(bad.stderr).toMatch(/error: entry 1 \(ipc 2\), load row 0, field app: /);
     expect(bad.status).toBe(1);
     const repeated = join(dir, 'repeated.json');
     writeFileSync(repeated, JSON.stringify([{ ipc: 1, loads: [row] }, { ipc: 1, loads: [row] }, { ipc: 2 }]));
     const twice = run(repeated);
-    expect(twice.stdout).toMatch(/^error: entry 1 \(ipc 1\), field ipc: .*entries 0 and 1/m);
+    expect(twice.stderr).toMatch(/^error: entry 1 \(ipc 1\), field ipc: .*entries 0 and 1/m);
     expect(twice.stdout).toMatch(/^warning: entry 2 \(ipc 2\), field loads: /m);
     expect(twice.status).toBe(1);
   }, 30000);

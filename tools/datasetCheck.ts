@@ -3,10 +3,9 @@
 // leave out or lose part of it: a row outside the plausible figures of
 // src/data/plausibility.ts, a kind of use that would be read as static use)
 // and every warning, each naming entry, ipc, row and field, then a summary.
-// Exits 1 on any error.
-//
-//   npm run dataset:check -- FILE
+// Exits 1 on any error. `npm run dataset:check -- --help` tells how to run it.
 import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 
 import { convertToTyre } from '../src/data/dataset';
 import {
@@ -15,6 +14,7 @@ import {
   type DatasetProblem,
   type DatasetReading,
 } from '../src/data/datasetFormat';
+import { command, parseCommand, terminalIo, type Io } from './publish/cli';
 
 export interface DatasetSummary {
   tyres: number;
@@ -132,23 +132,30 @@ export function checkDataset(text: string): CheckResult {
   return { ok: problems.length === 0, problems, warnings, summary, lines };
 }
 
-function main(argv: string[]): number {
-  const file = argv[0];
-  if (!file || argv.length > 1) {
-    console.error('usage: npm run dataset:check -- FILE');
-    return 2;
-  }
+/** The whole command; gives the exit code. */
+export function datasetCheck(argv: readonly string[], io: Io = terminalIo()): number {
+  const program = command(
+    'dataset:check',
+    'Checks a tyre dataset file (JSON, or gzip as the store keeps it) as the application reads it.',
+    'npm run dataset:check -- server/data/ze-zuver-kestrune-prod.json',
+    io,
+  ).argument('<FILE>', 'the dataset file');
+  const parsed = parseCommand(program, argv, io);
+  if (typeof parsed === 'number') return parsed;
+  const file = parsed.args[0];
   let text: string;
   try {
-    text = readFileSync(file, 'utf8');
+    const bytes = readFileSync(file);
+    // A file downloaded from the store as it is kept there is gzip bytes.
+    text = (bytes[0] === 0x1f && bytes[1] === 0x8b ? gunzipSync(bytes) : bytes).toString('utf8');
   } catch (error) {
-    console.error(`cannot read ${file}: ${(error as Error).message}`);
+    io.error(`cannot read ${file}: ${(error as Error).message}`);
     return 2;
   }
   const result = checkDataset(text);
-  console.log(`${file} (positions count from 0)`);
-  for (const l of result.lines) console.log(l);
+  io.out(`${file} (positions count from 0)`);
+  for (const l of result.lines) (l.startsWith('error') || l.startsWith('REJECTED') ? io.error : io.out)(l);
   return result.ok ? 0 : 1;
 }
 
-if (require.main === module) process.exitCode = main(process.argv.slice(2));
+if (require.main === module) process.exitCode = datasetCheck(process.argv.slice(2));

@@ -383,7 +383,7 @@ test.each(['kestrune', 'velmaro'])(
   async (edition) => {
     const file = join(ROOT, 'server', 'data', `ze-zuver-${edition}-prod.json`);
     const xlsx = join(work, `${edition}.xlsx`);
-    expect(datasetTables([file, '--out', xlsx], () => {})).toBe(0);
+    expect(await datasetTables([file, '--out', xlsx], capture().io)).toBe(0);
     const sample = readDataset(JSON.parse(readFileSync(file, 'utf8'))).entries.map(convertToTyre);
     const built = buildDataset(readTables(xlsx));
     const back = readDataset(built.dataset).entries.map(convertToTyre);
@@ -424,7 +424,7 @@ test.each(['kestrune', 'velmaro'])(
 
 test('the template workbook holds every header and an example row that publishes', async () => {
   const xlsx = join(work, 'template.xlsx');
-  expect(datasetTables(['--template', '--out', xlsx], () => {})).toBe(0);
+  expect(await datasetTables(['--template', '--out', xlsx], capture().io)).toBe(0);
   const result = await run(xlsx, 'template', '--dry-run');
   expect(result.code).toBe(0);
   expect(result.text).toMatch(/tables: 1 tyres, 1 load rows/);

@@ -286,7 +286,8 @@ function loadRowFinder(built: Built) {
   const index = new Map(built.dataset.map((e, i) => [codeKey(e.ipc), i]));
   return (id: string | number, position: number) => {
     const i = index.get(codeKey(id));
-    return i === undefined ? undefined : built.places[i]?.loads[position]?.row;
+    const place = i === undefined ? undefined : built.places[i]?.loads[position];
+    return place && `${place.sheet} row ${place.row}`;
   };
 }
 

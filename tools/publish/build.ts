@@ -8,6 +8,7 @@ import { checkDataset, type DatasetSummary } from '../datasetCheck';
 import { DERIVATIONS, rounded } from './imperial';
 import { COLUMNS, KINDS, LIST_SEPARATOR, NUMBER_CODE, SHEETS, type Column, type SheetName } from './schema';
 import type { Cell, Sheet, TableProblem, Tables } from './tables';
+import { EXPLANATION_SHEET } from './workbook';
 
 export interface BuildOptions {
   /** Numbers are written with a decimal comma ("1,6"); a dot is then refused. */
@@ -29,6 +30,8 @@ export interface Built {
 }
 
 export interface LoadPlace {
+  /** Loads, or a further sheet of load rows (Loads 2, ...). */
+  sheet: string;
   row: number;
   codeColumn: string;
   written: number;
@@ -51,6 +54,9 @@ export { problemText } from './problems';
 class Fault {
   constructor(readonly reason: string) {}
 }
+
+/** A further sheet of load rows: "Loads 2", "Loads 3", … */
+export const FURTHER_LOADS = /^Loads ([1-9]\d*)$/;
 
 const DOT_NUMBER = /^-?\d+(?:\.\d+)?$/;
 const COMMA_NUMBER = /^-?\d+(?:,\d+)?$/;
@@ -152,8 +158,12 @@ interface Layout {
   has: Set<string>;
 }
 
-function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]): Layout | undefined {
-  const known = new Map(COLUMNS[sheet.name].map((c) => [headerKey(c.name), c]));
+function layoutOf(
+  sheet: Sheet,
+  problems: TableProblem[],
+  schema: SheetName = sheet.name as SheetName,
+): Layout | undefined {
+  const known = new Map(COLUMNS[schema].map((c) => [headerKey(c.name), c]));
   const at: (Column | undefined)[] = [];
   const has = new Set<string>();
   const fault = (reason: string, column?: string) =>
@@ -171,7 +181,7 @@ function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]):
     const column = known.get(headerKey(name));
     if (!column) {
       fault(
-        `unknown column "${name}"; the columns are ${COLUMNS[sheet.name].map((c) => c.name).join(', ')}`,
+        `unknown column "${name}"; the columns are ${COLUMNS[schema].map((c) => c.name).join(', ')}`,
         name,
       );
       at.push(undefined);
@@ -185,8 +195,7 @@ function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]):
   });
   if (!has.has('ipc') && !has.has(NUMBER_CODE))
     fault(`no code column: name one ipc (text) or "${NUMBER_CODE}"`);
-  for (const c of COLUMNS[sheet.name])
-    if (c.required && !has.has(c.name)) fault('the column is missing', c.name);
+  for (const c of COLUMNS[schema]) if (c.required && !has.has(c.name)) fault('the column is missing', c.name);
   return { at, has };
 }
 
@@ -266,11 +275,24 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
   const problems: TableProblem[] = [...tables.problems];
   const built: Built = { dataset: [], problems, places: [], derived: 0 };
   const byName = new Map<string, Sheet>();
+  // Further sheets of load rows, read after Loads in the order of their numbers.
+  const further: { n: number; sheet: Sheet }[] = [];
   for (const sheet of tables.sheets) {
-    if (!(SHEETS as readonly string[]).includes(sheet.name)) {
-      problems.push({ sheet: sheet.name, reason: `unknown sheet; the sheets are ${SHEETS.join(' and ')}` });
+    const more = FURTHER_LOADS.exec(sheet.name);
+    if (more) further.push({ n: Number(more[1]), sheet });
+    else if (sheet.name === EXPLANATION_SHEET) continue;
+    else if (!(SHEETS as readonly string[]).includes(sheet.name)) {
+      problems.push({
+        sheet: sheet.name,
+        reason: `unknown sheet; the sheets are ${SHEETS.join(' and ')} (and Loads 2, Loads 3, … for more load rows than one sheet holds)`,
+      });
     } else byName.set(sheet.name, sheet);
   }
+  further.sort((a, b) => a.n - b.n);
+  further.forEach(({ n, sheet }, i) => {
+    if (n !== i + 2)
+      problems.push({ sheet: sheet.name, reason: `the sheet follows no sheet Loads ${n - 1}` });
+  });
   const layouts = new Map<SheetName, Layout>();
   for (const name of SHEETS) {
     const sheet = byName.get(name);
@@ -278,15 +300,17 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       problems.push({ sheet: name, reason: 'the sheet is missing' });
       continue;
     }
-    const layout = layoutOf(sheet as Sheet & { name: SheetName }, problems);
+    const layout = layoutOf(sheet, problems);
     if (layout) layouts.set(name, layout);
   }
+  const loadSheets: { sheet: Sheet; layout: Layout | undefined }[] = [];
+  if (byName.has('Loads')) loadSheets.push({ sheet: byName.get('Loads')!, layout: layouts.get('Loads') });
+  for (const { sheet } of further) loadSheets.push({ sheet, layout: layoutOf(sheet, problems, 'Loads') });
   const tyresLayout = layouts.get('Tyres');
   const loadsLayout = layouts.get('Loads');
   // With a sheet or a header wrong, every row would only repeat the fault.
   if (!tyresLayout || !loadsLayout || problems.length > 0) return built;
   const tyres = byName.get('Tyres')!;
-  const loads = byName.get('Loads')!;
 
   const entryOf = new Map<string, number>();
   // The digits of each code and the row and type that first wrote them.
@@ -327,93 +351,94 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
 
   // Per entry: whether a row names its mounting, and the rows that leave it empty.
   const namesMounting = new Set<number>();
-  const emptyMounting = new Map<number, number[]>();
-  for (const { row, cells } of loads.rows) {
-    const read = readRow(loads, loadsLayout, cells, row, decimalComma, problems);
-    if (!read) continue;
-    const v = read.values;
-    const code = v.get(read.codeColumn);
-    const index = entryOf.get(codeKey(code));
-    const fault = (column: string, reason: string, mend?: string) =>
-      problems.push({ sheet: 'Loads', row, column, reason, mend });
-    let ok = read.ok;
-    if (index === undefined && faulty.has(codeKey(code))) ok = false;
-    else if (index === undefined) {
-      const other = entryOf.has(codeKey(typeof code === 'number' ? String(code) : Number(code)));
-      fault(
-        read.codeColumn,
-        `no tyre in Tyres has the code ${JSON.stringify(code)}` +
-          (other
-            ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type`
-            : ''),
-        'give the tyre a row in Tyres (is the Tyres sheet cut short?), or correct the code',
-      );
-      ok = false;
-    }
-    for (const name of ['app', 'kph', 'bar', 'loadKg']) {
-      if (!v.has(name) && !read.faulted.has(name)) {
-        fault(name, name === 'app' ? `no kind of use; write one of ${KINDS.join(', ')}` : 'empty');
-        ok = false;
-      }
-    }
-    const app = v.get('app');
-    if (typeof app === 'string' && !(KINDS as readonly string[]).includes(app.toLowerCase())) {
-      fault('app', `unknown kind of use "${app}"; the kinds are ${KINDS.join(', ')}`);
-      ok = false;
-    }
-    if (index !== undefined) {
-      if (v.has('dual') || read.faulted.has('dual')) namesMounting.add(index);
-      else {
-        const list = emptyMounting.get(index);
-        if (list) list.push(row);
-        else emptyMounting.set(index, [row]);
-      }
-    }
-    const dual = v.get('dual') ?? 1;
-    if (dual !== 1 && dual !== 2) {
-      fault('dual', `the mounting is ${String(dual)}: write 1 (single) or 2 (dual)`);
-      ok = false;
-    }
-    const figures: Record<string, number> = {};
-    let written = 0;
-    for (const name of ['kph', 'bar', 'loadKg']) figures[name] = v.get(name) as number;
-    for (const d of DERIVATIONS) {
-      const metric = figures[d.from];
-      if (metric === undefined) continue;
-      const exact = d.exact(metric);
-      const given = v.get(d.column) as number | undefined;
-      if (given === undefined) {
-        figures[d.column] = rounded(exact);
-        written |= WRITTEN[d.column];
-        built.derived += 1;
-      } else if (!d.agrees(metric, given)) {
+  const emptyMounting = new Map<number, { sheet: string; row: number }[]>();
+  for (const { sheet: loads, layout } of loadSheets)
+    for (const { row, cells } of loads.rows) {
+      const read = readRow(loads, layout!, cells, row, decimalComma, problems);
+      if (!read) continue;
+      const v = read.values;
+      const code = v.get(read.codeColumn);
+      const index = entryOf.get(codeKey(code));
+      const fault = (column: string, reason: string, mend?: string) =>
+        problems.push({ sheet: loads.name, row, column, reason, mend });
+      let ok = read.ok;
+      if (index === undefined && faulty.has(codeKey(code))) ok = false;
+      else if (index === undefined) {
+        const other = entryOf.has(codeKey(typeof code === 'number' ? String(code) : Number(code)));
         fault(
-          d.column,
-          `${given} ${d.column} disagrees with ${metric} ${d.from} (that is ${rounded(exact)} ${d.column})`,
+          read.codeColumn,
+          `no tyre in Tyres has the code ${JSON.stringify(code)}` +
+            (other
+              ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type`
+              : ''),
+          'give the tyre a row in Tyres (is the Tyres sheet cut short?), or correct the code',
         );
         ok = false;
-      } else figures[d.column] = given;
+      }
+      for (const name of ['app', 'kph', 'bar', 'loadKg']) {
+        if (!v.has(name) && !read.faulted.has(name)) {
+          fault(name, name === 'app' ? `no kind of use; write one of ${KINDS.join(', ')}` : 'empty');
+          ok = false;
+        }
+      }
+      const app = v.get('app');
+      if (typeof app === 'string' && !(KINDS as readonly string[]).includes(app.toLowerCase())) {
+        fault('app', `unknown kind of use "${app}"; the kinds are ${KINDS.join(', ')}`);
+        ok = false;
+      }
+      if (index !== undefined) {
+        if (v.has('dual') || read.faulted.has('dual')) namesMounting.add(index);
+        else {
+          const list = emptyMounting.get(index);
+          if (list) list.push({ sheet: loads.name, row });
+          else emptyMounting.set(index, [{ sheet: loads.name, row }]);
+        }
+      }
+      const dual = v.get('dual') ?? 1;
+      if (dual !== 1 && dual !== 2) {
+        fault('dual', `the mounting is ${String(dual)}: write 1 (single) or 2 (dual)`);
+        ok = false;
+      }
+      const figures: Record<string, number> = {};
+      let written = 0;
+      for (const name of ['kph', 'bar', 'loadKg']) figures[name] = v.get(name) as number;
+      for (const d of DERIVATIONS) {
+        const metric = figures[d.from];
+        if (metric === undefined) continue;
+        const exact = d.exact(metric);
+        const given = v.get(d.column) as number | undefined;
+        if (given === undefined) {
+          figures[d.column] = rounded(exact);
+          written |= WRITTEN[d.column];
+          built.derived += 1;
+        } else if (!d.agrees(metric, given)) {
+          fault(
+            d.column,
+            `${given} ${d.column} disagrees with ${metric} ${d.from} (that is ${rounded(exact)} ${d.column})`,
+          );
+          ok = false;
+        } else figures[d.column] = given;
+      }
+      if (!ok || index === undefined) continue;
+      const out: DatasetLoadRow = {
+        app: convertToAppType(app as string),
+        kph: figures.kph,
+        mph: figures.mph,
+        bar: figures.bar,
+        psi: figures.psi,
+        loadKg: figures.loadKg,
+        loadLb: figures.loadLb,
+        dual: dual as number,
+      };
+      const entry = built.dataset[index];
+      (entry.loads ??= []).push(out);
+      built.places[index].loads.push({ sheet: loads.name, row, codeColumn: read.codeColumn, written });
     }
-    if (!ok || index === undefined) continue;
-    const out: DatasetLoadRow = {
-      app: convertToAppType(app as string),
-      kph: figures.kph,
-      mph: figures.mph,
-      bar: figures.bar,
-      psi: figures.psi,
-      loadKg: figures.loadKg,
-      loadLb: figures.loadLb,
-      dual: dual as number,
-    };
-    const entry = built.dataset[index];
-    (entry.loads ??= []).push(out);
-    built.places[index].loads.push({ row, codeColumn: read.codeColumn, written });
-  }
   for (const [index, rows] of emptyMounting) {
     if (!namesMounting.has(index)) continue;
-    for (const row of rows) {
+    for (const { sheet, row } of rows) {
       problems.push({
-        sheet: 'Loads',
+        sheet,
         row,
         column: 'dual',
         kind: 'empty mountings',
@@ -433,7 +458,7 @@ function placeOf(built: Built, p: DatasetProblem): TableProblem {
   if (p.row !== undefined && place.loads[p.row]) {
     const load = place.loads[p.row];
     return {
-      sheet: 'Loads',
+      sheet: load.sheet,
       row: load.row,
       column: p.field === 'ipc' ? load.codeColumn : p.field,
       reason: p.reason,

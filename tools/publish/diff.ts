@@ -208,12 +208,12 @@ export function rowChangeText(before: Load | undefined, after: Load | undefined)
 }
 
 /**
- * What the diff prints; `loadRowOf` gives the Loads sheet row of a new tyre's
- * load row, to name it where the maker edits it.
+ * What the diff prints; `loadRowOf` names the sheet row of a new tyre's load
+ * row ("Loads row 12"), to name it where the maker edits it.
  */
 export function diffLines(
   diff: DatasetDiff,
-  loadRowOf?: (id: string | number, position: number) => number | undefined,
+  loadRowOf?: (id: string | number, position: number) => string | undefined,
 ): string[] {
   const tyre = (id: string | number) => {
     const size = diff.sizes.get(key(id));
@@ -236,7 +236,7 @@ export function diffLines(
       lines.push(`  ${tyre(c.id)}${c.fields.length > 0 ? `: ${c.fields.join(', ')}` : ''}`);
       for (const r of c.rows.slice(0, ROWS_NAMED)) {
         const sheetRow = c.after[r] ? loadRowOf?.(c.id, r) : undefined;
-        const where = sheetRow === undefined ? `load row ${r}` : `Loads row ${sheetRow}`;
+        const where = sheetRow ?? `load row ${r}`;
         lines.push(`    ${where}: ${rowChangeText(c.before[r], c.after[r])}`);
       }
       if (c.rows.length > ROWS_NAMED) lines.push(`    and ${c.rows.length - ROWS_NAMED} more load rows`);

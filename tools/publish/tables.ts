@@ -208,9 +208,34 @@ function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
-/** The maker's tables at `path`: a folder of CSV files or an XLSX workbook. */
+/** One CSV file given alone: the sheet its name says, Tyres.csv or Loads.csv. */
+export function readCsvFile(path: string): Tables {
+  const name = basename(path, extname(path));
+  const sheet = ['Tyres', 'Loads'].find((n) => n.toLowerCase() === name.toLowerCase());
+  if (!sheet) {
+    return {
+      sheets: [],
+      problems: [
+        {
+          sheet: basename(path),
+          reason:
+            'a CSV file is read as the sheet its name says: name it Tyres.csv or Loads.csv, ' +
+            'and give the folder that holds both',
+        },
+      ],
+    };
+  }
+  const read = readCsv(sheet, readFileSync(path, 'utf8'));
+  return { sheets: [read.sheet], problems: read.problems };
+}
+
+/** The maker's tables at `path`: a folder of CSV files, one CSV file, or an XLSX workbook. */
 export function readTables(path: string): Tables {
-  const tables = statSync(path).isDirectory() ? readCsvFolder(path) : readWorkbook(readFileSync(path));
+  const tables = statSync(path).isDirectory()
+    ? readCsvFolder(path)
+    : extname(path).toLowerCase() === '.csv'
+      ? readCsvFile(path)
+      : readWorkbook(readFileSync(path));
   collectGarbage();
   return tables;
 }

@@ -27,15 +27,37 @@ function sheetOf(columns: readonly Column[], rows: Value[][]): XLSX.WorkSheet {
   return ws;
 }
 
-function toBuffer(sheets: Record<SheetName, XLSX.WorkSheet>): Buffer {
+/** The most rows a sheet holds in the spreadsheet programs people use, the header included. */
+export const SHEET_ROWS = 1_048_576;
+
+/** The sheet names of load rows beyond one sheet: Loads, Loads 2, Loads 3, … */
+export const loadSheetName = (i: number) => (i === 0 ? 'Loads' : `Loads ${i + 1}`);
+
+function toBuffer(sheets: [string, XLSX.WorkSheet][]): Buffer {
   const wb = XLSX.utils.book_new();
-  XLSX.utils.book_append_sheet(wb, sheets.Tyres, 'Tyres');
-  XLSX.utils.book_append_sheet(wb, sheets.Loads, 'Loads');
+  for (const [name, ws] of sheets) XLSX.utils.book_append_sheet(wb, ws, name);
   return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: true, bookSST: true }) as Buffer;
+}
+
+/** Load rows in as many sheets as they need, each with its header, none over the row limit. */
+function loadSheets(
+  columns: readonly Column[],
+  rows: Value[][],
+  perSheet = SHEET_ROWS - 1,
+): [string, XLSX.WorkSheet][] {
+  const sheets: [string, XLSX.WorkSheet][] = [];
+  for (let i = 0; i === 0 || i * perSheet < rows.length; i += 1) {
+    sheets.push([loadSheetName(i), sheetOf(columns, rows.slice(i * perSheet, (i + 1) * perSheet))]);
+  }
+  return sheets;
 }
 
 export interface Written {
   workbook?: Buffer;
+  tyres?: number;
+  loadRows?: number;
+  /** The sheets that hold the load rows. */
+  loadSheets: string[];
   /** Why the dataset cannot be written as it is published. */
   problems: string[];
 }
@@ -52,7 +74,7 @@ export function datasetToWorkbook(parsed: unknown): Written {
   const reading = readDataset(parsed);
   const faults: DatasetProblem[] = [...reading.errors, ...reading.leftOut, ...reading.ignored];
   const problems = faults.map((p) => `${problemPlace(p)}: ${p.reason}`);
-  if (problems.length > 0) return { problems };
+  if (problems.length > 0) return { problems, loadSheets: [] };
   const tyres = reading.entries.map(convertToTyre);
   const codes = codeColumns(tyres.map((t) => t.id));
   const tyreColumns = [...codes, ...COLUMNS.Tyres.filter((c) => c.field !== 'ipc')];
@@ -93,19 +115,61 @@ export function datasetToWorkbook(parsed: unknown): Written {
       loadRows.push(loadColumns.map((c) => (c.field === 'ipc' ? code(c) : figures[c.field])));
     }
   });
-  if (problems.length > 0) return { problems };
+  if (problems.length > 0) return { problems, loadSheets: [] };
+  const loads = loadSheets(loadColumns, loadRows);
   return {
-    workbook: toBuffer({ Tyres: sheetOf(tyreColumns, tyreRows), Loads: sheetOf(loadColumns, loadRows) }),
+    workbook: toBuffer([['Tyres', sheetOf(tyreColumns, tyreRows)], ...loads]),
+    tyres: tyreRows.length,
+    loadRows: loadRows.length,
+    loadSheets: loads.map(([name]) => name),
     problems,
   };
 }
 
-/** An empty workbook: every column's header and one example row, the text code filled. */
+/** The sheet that explains each column in words; the reader passes it by. */
+export const EXPLANATION_SHEET = 'Columns';
+
+function explanationSheet(): XLSX.WorkSheet {
+  const rows: Value[][] = [
+    ['Sheet', 'Column', 'Unit', 'Meaning', 'Example', 'Needed'],
+    ...(['Tyres', 'Loads'] as SheetName[]).flatMap((sheet) =>
+      COLUMNS[sheet].map((c): Value[] => [
+        sheet,
+        c.name,
+        c.unit ?? '',
+        c.meaning,
+        c.example,
+        c.required
+          ? 'always'
+          : c.derivedFrom
+            ? `may stay empty: then written from ${c.derivedFrom}`
+            : c.field === 'ipc'
+              ? 'this one or the other code column'
+              : 'may stay empty',
+      ]),
+    ),
+    [],
+    ['', '', '', `One row of Tyres a tyre; one row of Loads a load row, joined to its tyre by the code.`],
+    [
+      '',
+      '',
+      '',
+      `More load rows than one sheet holds go on in the sheets Loads 2, Loads 3, … (same columns).`,
+    ],
+    ['', '', '', `This sheet is for reading only: dataset:publish passes it by.`],
+  ];
+  const ws = XLSX.utils.aoa_to_sheet(rows);
+  ws['!cols'] = [{ wch: 8 }, { wch: 14 }, { wch: 6 }, { wch: 70 }, { wch: 18 }, { wch: 34 }];
+  return ws;
+}
+
+/** A workbook to start from: every column's header and one example row, and a sheet explaining the columns. */
 export function templateWorkbook(): Buffer {
   const example = (columns: readonly Column[]) =>
     columns.map((c) => (c.name === NUMBER_CODE ? undefined : c.example));
-  return toBuffer({
-    Tyres: sheetOf(COLUMNS.Tyres, [example(COLUMNS.Tyres)]),
-    Loads: sheetOf(COLUMNS.Loads, [example(COLUMNS.Loads)]),
-  });
+  return toBuffer([
+    ['Tyres', sheetOf(COLUMNS.Tyres, [example(COLUMNS.Tyres)])],
+    ['Loads', sheetOf(COLUMNS.Loads, [example(COLUMNS.Loads)])],
+    [EXPLANATION_SHEET, explanationSheet()],
+  ]);
 }

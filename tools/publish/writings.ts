@@ -55,7 +55,7 @@ export function writingProblems(built: Built, published: readonly Tyres[]): Tabl
         const [from, to] = metricChanged ? [m0, m1] : [o0, o1];
         const stays = metricChanged ? o1 : m1;
         problems.push({
-          sheet: 'Loads',
+          sheet: place.sheet,
           row: place.row,
           column: left,
           kind: ONE_WRITING_KIND,
