@@ -48,7 +48,7 @@ export function createStoreClient(options: StoreOptions): S3Client {
   const ms = Math.round((options.timeout ?? DEFAULT_TIMEOUT_SECONDS) * 1000);
   const client = new S3Client({
     // A store that takes the connection and never answers must not hold the command.
-    requestHandler: { connectionTimeout: ms, requestTimeout: ms },
+    requestHandler: { connectionTimeout: ms, requestTimeout: ms, throwOnRequestTimeout: true },
     maxAttempts: 2,
     endpoint: options.endpoint,
     forcePathStyle: options.pathStyle === true,
