@@ -86,9 +86,9 @@ function measureReverse(json: string, xlsx: string): void {
 }
 
 // The measured publication's first half: read, build and check one workbook.
-function measure(file: string): void {
+async function measure(file: string): Promise<void> {
   const t0 = performance.now();
-  const tables = readTables(file);
+  const tables = await readTables(file);
   const t1 = performance.now();
   const built = buildDataset(tables);
   const t2 = performance.now();
@@ -159,7 +159,7 @@ function main(): void {
 }
 
 const at = (flag: string) => process.argv[process.argv.indexOf(flag) + 1];
-if (process.argv.includes('--measure')) measure(at('--measure'));
+if (process.argv.includes('--measure')) void measure(at('--measure'));
 else if (process.argv.includes('--reverse'))
   measureReverse(at('--reverse'), process.argv[process.argv.indexOf('--reverse') + 2]);
 else main();

@@ -505,7 +505,7 @@ test.each(['kestrune', 'velmaro'])(
     const xlsx = join(work, `${edition}.xlsx`);
     expect(await datasetTables([file, '--out', xlsx], capture().io)).toBe(0);
     const sample = readDataset(JSON.parse(readFileSync(file, 'utf8'))).entries.map(convertToTyre);
-    const built = buildDataset(readTables(xlsx));
+    const built = buildDataset(await readTables(xlsx));
     const back = readDataset(built.dataset).entries.map(convertToTyre);
     expect(back.map((t) => t.id)).toEqual(sample.map((t) => t.id));
     expect(seen(back)).toEqual(seen(sample));
@@ -729,7 +729,7 @@ describe('stores that misbehave', () => {
       ],
       io,
     ) as Options;
-    const read = readAndCheck(options, io) as Read;
+    const read = (await readAndCheck(options, io)) as Read;
     const target = openStore(options);
     const state = (await readPublished(target, io)) as PublishedState;
     // Meanwhile someone publishes another dataset (a store that ignores If-Match would take either).

@@ -130,12 +130,12 @@ export interface Read {
 }
 
 /** Step 1: read the tables and check them as the phones will read them. */
-export function readAndCheck(options: Options, io: Io): Read | number {
+export async function readAndCheck(options: Options, io: Io): Promise<Read | number> {
   io.progress('reading sheets…');
   let built: Built;
   try {
     // The sheets' cells are not kept beyond the build: a large workbook holds many.
-    built = buildDataset(readTables(options.tables), { decimalComma: options.decimalComma });
+    built = buildDataset(await readTables(options.tables), { decimalComma: options.decimalComma });
   } catch (error) {
     io.progress('');
     io.error(`cannot read ${options.tables}: ${(error as Error).message}`);
@@ -407,7 +407,7 @@ const failureText = (error: unknown) => `${(error as Error).name}: ${(error as E
 export async function publishDataset(argv: readonly string[], io: Io = terminalIo()): Promise<number> {
   const options = parsePublishArgs(argv, io);
   if (typeof options === 'number') return options;
-  const read = readAndCheck(options, io);
+  const read = await readAndCheck(options, io);
   if (typeof read === 'number') return read;
   const brand = checkBrand(read.built, options, io);
   if (brand !== undefined) return brand;

@@ -6,6 +6,8 @@ import Papa from 'papaparse';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 
+import { readXlsxSheets, Unsupported, type RawSheet } from './xlsxReader';
+
 /** A formula whose stored result is an error (#N/A, #DIV/0! ...). */
 export interface ErrorCell {
   error: string;
@@ -109,16 +111,25 @@ export function readWorkbook(data: Buffer): Tables {
     }
     delete workbook.Sheets[name];
     const sheet = toSheet(name, 'xlsx', rows);
-    // A value carried down from the header would be read as a figure or a name.
-    for (const m of merges) {
-      if (refused.has(m) || sheet.headerRow === undefined) continue;
-      if (m.s.r + 1 <= sheet.headerRow && m.e.r + 1 > sheet.headerRow) {
-        problems.push(mergeProblem(name, m, 'it joins the header with the rows below'));
-      }
-    }
+    headerMerges(sheet, merges, refused, problems);
     return sheet;
   });
   return { sheets, problems };
+}
+
+// A value carried down from the header would be read as a figure or a name.
+function headerMerges(
+  sheet: Sheet,
+  merges: readonly XLSX.Range[],
+  refused: Set<XLSX.Range>,
+  problems: TableProblem[],
+): void {
+  for (const m of merges) {
+    if (refused.has(m) || sheet.headerRow === undefined) continue;
+    if (m.s.r + 1 <= sheet.headerRow && m.e.r + 1 > sheet.headerRow) {
+      problems.push(mergeProblem(sheet.name, m, 'it joins the header with the rows below'));
+    }
+  }
 }
 
 const MERGE_MEND =
@@ -138,9 +149,9 @@ function mergeProblem(sheet: string, m: XLSX.Range, why: string): TableProblem {
 // A merged area shows one value in all its cells, but only its first cell
 // holds it: each cell of an area within one column is read as that value. An
 // area across columns would give one figure to several quantities: refused.
-function fillMerges(
+function fillMerges<T>(
   sheet: string,
-  data: XLSX.CellObject[][],
+  data: (T[] | undefined)[],
   merges: readonly XLSX.Range[],
   problems: TableProblem[],
 ): Set<XLSX.Range> {
@@ -152,7 +163,7 @@ function fillMerges(
       continue;
     }
     const first = data[m.s.r]?.[m.s.c];
-    if (!first) continue;
+    if (first === undefined) continue;
     for (let r = m.s.r + 1; r <= m.e.r; r += 1) {
       const line = (data[r] ??= []);
       line[m.s.c] = first;
@@ -229,13 +240,42 @@ export function readCsvFile(path: string): Tables {
   return { sheets: [read.sheet], problems: read.problems };
 }
 
+/** A sheet read by the streaming reader, its merged areas filled as the library's reading fills them. */
+function fromRaw(raw: RawSheet, problems: TableProblem[]): Sheet {
+  if (raw.merges.length === 0) return toSheet(raw.name, 'xlsx', raw.rows);
+  const data: (Cell[] | undefined)[] = [];
+  for (const r of raw.rows) data[r.row - 1] = r.cells;
+  const refused = fillMerges(raw.name, data, raw.merges, problems);
+  const rows: TableRow[] = [];
+  data.forEach((cells, i) => {
+    if (cells) rows.push({ row: i + 1, cells });
+  });
+  const sheet = toSheet(raw.name, 'xlsx', rows);
+  headerMerges(sheet, raw.merges, refused, problems);
+  return sheet;
+}
+
+/** An XLSX workbook read as it streams; what that reading does not take is read by the library. */
+export async function readWorkbookFile(path: string): Promise<Tables> {
+  let raw: RawSheet[];
+  try {
+    raw = await readXlsxSheets(path);
+  } catch (error) {
+    if (!(error instanceof Unsupported)) throw error;
+    return readWorkbook(readFileSync(path));
+  }
+  const problems: TableProblem[] = [];
+  const sheets = raw.map((r) => fromRaw(r, problems));
+  return { sheets, problems };
+}
+
 /** The maker's tables at `path`: a folder of CSV files, one CSV file, or an XLSX workbook. */
-export function readTables(path: string): Tables {
+export async function readTables(path: string): Promise<Tables> {
   const tables = statSync(path).isDirectory()
     ? readCsvFolder(path)
     : extname(path).toLowerCase() === '.csv'
       ? readCsvFile(path)
-      : readWorkbook(readFileSync(path));
+      : await readWorkbookFile(path);
   collectGarbage();
   return tables;
 }

@@ -27,7 +27,6 @@ const DOC_RELS = 'http://schemas.openxmlformats.org/officeDocument/2006/relation
 const HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 
 // Characters XML 1.0 cannot hold at all are dropped; the rest escaped.
-// eslint-disable-next-line no-control-regex
 const INVALID = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
 const escapeXml = (text: string) =>
   text
