@@ -17,7 +17,7 @@ import { join } from 'node:path';
 
 import type { DatasetEntry, DatasetLoadRow } from '../src/data/datasetFormat';
 import { buildDataset, checkBuilt } from '../tools/publish/build';
-import { readTables } from '../tools/publish/tables';
+import { readTables, type Tables } from '../tools/publish/tables';
 import { datasetToWorkbook } from '../tools/publish/workbook';
 
 const TYRES = 10_000;
@@ -88,9 +88,12 @@ function measureReverse(json: string, xlsx: string): void {
 // The measured publication's first half: read, build and check one workbook.
 async function measure(file: string): Promise<void> {
   const t0 = performance.now();
-  const tables = await readTables(file);
+  let tables: Tables | undefined = await readTables(file);
   const t1 = performance.now();
   const built = buildDataset(tables);
+  // As the command does: the sheets' cells are of no use once built.
+  tables = undefined;
+  (globalThis as { gc?: () => void }).gc?.();
   const t2 = performance.now();
   const checked = checkBuilt(built);
   const t3 = performance.now();

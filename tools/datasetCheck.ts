@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 
-import { convertToTyre } from '../src/data/dataset';
+import { convertToAppType } from '../src/data/units';
 import {
   problemPlace,
   readDataset,
@@ -50,23 +50,32 @@ function withFirstEntry(p: DatasetProblem): DatasetProblem {
 }
 
 function summarise(reading: DatasetReading): { summary: DatasetSummary; warnings: DatasetProblem[] } {
-  const tyres = reading.entries.map(convertToTyre);
-  const summary: DatasetSummary = { tyres: tyres.length, loadRows: 0, kinds: {}, modes: {}, withoutRows: [] };
+  const summary: DatasetSummary = {
+    tyres: reading.entries.length,
+    loadRows: 0,
+    kinds: {},
+    modes: {},
+    withoutRows: [],
+  };
   const warnings: DatasetProblem[] = [];
-  tyres.forEach((tyre, i) => {
-    if (tyre.loads.length === 0) {
-      summary.withoutRows.push(tyre.id);
+  // Counted from the entries as the application converts them, without making a record of each row.
+  reading.entries.forEach((entry, i) => {
+    const rows = Array.isArray(entry.loads) ? entry.loads : [];
+    if (rows.length === 0) {
+      summary.withoutRows.push(entry.ipc);
       warnings.push({
         entry: reading.positions[i],
-        ipc: tyre.id,
+        ipc: entry.ipc,
         field: 'loads',
         reason: 'no load rows: the application shows this tyre without any pressure',
       });
     }
-    for (const load of tyre.loads) {
+    for (const row of rows) {
+      const app = convertToAppType(row.app);
+      const dual = String(row.dual ? row.dual : 1);
       summary.loadRows += 1;
-      summary.kinds[load.app] = (summary.kinds[load.app] ?? 0) + 1;
-      summary.modes[String(load.dual)] = (summary.modes[String(load.dual)] ?? 0) + 1;
+      summary.kinds[app] = (summary.kinds[app] ?? 0) + 1;
+      summary.modes[dual] = (summary.modes[dual] ?? 0) + 1;
     }
   });
   return { summary, warnings };
@@ -92,6 +101,15 @@ export function checkDataset(text: string): CheckResult {
     lines.push(`error: file: ${problem.reason}`, 'REJECTED: the application would keep its last good copy');
     return { ok: false, problems: [problem], warnings: [], lines };
   }
+  return checkParsed(parsed);
+}
+
+/**
+ * Checks a dataset already parsed from JSON, or built of plain JSON values
+ * (what JSON text gives back unchanged): the same result as checkDataset of its text.
+ */
+export function checkParsed(parsed: unknown): CheckResult {
+  const lines: string[] = [];
   const reading = readDataset(parsed);
   const problems = [
     ...reading.errors,

@@ -33,7 +33,7 @@ import {
 } from './publish/objectStore';
 import { pictureKeys, uploadPictures } from './publish/pictures';
 import { listProblems } from './publish/problems';
-import { readTables } from './publish/tables';
+import { collectGarbage, readTables } from './publish/tables';
 import { writingProblems } from './publish/writings';
 
 export type { Io } from './publish/cli';
@@ -141,6 +141,7 @@ export async function readAndCheck(options: Options, io: Io): Promise<Read | num
     io.error(`cannot read ${options.tables}: ${(error as Error).message}`);
     return 2;
   }
+  collectGarbage();
   io.progress('checking…');
   const checked = checkBuilt(built);
   io.progress('');

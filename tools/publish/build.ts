@@ -4,7 +4,7 @@
 // column is a problem, never a value.
 import type { DatasetEntry, DatasetLoadRow, DatasetProblem } from '../../src/data/datasetFormat';
 import { convertToAppType } from '../../src/data/units';
-import { checkDataset, type DatasetSummary } from '../datasetCheck';
+import { checkParsed, type DatasetSummary } from '../datasetCheck';
 import { DERIVATIONS, rounded } from './imperial';
 import { COLUMNS, KINDS, LIST_SEPARATOR, NUMBER_CODE, SHEETS, type Column, type SheetName } from './schema';
 import type { Cell, Sheet, TableProblem, Tables } from './tables';
@@ -472,7 +472,8 @@ function placeOf(built: Built, p: DatasetProblem): TableProblem {
 export function checkBuilt(built: Built): Checked {
   const text = JSON.stringify(built.dataset);
   if (built.problems.length > 0) return { ok: false, problems: built.problems, warnings: [], text };
-  const result = checkDataset(text);
+  // The built entries hold only JSON values: checked as they are, not parsed again from their text.
+  const result = checkParsed(built.dataset);
   const problems = result.problems.map((p) => placeOf(built, p));
   const warnings = result.warnings.map((p) => placeOf(built, p));
   return { ok: result.ok && problems.length === 0, problems, warnings, summary: result.summary, text };

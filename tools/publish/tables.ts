@@ -215,7 +215,7 @@ export function readCsvFolder(dir: string): Tables {
 // (200,000 rows: about 400 MB, against 70 MB kept), which the collector would
 // otherwise keep while the build and the check grow the heap on top of it.
 // The commands run node with --expose-gc for this; elsewhere it does nothing.
-function collectGarbage(): void {
+export function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 

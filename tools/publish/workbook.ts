@@ -2,7 +2,7 @@
 // from what the phones read; and an empty workbook with the headers and one
 // example row. Text cells carry the text format, so that a spreadsheet keeps
 // "0301002" as written when the maker edits the cell.
-import { convertToTyre, type Load } from '../../src/data/dataset';
+import { convertToTyre, Load } from '../../src/data/dataset';
 import { readDataset, type DatasetProblem, problemPlace } from '../../src/data/datasetFormat';
 import { COLUMNS, LIST_SEPARATOR, NUMBER_CODE, type Column, type SheetName } from './schema';
 import { writeXlsx, type CellValue, type SheetSpec } from './xlsxWriter';
@@ -80,7 +80,9 @@ export function datasetToWorkbook(
   const faults: DatasetProblem[] = [...reading.errors, ...reading.leftOut, ...reading.ignored];
   const problems = faults.map((p) => `${problemPlace(p)}: ${p.reason}`);
   if (problems.length > 0) return { problems, loadSheets: [] };
-  const tyres = reading.entries.map(convertToTyre);
+  // The tyres without their rows: a load row becomes a Load record only as its sheet row is written.
+  const tyres = reading.entries.map((e) => convertToTyre({ ...e, loads: undefined }));
+  const rowsOf = reading.entries.map((e) => e.loads ?? []);
   const codes = codeColumns(tyres.map((t) => t.id));
   const tyreColumns = [...codes, ...COLUMNS.Tyres.filter((c) => c.field !== 'ipc')];
   const loadColumns = [...codes, ...COLUMNS.Loads.filter((c) => c.field !== 'ipc')];
@@ -95,7 +97,7 @@ export function datasetToWorkbook(
   const tyreRows: Value[][] = [];
   // Each load row by its tyre and place: the rows' cells are made as the sheet is written.
   let loadCount = 0;
-  for (const tyre of tyres) loadCount += tyre.loads.length;
+  for (const rows of rowsOf) loadCount += rows.length;
   const rowTyre = new Int32Array(loadCount);
   const rowPlace = new Int32Array(loadCount);
   const codeOf = (id: string | number, c: Column) =>
@@ -111,7 +113,7 @@ export function datasetToWorkbook(
         return value === '' ? undefined : (value as Value);
       }),
     );
-    for (let j = 0; j < tyre.loads.length; j += 1, n += 1) {
+    for (let j = 0; j < rowsOf[i].length; j += 1, n += 1) {
       rowTyre[n] = i;
       rowPlace[n] = j;
     }
@@ -129,7 +131,7 @@ export function datasetToWorkbook(
   };
   const loadRow = (r: number): Value[] => {
     const tyre = tyres[rowTyre[r]];
-    const load = tyre.loads[rowPlace[r]];
+    const load = Load(rowsOf[rowTyre[r]][rowPlace[r]], rowPlace[r]);
     return loadColumns.map((c) => (c.field === 'ipc' ? codeOf(tyre.id, c) : figure[c.field](load)));
   };
   const loads = loadSheets(loadColumns, loadCount, loadRow, rowsPerSheet);

@@ -5,7 +5,7 @@
 // The file holds what the spreadsheet programs need: the package parts, a
 // text format for text cells (so that "0301002" stays text when edited),
 // column widths, and each sheet's true dimension.
-import { crc32, deflateRawSync } from 'node:zlib';
+import { constants, crc32, deflateRawSync } from 'node:zlib';
 
 export type CellValue = string | number | undefined;
 
@@ -47,18 +47,15 @@ export function columnName(index: number): string {
 // Rows are joined in batches: one text per batch, not one per cell.
 const BATCH = 20_000;
 
-function sheetXml(sheet: SheetSpec): Buffer[] {
+function sheetEntry(path: string, sheet: SheetSpec): Entry {
+  const out = new EntryWriter(path);
   const columns = sheet.widths.length;
   const names = Array.from({ length: columns }, (_, c) => columnName(c));
   const last = `${names[columns - 1] ?? 'A'}${Math.max(1, sheet.rowCount)}`;
   const cols = sheet.widths
     .map((w, c) => `<col min="${c + 1}" max="${c + 1}" width="${w}" customWidth="1"/>`)
     .join('');
-  const parts: Buffer[] = [
-    Buffer.from(
-      `${HEAD}<worksheet xmlns="${MAIN}"><dimension ref="A1:${last}"/><cols>${cols}</cols><sheetData>`,
-    ),
-  ];
+  out.write(`${HEAD}<worksheet xmlns="${MAIN}"><dimension ref="A1:${last}"/><cols>${cols}</cols><sheetData>`);
   let text = '';
   for (let r = 0; r < sheet.rowCount; r += 1) {
     const cells = sheet.row(r);
@@ -75,12 +72,12 @@ function sheetXml(sheet: SheetSpec): Buffer[] {
     }
     text += '</row>';
     if (r % BATCH === BATCH - 1) {
-      parts.push(Buffer.from(text));
+      out.write(text);
       text = '';
     }
   }
-  parts.push(Buffer.from(`${text}</sheetData></worksheet>`));
-  return parts;
+  out.write(`${text}</sheetData></worksheet>`);
+  return out.end();
 }
 
 const STYLES =
@@ -98,12 +95,36 @@ interface Entry {
   name: string;
   crc: number;
   size: number;
-  compressed: Buffer;
+  compressed: Buffer[];
 }
 
-function entry(name: string, parts: Buffer[]): Entry {
-  const raw = parts.length === 1 ? parts[0] : Buffer.concat(parts);
-  return { name, crc: crc32(raw), size: raw.length, compressed: deflateRawSync(raw, { level: 6 }) };
+// A zip entry deflated piece by piece: each piece ends in a sync flush (no
+// final block), and one empty final block ends the stream, so that a sheet's
+// XML is never held whole.
+const FINAL_BLOCK = Buffer.from([0x03, 0x00]);
+
+class EntryWriter {
+  private crc = 0;
+  private size = 0;
+  private readonly compressed: Buffer[] = [];
+  constructor(private readonly name: string) {}
+  write(text: string): void {
+    if (text === '') return;
+    const raw = Buffer.from(text, 'utf8');
+    this.crc = crc32(raw, this.crc);
+    this.size += raw.length;
+    this.compressed.push(deflateRawSync(raw, { level: 6, finishFlush: constants.Z_SYNC_FLUSH }));
+  }
+  end(): Entry {
+    this.compressed.push(FINAL_BLOCK);
+    return { name: this.name, crc: this.crc, size: this.size, compressed: this.compressed };
+  }
+}
+
+function entry(name: string, text: string): Entry {
+  const writer = new EntryWriter(name);
+  writer.write(text);
+  return writer.end();
 }
 
 // A fixed time stamp (1 January 2000): equal workbooks give equal bytes.
@@ -124,11 +145,12 @@ function zip(entries: Entry[]): Buffer {
     local.writeUInt16LE(DOS_TIME, 10);
     local.writeUInt16LE(DOS_DATE, 12);
     local.writeUInt32LE(e.crc, 14);
-    local.writeUInt32LE(e.compressed.length, 18);
+    const compressedSize = e.compressed.reduce((n, b) => n + b.length, 0);
+    local.writeUInt32LE(compressedSize, 18);
     local.writeUInt32LE(e.size, 22);
     local.writeUInt16LE(name.length, 26);
     local.writeUInt16LE(0, 28);
-    out.push(local, name, e.compressed);
+    out.push(local, name, ...e.compressed);
     const dir = Buffer.alloc(46);
     dir.writeUInt32LE(0x02014b50, 0);
     dir.writeUInt16LE(20, 4);
@@ -138,12 +160,12 @@ function zip(entries: Entry[]): Buffer {
     dir.writeUInt16LE(DOS_TIME, 12);
     dir.writeUInt16LE(DOS_DATE, 14);
     dir.writeUInt32LE(e.crc, 16);
-    dir.writeUInt32LE(e.compressed.length, 20);
+    dir.writeUInt32LE(compressedSize, 20);
     dir.writeUInt32LE(e.size, 24);
     dir.writeUInt16LE(name.length, 28);
     dir.writeUInt32LE(offset, 42);
     central.push(dir, name);
-    offset += local.length + name.length + e.compressed.length;
+    offset += local.length + name.length + compressedSize;
   }
   const centralSize = central.reduce((n, b) => n + b.length, 0);
   const end = Buffer.alloc(22);
@@ -188,13 +210,12 @@ export function writeXlsx(sheets: readonly SheetSpec[]): Buffer {
       )
       .join('') +
     `<Relationship Id="rId${sheets.length + 1}" Type="${DOC_RELS}/styles" Target="styles.xml"/></Relationships>`;
-  const text = (name: string, xml: string) => entry(name, [Buffer.from(xml)]);
   return zip([
-    text('[Content_Types].xml', types),
-    text('_rels/.rels', rootRels),
-    text('xl/workbook.xml', workbook),
-    text('xl/_rels/workbook.xml.rels', workbookRels),
-    text('xl/styles.xml', STYLES),
-    ...sheets.map((s, i) => entry(`xl/worksheets/sheet${i + 1}.xml`, sheetXml(s))),
+    entry('[Content_Types].xml', types),
+    entry('_rels/.rels', rootRels),
+    entry('xl/workbook.xml', workbook),
+    entry('xl/_rels/workbook.xml.rels', workbookRels),
+    entry('xl/styles.xml', STYLES),
+    ...sheets.map((s, i) => sheetEntry(`xl/worksheets/sheet${i + 1}.xml`, s)),
   ]);
 }
