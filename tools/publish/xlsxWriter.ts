@@ -44,8 +44,9 @@ export function columnName(index: number): string {
   return name;
 }
 
-// Rows are joined in batches: one text per batch, not one per cell.
-const BATCH = 20_000;
+// Rows are joined in batches: one text per batch, not one per cell; small
+// enough that a batch's text dies young, not in the old generation.
+const BATCH = 2_000;
 
 function sheetEntry(path: string, sheet: SheetSpec): Entry {
   const out = new EntryWriter(path);
