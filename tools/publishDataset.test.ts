@@ -861,3 +861,18 @@ describe('words', () => {
     expect(again.text).toMatch(/no change: nothing uploaded/);
   });
 });
+
+test.each([
+  [['tables.xlsx', '--bucket', BUCKET], /required option '--edition <brand>' not specified/],
+  [['tables.xlsx', '--edition', 'other', '--bucket', BUCKET], /--edition is one of kestrune, velmaro/],
+  [
+    ['tables.xlsx', '--edition', 'kestrune', '--bucket', BUCKET, '--endpoint', 'ftp://x'],
+    /must be an http or https address/,
+  ],
+  [['tables.xlsx', '--edition', 'kestrune', '--bucket', BUCKET, '--colour'], /unknown option '--colour'/],
+])('a wrong command %j is said on stderr, exit 2', async (argv, names) => {
+  const { lines, errors, io } = capture();
+  expect(await publishDataset(argv, io)).toBe(2);
+  expect(errors.join('\n')).toMatch(names);
+  expect(lines).toEqual(errors);
+});
