@@ -272,6 +272,9 @@ export async function readPublished(store: Store, io: Io): Promise<PublishedStat
   }
   try {
     state.before = decodeDataset(published.text!);
+    // Its records are what is compared; the text of a whole catalogue is 100 MB more.
+    published.text = undefined;
+    collectGarbage();
   } catch (error) {
     io.error(
       `the dataset published at ${store.where} cannot be read by the application (${(error as Error).message}): it is replaced whole`,
@@ -304,6 +307,9 @@ export function compare(read: Read, state: PublishedState, options: Options, io:
   }
   const next = readDataset(read.built.dataset).entries.map(convertToTyre);
   const diff = diffDatasets(state.before, next);
+  // Only the changed tyres' rows are kept, by the diff, for its lines.
+  state.before = [];
+  collectGarbage();
   for (const line of diffLines(diff, loadRowFinder(read.built))) io.out(line);
   const guard = guardOf(diff);
   if (guard.refused) {
