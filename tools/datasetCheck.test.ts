@@ -3,8 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { checkDataset } from './datasetCheck';
+import { checkDataset, datasetCheck } from './datasetCheck';
 
 const ROOT = join(__dirname, '..');
 const sample = (edition: string) =>
@@ -234,4 +235,19 @@ describe('as a command', () => {
     expect(twice.stdout).toMatch(/^warning: entry 2 \(ipc 2\), field loads: /m);
     expect(twice.status).toBe(1);
   }, 30000);
+});
+
+test('a file downloaded from the store as it is kept there (gzip) is checked as the phones read it', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dataset-check-gzip-'));
+  try {
+    const file = join(dir, 'ze-zuver-velmaro-prod.json');
+    writeFileSync(file, gzipSync(readFileSync(join(ROOT, 'server/data/ze-zuver-velmaro-prod.json'))));
+    const lines: string[] = [];
+    const io = { out: (l: string) => lines.push(l), error: (l: string) => lines.push(l), progress: () => {} };
+    expect(datasetCheck([file], io)).toBe(0);
+    expect(lines).toContain('load rows: 7847');
+    expect(lines.at(-1)).toBe('OK: the application accepts this file (1 warning)');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
