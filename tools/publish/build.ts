@@ -45,8 +45,8 @@ export interface Checked {
   problems: TableProblem[];
   warnings: TableProblem[];
   summary?: DatasetSummary;
-  /** The dataset as JSON text, exactly as it is published. */
-  text: string;
+  /** The dataset as JSON text, exactly as it is published; made anew at each reading. */
+  readonly text: string;
 }
 
 export { problemText } from './problems';
@@ -470,11 +470,22 @@ function placeOf(built: Built, p: DatasetProblem): TableProblem {
 
 /** The built dataset checked by the application's own checker, its findings placed in the sheets. */
 export function checkBuilt(built: Built): Checked {
-  const text = JSON.stringify(built.dataset);
-  if (built.problems.length > 0) return { ok: false, problems: built.problems, warnings: [], text };
+  // The text (100 MB for a whole catalogue) is made only when it is uploaded.
+  const text = {
+    get text() {
+      return JSON.stringify(built.dataset);
+    },
+  };
+  if (built.problems.length > 0)
+    return Object.assign(text, { ok: false, problems: built.problems, warnings: [] });
   // The built entries hold only JSON values: checked as they are, not parsed again from their text.
   const result = checkParsed(built.dataset);
   const problems = result.problems.map((p) => placeOf(built, p));
   const warnings = result.warnings.map((p) => placeOf(built, p));
-  return { ok: result.ok && problems.length === 0, problems, warnings, summary: result.summary, text };
+  return Object.assign(text, {
+    ok: result.ok && problems.length === 0,
+    problems,
+    warnings,
+    summary: result.summary,
+  });
 }
