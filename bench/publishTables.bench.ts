@@ -1,24 +1,29 @@
 // A whole catalogue through the publishing tools: 10,000 tyres with 1.25
-// million load rows. Two measurements, each in fresh processes so that its
+// million load rows. Each measurement runs in fresh processes, so that its
 // peak memory is its own: the reverse (dataset:tables writing the dataset as
-// the maker's workbook, in Loads and Loads 2), and reading, building and
-// checking that workbook, as dataset:publish does before it compares or
-// uploads anything. Goal: each step within 20 s and each process within 1 GB.
+// the maker's workbook, in Loads and Loads 2); reading, building and checking
+// that workbook, as dataset:publish does before it compares or uploads
+// anything; and the whole dataset:publish to a local store (s3rver, served by
+// this process), first to an empty bucket, then again with nothing to change.
+// Goal: each step within 20 s and each process within 1 GB.
 //
 //   npm run bench              (after the data service rows)
 //   npx tsx bench/publishTables.bench.ts   (this row alone; BENCH_PUBLISH_RUNS=N, 3)
 //
-// The measured process runs as the command does, with --expose-gc (see
-// tools/publish/tables.ts); one more run without it shows what that saves.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// The measured processes run as the commands do, with --expose-gc (see
+// tools/publish/tables.ts).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { DatasetEntry, DatasetLoadRow } from '../src/data/datasetFormat';
+import S3rver from 's3rver';
+
 import { buildDataset, checkBuilt } from '../tools/publish/build';
 import { readTables, type Tables } from '../tools/publish/tables';
 import { datasetToWorkbook } from '../tools/publish/workbook';
+import { publishDataset } from '../tools/publishDataset';
 
 const TYRES = 10_000;
 const ROWS_PER_TYRE = 125;
@@ -105,6 +110,18 @@ async function measure(file: string): Promise<void> {
   );
 }
 
+// The measured whole command against a local store: read, check, compare, upload, verify.
+async function measurePublish(file: string, endpoint: string): Promise<void> {
+  const t0 = performance.now();
+  const lines: string[] = [];
+  const code = await publishDataset(
+    [file, '--edition', 'kestrune', '--bucket', BUCKET, '--endpoint', endpoint, '--path-style'],
+    { out: (l) => lines.push(l), error: (l) => lines.push(l), progress: () => {} },
+  );
+  if (code !== 0) throw new Error(lines.slice(-5).join('\n'));
+  console.log(JSON.stringify({ publish: performance.now() - t0, peak: peak() }));
+}
+
 // One fresh process, run as the commands run node (with --expose-gc).
 function measured<T>(...args: string[]): T {
   const child = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', __filename, ...args], {
@@ -115,6 +132,53 @@ function measured<T>(...args: string[]): T {
   return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as T;
 }
 
+// The same, while this process serves the local store: the child must not wait on it synchronously.
+function measuredAsync<T>(...args: string[]): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...process.execArgv, '--expose-gc', __filename, ...args], {
+      env: { ...process.env, ...STORE_ENV },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    child.on('close', (status) => {
+      if (status !== 0) reject(new Error(err));
+      else resolve(JSON.parse(out.trim().split('\n').at(-1)!) as T);
+    });
+  });
+}
+
+const BUCKET = 'media';
+const STORE_ENV = { AWS_ACCESS_KEY_ID: 'S3RVER', AWS_SECRET_ACCESS_KEY: 'S3RVER', AWS_REGION: 'us-east-1' };
+
+/** A first publication of the workbook to a local store (s3rver), then the same again (nothing changes). */
+async function publications(file: string, dir: string, runs: number) {
+  const server = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    silent: true,
+    directory: join(dir, 'store'),
+    configureBuckets: [{ name: BUCKET, configs: [] }],
+  });
+  const { port } = await server.run();
+  const endpoint = `http://127.0.0.1:${port}`;
+  try {
+    const first: { publish: number; peak: number }[] = [];
+    const again: { publish: number; peak: number }[] = [];
+    for (let r = 0; r < runs; r += 1) {
+      rmSync(join(dir, 'store', BUCKET), { recursive: true, force: true });
+      mkdirSync(join(dir, 'store', BUCKET), { recursive: true });
+      first.push(await measuredAsync('--publish', file, endpoint));
+      again.push(await measuredAsync('--publish', file, endpoint));
+    }
+    return { first, again };
+  } finally {
+    await server.close();
+  }
+}
+
 interface Figures {
   read: number;
   build: number;
@@ -123,7 +187,7 @@ interface Figures {
   peak: number;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'publish-bench-'));
   try {
     const json = join(dir, 'dataset.json');
@@ -156,6 +220,16 @@ function main(): void {
       `  read, build and check in one process: median ${sec(median(results, (x) => x.total))} s; ` +
         `peak memory (RSS) median ${mb(median(results, (x) => x.peak))} MB, highest ${mb(highest(results, (x) => x.peak))} MB (goal < 1024 MB)`,
     );
+    const { first, again } = await publications(file, dir, runs);
+    for (const [what, list] of [
+      ['first publication to a local store', first],
+      ['the same again (compared, nothing uploaded)', again],
+    ] as const) {
+      console.log(
+        `  dataset:publish, ${what}: median ${sec(median(list, (x) => x.publish))} s; ` +
+          `peak memory (RSS) median ${mb(median(list, (x) => x.peak))} MB, highest ${mb(highest(list, (x) => x.peak))} MB`,
+      );
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -165,4 +239,6 @@ const at = (flag: string) => process.argv[process.argv.indexOf(flag) + 1];
 if (process.argv.includes('--measure')) void measure(at('--measure'));
 else if (process.argv.includes('--reverse'))
   measureReverse(at('--reverse'), process.argv[process.argv.indexOf('--reverse') + 2]);
-else main();
+else if (process.argv.includes('--publish'))
+  void measurePublish(at('--publish'), process.argv[process.argv.indexOf('--publish') + 2]);
+else void main();
