@@ -217,6 +217,7 @@ async function readSheet(data: Buffer, entry: ZipEntry, name: string, ctx: Conte
   let carry = '';
   let checked = false;
   let lastRow = 0;
+  let width = 0;
   const parseRows = (text: string) => {
     ROW.lastIndex = 0;
     for (let m = ROW.exec(text); m; m = ROW.exec(text)) {
@@ -224,7 +225,8 @@ async function readSheet(data: Buffer, entry: ZipEntry, name: string, ctx: Conte
       lastRow = number;
       const body = m[2];
       if (!body) continue;
-      const cells: Cell[] = [];
+      // Sized as the widest row so far: a grown array holds room it never uses, a million times over.
+      const cells: Cell[] = new Array<Cell>(width);
       let next = 0;
       let filled = false;
       CELL.lastIndex = 0;
@@ -238,6 +240,7 @@ async function readSheet(data: Buffer, entry: ZipEntry, name: string, ctx: Conte
           filled = true;
         }
       }
+      if (next > width) width = next;
       if (filled) rows.push({ row: number, cells });
     }
   };
