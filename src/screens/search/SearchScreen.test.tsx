@@ -11,6 +11,7 @@ import type { Endpoint } from '../../../server/endpoint';
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { createDataService } from '../../app/dataService';
 import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
+import { row } from '../../data/loadRow.testSupport';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { SearchScreen } from './SearchScreen';
@@ -33,7 +34,16 @@ function fixtureEntry(
   patternShort: string,
   patternLong: string,
 ) {
-  return { ipc, brand: 'Fixture', size, loadIndex, patternShort, patternLong, image: 'kt3001', loads: [] };
+  return {
+    ipc,
+    brand: 'Fixture',
+    size,
+    loadIndex,
+    patternShort,
+    patternLong,
+    image: 'kt3001',
+    loads: [row()],
+  };
 }
 const FIXTURE = [
   fixtureEntry(1, '600/65R28', '154D', 'TG65', 'Fixture TerraGrip 65'),
