@@ -20,3 +20,6 @@ export const SPACE = {
   m: 10,
   l: 20,
 } as const;
+
+/** Opacity of the introduction's body text: lighter than its titles, still 4.5:1 on its ground. */
+export const MUTED_TEXT_OPACITY = 0.8;

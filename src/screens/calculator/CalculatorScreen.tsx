@@ -51,6 +51,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1 },
   star: { paddingLeft: 6 },
+  starOutline: { position: 'absolute', top: 0, right: 0 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   noLoadData: { marginTop: 8 },
 });
@@ -226,6 +227,12 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
       testID="favourite-star"
     >
       <Icon name="star" size={28} color={isFavourite ? SECONDARY_ACCENT_COLOR : ICON_DEFAULT_COLOR} />
+      {/* The amber star alone is 1.5:1 on the white card: a dark outline keeps it in sight. */}
+      {isFavourite ? (
+        <View style={styles.starOutline} pointerEvents="none">
+          <Icon name="star-o" size={28} color={ICON_DEFAULT_COLOR} />
+        </View>
+      ) : null}
     </IconButton>
   );
 

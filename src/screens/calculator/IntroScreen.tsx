@@ -12,13 +12,22 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandProfile, brandWord } from '../../brand';
-import { INFOBOX_BG_COLOR, PRIMARY_ACCENT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
-import { FONT_SIZE, SPACE } from '../../brand/tokens';
+import { contrastRatio } from '../../brand/contrast';
+import {
+  INFOBOX_BG_COLOR,
+  PRIMARY_ACCENT_COLOR,
+  PRIMARY_TEXT_COLOR,
+  SECONDARY_ACCENT_COLOR,
+} from '../../brand/theme';
+import { FONT_SIZE, MUTED_TEXT_OPACITY, SPACE } from '../../brand/tokens';
 import { useFinishIntroduction } from '../../data/hooks/deviceValues';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+
+// The amber star fades into a light box (1.5:1): an outline in the text colour keeps it in sight.
+const STAR_NEEDS_OUTLINE = contrastRatio(SECONDARY_ACCENT_COLOR, INFOBOX_BG_COLOR) < 3;
 
 export const SLIDES = ['welcome', 'favourites', 'calculator'] as const;
 type SlideKey = (typeof SLIDES)[number];
@@ -61,6 +70,11 @@ function SlideBody({ slide }: { slide: SlideKey }) {
         </View>
         <View style={styles.badge}>
           <Icon name="star" size={28} color={SECONDARY_ACCENT_COLOR} />
+          {STAR_NEEDS_OUTLINE ? (
+            <View style={styles.badgeOutline} testID="intro-star-outline">
+              <Icon name="star-o" size={28} color={PRIMARY_TEXT_COLOR} />
+            </View>
+          ) : null}
         </View>
       </View>
     );
@@ -180,7 +194,7 @@ const styles = StyleSheet.create({
   carousel: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1 },
   slide: { paddingHorizontal: 25, paddingTop: 30, alignItems: 'center' },
   title: { fontSize: FONT_SIZE.display, marginBottom: SPACE.l },
-  body: { opacity: 0.6 },
+  body: { opacity: MUTED_TEXT_OPACITY },
   infoBoxHolder: { marginTop: 30, alignSelf: 'stretch', alignItems: 'center' },
   infoBox: {
     alignSelf: 'stretch',
@@ -200,6 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeOutline: { position: 'absolute' },
   introImageArea: { height: 270, alignSelf: 'stretch', marginBottom: 15 },
   introImage: { width: '100%', height: '100%' },
   buttonArea: { alignSelf: 'stretch', paddingHorizontal: 20 },

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { TyreId } from '../../app/routes';
+import { LOAD_TABLE_SPEED_GROUND } from '../../brand/colours';
 import { SECONDARY_ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
 import { FONT_SIZE } from '../../brand/tokens';
 import { useLoadsMatrix } from '../../data/hooks/tyres';
@@ -31,7 +32,6 @@ export interface TableMatrix {
 }
 
 const LINE = 'rgb(0, 0, 0)';
-const SPEED_GROUND = 'rgb(224, 224, 224)';
 
 const styles = StyleSheet.create({
   table: { width: '100%' },
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadCell: { borderRightWidth: 1, borderRightColor: LINE },
   footLine: { borderBottomWidth: 1, borderBottomColor: LINE },
-  speedCell: { flexDirection: 'row', backgroundColor: SPEED_GROUND },
+  speedCell: { flexDirection: 'row', backgroundColor: LOAD_TABLE_SPEED_GROUND },
   speedText: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   speedIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: FONT_SIZE.tiny },

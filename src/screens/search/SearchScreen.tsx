@@ -14,8 +14,8 @@ import { createResumeWatcher } from '../../app/resume';
 import type { TyreId } from '../../app/routes';
 import {
   CARD_BACKGROUND_COLOR,
-  GREEN_COLOR,
-  PRIMARY_ICON_COLOR,
+  GREEN_STRONG_COLOR,
+  PRIMARY_ICON_STRONG_COLOR,
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
@@ -26,6 +26,7 @@ import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+import { MAX_FONT_SCALE, scaledSize } from '../../ui/textScaling';
 import { TyreCard } from './TyreCard';
 import { useCompletion } from './useCompletion';
 import { logError } from '../../platform/log';
@@ -122,7 +123,7 @@ function TabButton({ label, active, onPress }: { label: string; active: boolean;
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
-      {active ? <Icon name="check-circle" size={20} color={GREEN_COLOR} /> : null}
+      {active ? <Icon name="check-circle" size={20} color={GREEN_STRONG_COLOR} /> : null}
       <Text small style={styles.tabLabel}>
         {label}
       </Text>
@@ -250,7 +251,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <Icon name="search" size={20} color={PRIMARY_ICON_COLOR} />
+        <Icon name="search" size={20} color={PRIMARY_ICON_STRONG_COLOR} />
         <TextInput
           style={styles.input}
           value={searchTerm}
@@ -263,7 +264,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           autoCorrect={false}
           spellCheck={false}
           autoComplete="off"
-          allowFontScaling={false}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           testID="search-field"
         />
         {searchTerm !== '' ? (
@@ -273,7 +274,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
             onPress={onClearPress}
             hitSlop={10}
           >
-            <Icon name="times-circle" size={20} color={PRIMARY_ICON_COLOR} />
+            <Icon name="times-circle" size={20} color={PRIMARY_ICON_STRONG_COLOR} />
           </Pressable>
         ) : null}
       </View>
@@ -304,7 +305,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    fontSize: FONT_SIZE.body,
+    fontSize: scaledSize(FONT_SIZE.body),
     color: 'black',
     marginHorizontal: SPACE.s,
     paddingVertical: SPACE.xs,
