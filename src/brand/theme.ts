@@ -13,8 +13,11 @@ export const BORDER_COLOR: string = brandProfile.BORDER_COLOR;
 export const ERROR_COLOR: string = brandProfile.ERROR_COLOR;
 export const PRIMARY_BACKGROUND_COLOR: string = brandProfile.PRIMARY_BACKGROUND_COLOR;
 export const CARD_BACKGROUND_COLOR: string = brandProfile.CARD_BACKGROUND_COLOR;
+/** @public A palette name: on white the screens draw its stronger shade (below). */
 export const PRIMARY_ICON_COLOR: string = brandProfile.PRIMARY_ICON_COLOR;
+/** @public A palette name: on white the screens draw its stronger shade (below). */
 export const SECONDARY_ICON_COLOR: string = brandProfile.SECONDARY_ICON_COLOR;
+/** @public A palette name: on white the screens draw its stronger shade (below). */
 export const GREEN_COLOR: string = brandProfile.GREEN_COLOR;
 export const ICON_DEFAULT_COLOR: string = brandProfile.ICON_DEFAULT_COLOR;
 

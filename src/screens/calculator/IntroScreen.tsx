@@ -3,6 +3,7 @@ import {
   FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -131,18 +132,21 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
 
   const renderItem = useCallback(
     ({ item, index }: { item: SlideKey; index: number }) => (
-      <Pressable
-        onPress={() => goToSlide(index + 1)}
-        accessibilityRole="button"
-        accessibilityLabel={slideTitle(item)}
-        testID={`slide-${item}`}
-        style={[styles.slide, { width }]}
-      >
-        <Text centered primaryTextColor style={styles.title}>
-          {slideTitle(item)}
-        </Text>
-        <SlideBody slide={item} />
-      </Pressable>
+      // A slide taller than its place (large text, a zoomed window) scrolls within it.
+      <ScrollView style={{ width }} contentContainerStyle={styles.slideContent}>
+        <Pressable
+          onPress={() => goToSlide(index + 1)}
+          accessibilityRole="button"
+          accessibilityLabel={slideTitle(item)}
+          testID={`slide-${item}`}
+          style={styles.slide}
+        >
+          <Text centered primaryTextColor style={styles.title}>
+            {slideTitle(item)}
+          </Text>
+          <SlideBody slide={item} />
+        </Pressable>
+      </ScrollView>
     ),
     [goToSlide, width],
   );
@@ -189,10 +193,11 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, minHeight: 0 },
   logo: { maxWidth: 190, maxHeight: 40, width: 190, height: 40 },
   carousel: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1 },
-  slide: { paddingHorizontal: 25, paddingTop: 30, alignItems: 'center' },
+  slideContent: { flexGrow: 1 },
+  slide: { flexGrow: 1, paddingHorizontal: 25, paddingTop: 30, paddingBottom: 10, alignItems: 'center' },
   title: { fontSize: FONT_SIZE.display, marginBottom: SPACE.l },
   body: { opacity: MUTED_TEXT_OPACITY },
   infoBoxHolder: { marginTop: 30, alignSelf: 'stretch', alignItems: 'center' },
@@ -217,7 +222,7 @@ const styles = StyleSheet.create({
   badgeOutline: { position: 'absolute' },
   introImageArea: { height: 270, alignSelf: 'stretch', marginBottom: 15 },
   introImage: { width: '100%', height: '100%' },
-  buttonArea: { alignSelf: 'stretch', paddingHorizontal: 20 },
+  buttonArea: { alignSelf: 'stretch', paddingHorizontal: 20, flexShrink: 0 },
   button: {
     backgroundColor: INFOBOX_BG_COLOR,
     borderRadius: CARD_RADIUS,

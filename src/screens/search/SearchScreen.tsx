@@ -7,6 +7,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
@@ -26,7 +27,7 @@ import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
-import { MAX_FONT_SCALE, scaledSize } from '../../ui/textScaling';
+import { MAX_FONT_SCALE, scaledSize, useFontScale } from '../../ui/textScaling';
 import { TyreCard } from './TyreCard';
 import { useCompletion } from './useCompletion';
 import { logError } from '../../platform/log';
@@ -55,8 +56,16 @@ function keyOf(item: GridItem): string {
   return (typeof item.id === 'number' ? 'n:' : 's:') + String(item.id);
 }
 
-function gridItems(tyres: readonly GridTyre[]): GridItem[] {
-  return tyres.length % 2 === 1 ? [...tyres, EMPTY_CELL] : (tyres as GridItem[]);
+function gridItems(tyres: readonly GridTyre[], columns: number): GridItem[] {
+  return columns === 2 && tyres.length % 2 === 1 ? [...tyres, EMPTY_CELL] : (tyres as GridItem[]);
+}
+
+// Two cards a row need about 300 points at the designed text size; larger text or a narrower
+// window gets one card a row, so a size is never cut short ("650…" for every 650 tyre).
+const TWO_COLUMNS_WIDTH = 300;
+
+export function gridColumns(windowWidth: number, fontScale: number): 1 | 2 {
+  return windowWidth / Math.max(fontScale, 1) >= TWO_COLUMNS_WIDTH ? 2 : 1;
 }
 
 const GridCell = memo(function GridCell({
@@ -84,7 +93,9 @@ const TyreGrid = memo(function TyreGrid({
   tyres: readonly GridTyre[];
   onOpen: (tyreId: TyreId) => void;
 }) {
-  const data = useMemo(() => gridItems(tyres), [tyres]);
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width, useFontScale());
+  const data = useMemo(() => gridItems(tyres, columns), [tyres, columns]);
   const renderItem = useCallback<ListRenderItem<GridItem>>(
     ({ item }) =>
       isEmptyCell(item) ? (
@@ -96,12 +107,14 @@ const TyreGrid = memo(function TyreGrid({
   );
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count builds a new list.
+      key={`columns-${columns}`}
       testID="tyre-grid"
       data={data}
-      numColumns={2}
+      numColumns={columns}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      columnWrapperStyle={styles.row}
+      columnWrapperStyle={columns === 2 ? styles.row : undefined}
       contentContainerStyle={styles.gridContent}
       keyboardShouldPersistTaps="handled"
       // Cards are built only near the view: the empty term lists the whole dataset.
