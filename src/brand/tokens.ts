@@ -21,5 +21,6 @@ export const SPACE = {
   l: 20,
 } as const;
 
-/** Opacity of the introduction's body text: lighter than its titles, still 4.5:1 on its ground. */
+/** How much of the text colour the introduction's body text takes over its ground: lighter than
+ * its titles, still 4.5:1. */
 export const MUTED_TEXT_OPACITY = 0.8;

@@ -51,8 +51,9 @@ const styles = StyleSheet.create({
   tyreImage: { height: 90 },
   magnifier: { position: 'absolute', right: 0, bottom: 0, width: 50, height: 50 },
   info: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  names: { flex: 1, minWidth: 0 },
+  // The star goes under the names rather than squeeze the size into breaking inside itself.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   star: { paddingLeft: 6 },
   starOutline: { position: 'absolute', top: 0, right: 0 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandProfile, brandWord } from '../../brand';
-import { contrastRatio } from '../../brand/contrast';
+import { blend, contrastRatio } from '../../brand/contrast';
 import {
   INFOBOX_BG_COLOR,
   PRIMARY_ACCENT_COLOR,
@@ -26,6 +26,11 @@ import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+
+// Body text is lighter than the titles, drawn in a solid colour (4.5:1 on its ground) rather than
+// at an opacity, so that it reads as plain text wherever it is drawn.
+const BODY_ON_ACCENT = { color: blend(PRIMARY_TEXT_COLOR, PRIMARY_ACCENT_COLOR, MUTED_TEXT_OPACITY) };
+const BODY_IN_BOX = { color: blend(PRIMARY_TEXT_COLOR, INFOBOX_BG_COLOR, MUTED_TEXT_OPACITY) };
 
 // The amber star fades into a light box (1.5:1): an outline in the text colour keeps it in sight.
 const STAR_NEEDS_OUTLINE = contrastRatio(SECONDARY_ACCENT_COLOR, INFOBOX_BG_COLOR) < 3;
@@ -56,7 +61,7 @@ function slideTitle(slide: SlideKey): string {
 function SlideBody({ slide }: { slide: SlideKey }) {
   if (slide === 'welcome') {
     return (
-      <Text centered primaryTextColor style={styles.body}>
+      <Text centered style={BODY_ON_ACCENT}>
         {t('ONBOARDING_1_BODY')}
       </Text>
     );
@@ -65,7 +70,7 @@ function SlideBody({ slide }: { slide: SlideKey }) {
     return (
       <View style={styles.infoBoxHolder}>
         <View style={styles.infoBox}>
-          <Text centered primaryTextColor style={styles.body}>
+          <Text centered style={BODY_IN_BOX}>
             {t('ONBOARDING_2_BODY')}
           </Text>
         </View>
@@ -85,7 +90,7 @@ function SlideBody({ slide }: { slide: SlideKey }) {
       <View style={styles.introImageArea}>
         <Image source={brandProfile.introImage} style={styles.introImage} resizeMode="contain" />
       </View>
-      <Text small primaryTextColor style={styles.body}>
+      <Text small style={BODY_ON_ACCENT}>
         {t('ONBOARDING_3_BODY')}
       </Text>
     </>
@@ -93,7 +98,7 @@ function SlideBody({ slide }: { slide: SlideKey }) {
 }
 
 export function IntroScreen({ navigation }: IntroScreenProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [activeSlide, setActiveSlide] = useState(0);
   const listRef = useRef<FlatList<SlideKey>>(null);
 
@@ -154,7 +159,9 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
   const label = activeSlide === LAST_SLIDE ? t('ONBOARDING_START') : t('ONBOARDING_NEXT');
 
   return (
-    <SafeAreaView style={styles.screen}>
+    // No taller than the window: the web's stack lets a screen grow with its content, which put
+    // the button below the window of a zoomed browser with no way to scroll to it.
+    <SafeAreaView style={[styles.screen, { maxHeight: height }]}>
       <View style={styles.frame}>
         <Image source={brandProfile.logoImage} style={styles.logo} resizeMode="contain" />
         <FlatList
@@ -195,11 +202,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, minHeight: 0 },
   logo: { maxWidth: 190, maxHeight: 40, width: 190, height: 40 },
-  carousel: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1 },
+  // Takes what the logo and the button leave, never more: the button stays in the window.
+  carousel: { alignSelf: 'stretch', flex: 1, minHeight: 0 },
   slideContent: { flexGrow: 1 },
   slide: { flexGrow: 1, paddingHorizontal: 25, paddingTop: 30, paddingBottom: 10, alignItems: 'center' },
   title: { fontSize: FONT_SIZE.display, marginBottom: SPACE.l },
-  body: { opacity: MUTED_TEXT_OPACITY },
   infoBoxHolder: { marginTop: 30, alignSelf: 'stretch', alignItems: 'center' },
   infoBox: {
     alignSelf: 'stretch',

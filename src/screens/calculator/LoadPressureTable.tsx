@@ -141,11 +141,15 @@ export function LoadPressureTable({ tyreId, mode }: LoadPressureTableProps) {
   // The phones and the browser enlarge the size by the user's font scale themselves.
   const size = tableTextSize(width, matrix.xAxis.length + 1, longest, fontScale);
   const text = { fontSize: size / fontScale };
+  // The title spans the table and breaks between words: it keeps the largest size.
+  const titleText = { fontSize: TABLE_TEXT.most };
   return (
     <TextSize.Provider value={text}>
       <View style={styles.table} testID="load-pressure-table" onLayout={onLayout}>
         <View style={styles.headRow}>
-          <Cell>{titleWithLoadUnit(TABLE_TITLE, loadUnit)}</Cell>
+          <TextSize.Provider value={titleText}>
+            <Cell>{titleWithLoadUnit(TABLE_TITLE, loadUnit)}</Cell>
+          </TextSize.Provider>
         </View>
         <View style={[styles.headRow, styles.labelRow]} testID="load-table-labels">
           {matrix.xAxis.map((pressure, column) => (

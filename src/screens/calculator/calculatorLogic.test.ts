@@ -135,9 +135,10 @@ describe('load table', () => {
 
   it.each([
     // a 390 phone, nine columns of five-figure loads
-    [340, 9, 5, 1, 11],
-    // a 320 screen
-    [270, 9, 5, 1, 8],
+    [340, 9, 5, 1, 12],
+    // a 320 screen, nine and twelve columns
+    [270, 9, 5, 1, 9],
+    [270, 12, 5, 1, 7],
     // so many columns that the least size is all there is
     [270, 20, 5, 1, 7],
     // a wide window: the most, twice that with text doubled

@@ -109,11 +109,11 @@ export const TABLE_TEXT = { least: 7, most: 12 } as const;
 /**
  * The table's text size for a table `width` wide with `columns` equal columns whose longest text
  * (a word: labels break between words) has `longest` characters, and the user's `fontScale`
- * (the most grows with it). A figure is about 0.6 of its size wide; 4 points keep it off the lines.
+ * (the most grows with it). A figure is about 0.56 of its size wide; 2 points keep it off the lines.
  */
 export function tableTextSize(width: number, columns: number, longest: number, fontScale: number): number {
   const most = TABLE_TEXT.most * Math.max(fontScale, 1);
   if (columns <= 0 || longest <= 0 || !(width > 0)) return most;
-  const fit = Math.floor((width / columns - 4) / (longest * 0.6));
+  const fit = Math.floor((width / columns - 2) / (longest * 0.56));
   return Math.max(TABLE_TEXT.least, Math.min(fit, most));
 }

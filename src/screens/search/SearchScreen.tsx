@@ -318,6 +318,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A field is as wide as its text size asks unless told it may shrink: larger text pushed the
+    // clear button out of the bar.
+    minWidth: 0,
     fontSize: scaledSize(FONT_SIZE.body),
     color: 'black',
     marginHorizontal: SPACE.s,

@@ -1,0 +1,317 @@
+// Large text and small windows, in both editions: the search grid, the calculator, the share card
+// and the introduction laid out at 320 px, with all text doubled (the browser's font-size setting)
+// and at 200 % zoom of a desktop window. Nothing that tells tyres or loads apart may be cut short,
+// break inside a word, overflow its box or lie on another text.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import editions from '../src/brand/editions.js';
+import {
+  APP_URL,
+  ENDPOINT_PORT,
+  launchBrowser,
+  seedStore,
+  seenText,
+  seenTexts,
+  startEndpoint,
+  step,
+  TIMEOUT,
+  waitForPath,
+  waitForSeenText,
+} from './harness.mjs';
+import { startStaticServer } from './staticServer.mjs';
+import { exportWeb } from './webExport.mjs';
+
+const { APP_IDENTIFIERS } = editions;
+
+// A tyre of each edition with the widest table (11 pressures), many strip cards and three rim lists.
+const EDITIONS = [
+  { brand: 'kestrune', tyre: { id: 604022, size: 'VF650/65R42' }, search: '650' },
+  { brand: 'velmaro', tyre: { id: 110064, size: 'VF710/60R38' }, search: '710' },
+];
+
+const LAYOUTS = [
+  { name: '320px', viewport: { width: 320, height: 640 }, scale: 1, textScale: 1 },
+  { name: 'text-doubled', viewport: { width: 360, height: 740 }, scale: 1, textScale: 2 },
+  { name: '320px-text-doubled', viewport: { width: 320, height: 640 }, scale: 1, textScale: 2 },
+  // A 1280 × 800 window at 200 %: half the CSS pixels, each drawn twice as large.
+  { name: 'zoom-200', viewport: { width: 640, height: 400 }, scale: 2, textScale: 1 },
+];
+
+let browser;
+let endpoint;
+let velmaroDir;
+let velmaroApp;
+before(async () => {
+  browser = await launchBrowser();
+  endpoint = await startEndpoint();
+  // The runner's export is the default (Kestrune) edition; the Velmaro one is built here.
+  velmaroDir = mkdtempSync(path.join(tmpdir(), 'layout-velmaro-'));
+  exportWeb(velmaroDir, {
+    endpointUrl: `http://127.0.0.1:${ENDPOINT_PORT}`,
+    env: { APP_ID: APP_IDENTIFIERS.velmaro },
+    quiet: true,
+  });
+  velmaroApp = await startStaticServer({ dir: velmaroDir });
+});
+after(async () => {
+  await browser?.close();
+  await endpoint?.stop();
+  await velmaroApp?.close();
+  if (velmaroDir) rmSync(velmaroDir, { recursive: true, force: true });
+});
+
+const appUrlOf = (brand) => (brand === 'velmaro' ? velmaroApp.url : APP_URL);
+
+async function open(edition, layout, stored = { hasSeenIntro: 'true' }) {
+  const context = await browser.newContext({
+    locale: 'en-GB',
+    viewport: layout.viewport,
+    deviceScaleFactor: layout.scale,
+  });
+  // What the browser's font-size setting does: a larger root size, which rem sizes follow.
+  if (layout.textScale !== 1) {
+    await context.addInitScript((scale) => {
+      const apply = () => {
+        document.documentElement.style.fontSize = `${16 * scale}px`;
+      };
+      if (document.documentElement) apply();
+      else document.addEventListener('DOMContentLoaded', apply);
+    }, layout.textScale);
+  }
+  const page = await context.newPage();
+  page.journey = { name: `layout-${edition.brand}-${layout.name}`, step: 0 };
+  page.on('pageerror', (error) => console.log(`[${page.journey.name}] page error: ${error.message}`));
+  const url = appUrlOf(edition.brand);
+  await seedStore(page, stored, { url });
+  await page.goto(url);
+  return { context, page };
+}
+
+// Runs in the page: for every element, whether its text overflows its box, how many lines it
+// takes, and its box; texts with no element of their own are left out.
+function measure(elements) {
+  return elements.map((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    const box = element.getBoundingClientRect();
+    return {
+      text: element.textContent,
+      overflows: element.scrollWidth > element.clientWidth + 1,
+      lines: tops.size,
+      fontSize: parseFloat(getComputedStyle(element).fontSize),
+      box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+    };
+  });
+}
+
+const textsUnder = (locator) => locator.locator('div[dir="auto"]');
+
+async function assertWhole(locator, what) {
+  const measured = await textsUnder(locator).evaluateAll(measure);
+  const faults = measured.filter((m) => m.overflows);
+  assert.deepEqual(faults, [], `${what}: texts overflow their boxes`);
+  return measured;
+}
+
+const isInWindow = (locator) =>
+  locator.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth;
+  });
+
+const overlaps = (a, b) =>
+  a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+
+for (const edition of EDITIONS) {
+  for (const layout of LAYOUTS) {
+    test(`${edition.brand} at ${layout.name}: the grid, calculator and share card show every figure whole`, async () => {
+      const { context, page } = await open(edition, layout);
+      try {
+        await waitForPath(page, '/search');
+        await page.getByTestId('search-field').fill(edition.search);
+        const grid = page.getByTestId('tyre-grid');
+        await waitForSeenText(grid, new RegExp(edition.search));
+        await page.evaluate(() => document.fonts.ready);
+        await step(page, 'grid');
+        // Each card shows its size whole, on one line: "650…" for every 650 tyre tells none apart.
+        const cards = grid.getByRole('button');
+        const names = await cards.evaluateAll((nodes) =>
+          nodes.map((node) => node.getAttribute('aria-label')),
+        );
+        assert.ok(names.length > 1, 'the search finds tyres');
+        const sizes = await textsUnder(grid)
+          .filter({ hasText: new RegExp(`^\\S*${edition.search}\\S*$`) })
+          .evaluateAll(measure);
+        assert.ok(sizes.length > 1, 'sizes are shown');
+        for (const size of sizes) {
+          assert.equal(size.overflows, false, `${size.text} overflows its card`);
+          assert.equal(size.lines, 1, `${size.text} breaks over ${size.lines} lines`);
+        }
+        const seenSizes = (await seenTexts(textsUnder(grid))).filter((text) => text.includes(edition.search));
+        for (const name of names.slice(0, 4)) {
+          assert.ok(
+            seenSizes.includes(name.split(' ')[0]),
+            `${name.split(' ')[0]} is seen whole (${seenSizes})`,
+          );
+        }
+
+        // The calculator: the header's size on one line, the picker's label with its unit whole.
+        await page.goto(`${appUrlOf(edition.brand)}/tyre/${edition.tyre.id}`);
+        const header = page.getByTestId('tyre-header');
+        await waitForSeenText(header, edition.tyre.size);
+        const picker = page.getByTestId('load-picker');
+        const load = await waitForSeenText(picker, /^\d+ kg$/);
+        await page.evaluate(() => document.fonts.ready);
+        await step(page, 'calculator');
+        const headerTexts = await assertWhole(header, 'tyre header');
+        const headerSize = headerTexts.find((m) => m.text === edition.tyre.size);
+        assert.equal(headerSize?.lines, 1, `the tyre header's size breaks over ${headerSize?.lines} lines`);
+        // The select shows its chosen label in its own width: the label's drawn width must fit.
+        const fits = await picker.evaluate((select) => {
+          const style = getComputedStyle(select);
+          const canvas = document.createElement('canvas').getContext('2d');
+          canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const label = select.selectedOptions[0]?.text ?? '';
+          const room =
+            select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 16;
+          return { label, width: canvas.measureText(label).width, room };
+        });
+        assert.ok(
+          fits.width <= fits.room,
+          `"${fits.label}" needs ${fits.width} px, the picker has ${fits.room}`,
+        );
+        assert.match(load, /kg$/);
+        // The strip: figures whole, and at the designed text size more than four cards in view.
+        const strip = page.getByTestId('speed-pressure-strip');
+        await assertWhole(strip, 'pressure strip');
+        const cardsInView = await page.getByTestId('speed-pressure-card').evaluateAll(
+          (nodes) =>
+            nodes.filter((node) => {
+              const box = node.getBoundingClientRect();
+              return box.left >= 0 && box.right <= innerWidth;
+            }).length,
+        );
+        if (layout.textScale === 1 && layout.viewport.width <= 320) {
+          assert.ok(cardsInView >= 4, `${cardsInView} pressure cards in view at 320 px`);
+        }
+        // The whole calculator can be reached: its page scrolls to the action buttons.
+        await page.getByRole('button', { name: 'Rims' }).scrollIntoViewIfNeeded();
+        await step(page, 'calculator-scrolled');
+        assert.ok(
+          await page.getByRole('button', { name: 'Rims' }).evaluate((node) => {
+            const box = node.getBoundingClientRect();
+            return box.top >= 0 && box.bottom <= innerHeight;
+          }),
+          'the action buttons scroll into view',
+        );
+
+        // The share card: the table's figures readable and whole, the title names the load unit,
+        // the rim columns apart.
+        await page.goto(`${appUrlOf(edition.brand)}/tyre/${edition.tyre.id}/share/1`);
+        const table = page.getByTestId('load-pressure-table');
+        await waitForSeenText(table, /Max\. Load per Tyre \(kg\) - Pressure per Tyre/);
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="share-capture-area"] img')].every(
+              (img) => img.complete,
+            ),
+          null,
+          { timeout: TIMEOUT },
+        );
+        await page.evaluate(() => document.fonts.ready);
+        await step(page, 'share');
+        const cells = await assertWhole(table, 'load table');
+        const figures = cells.filter((m) => /^\d+$/.test(m.text));
+        assert.ok(figures.length > 10, 'the table shows loads');
+        for (const figure of figures) {
+          assert.ok(figure.fontSize >= 7, `a load is drawn ${figure.fontSize} px high`);
+          assert.equal(figure.lines, 1, `${figure.text} breaks inside the number`);
+        }
+        const rimColumns = ['approved', 'permissible', 'nro'].map((name) =>
+          page.getByTestId(`share-rims-${name}`),
+        );
+        const rimTexts = [];
+        for (const column of rimColumns) {
+          for (const m of await assertWhole(column, 'rim column')) {
+            assert.equal(m.lines, 1, `the rim ${m.text} breaks inside its name`);
+            rimTexts.push(m);
+          }
+        }
+        for (let i = 0; i < rimTexts.length; i += 1) {
+          for (let j = i + 1; j < rimTexts.length; j += 1) {
+            assert.ok(
+              !overlaps(rimTexts[i].box, rimTexts[j].box),
+              `${rimTexts[i].text} lies on ${rimTexts[j].text}`,
+            );
+          }
+        }
+        const dimensions = await page.getByTestId('share-dimension-slr').boundingBox();
+        for (const rim of rimTexts) {
+          assert.ok(
+            !overlaps(rim.box, {
+              left: dimensions.x,
+              right: dimensions.x + dimensions.width,
+              top: dimensions.y,
+              bottom: dimensions.y + dimensions.height,
+            }),
+            `${rim.text} lies on the dimensions`,
+          );
+        }
+        assert.match(await seenText(page.getByTestId('share-rims-nro')), /W\d+Bx\d+/);
+        // Every picture is drawn at its own aspect ratio.
+        const stretched = await page.evaluate(() =>
+          [...document.querySelectorAll('img')]
+            .filter((img) => img.naturalWidth > 0 && img.clientWidth > 0)
+            .filter(
+              (img) => !['contain', 'cover', 'scale-down', 'none'].includes(getComputedStyle(img).objectFit),
+            )
+            .filter(
+              (img) =>
+                Math.abs(img.naturalWidth / img.naturalHeight - img.clientWidth / img.clientHeight) > 0.05,
+            )
+            .map((img) => img.src),
+        );
+        assert.deepEqual(stretched, [], 'pictures drawn at another aspect ratio');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test(`${edition.brand} at 200 % zoom: the introduction scrolls and its button stays in the window`, async () => {
+    const layout = LAYOUTS.find((l) => l.name === 'zoom-200');
+    const { context, page } = await open(edition, layout, {});
+    try {
+      await waitForPath(page, '/intro');
+      await page.evaluate(() => document.fonts.ready);
+      await step(page, 'intro-opened');
+      const next = page.getByRole('button', { name: 'Next', exact: true });
+      await waitForSeenText(next, 'Next', { onScreen: true });
+      await page.evaluate(() => document.fonts.ready);
+      await step(page, 'intro');
+      assert.ok(await isInWindow(next), 'the button lies inside the window');
+      // The calculator slide (its picture and five lines) is taller than its place: it scrolls,
+      // and the button stays in the window.
+      await next.click();
+      await waitForSeenText(page.getByTestId('slide-favourites'), 'Favourites', { onScreen: true });
+      await step(page, 'intro-favourites');
+      await next.click();
+      const start = page.getByRole('button', { name: 'Start', exact: true });
+      await waitForSeenText(start, 'Start', { onScreen: true });
+      const slide = page.getByTestId('slide-calculator');
+      const body = textsUnder(slide).last();
+      assert.equal(await isInWindow(body), false, 'the slide is taller than the window');
+      await body.scrollIntoViewIfNeeded();
+      await step(page, 'intro-calculator-scrolled');
+      assert.match(await seenText(body, { onScreen: true }), /dimensions/);
+      assert.ok(await isInWindow(start), 'the button stays inside the window');
+    } finally {
+      await context.close();
+    }
+  });
+}
