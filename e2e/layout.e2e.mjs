@@ -124,6 +124,17 @@ const isInWindow = (locator) =>
     return box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth;
   });
 
+// The carousel has come to rest on a slide: its left edge is the window's.
+const settled = (page, testId) =>
+  page.waitForFunction(
+    (id) => {
+      const slide = document.querySelector(`[data-testid="${id}"]`);
+      return slide && Math.abs(slide.getBoundingClientRect().left) < 1;
+    },
+    testId,
+    { timeout: TIMEOUT },
+  );
+
 const overlaps = (a, b) =>
   a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
 
@@ -299,8 +310,10 @@ for (const edition of EDITIONS) {
       // and the button stays in the window.
       await next.click();
       await waitForSeenText(page.getByTestId('slide-favourites'), 'Favourites', { onScreen: true });
+      await settled(page, 'slide-favourites');
       await step(page, 'intro-favourites');
       await next.click();
+      await settled(page, 'slide-calculator');
       const start = page.getByRole('button', { name: 'Start', exact: true });
       await waitForSeenText(start, 'Start', { onScreen: true });
       const slide = page.getByTestId('slide-calculator');
