@@ -328,3 +328,70 @@ for (const edition of EDITIONS) {
     }
   });
 }
+
+// Runs in the page: the contrast of a glyph or text (its colour) against the first opaque ground
+// behind it, from the colours the browser computed.
+function contrastIn(element) {
+  const channels = (colour) => {
+    const match = /rgba?\(([^)]+)\)/.exec(colour);
+    const [r, g, b, a = 1] = match ? match[1].split(',').map(Number) : [0, 0, 0, 0];
+    return { rgb: [r, g, b], a };
+  };
+  const luminance = ([r, g, b]) =>
+    [r, g, b]
+      .map((v) => v / 255)
+      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  let text = element;
+  while (text.firstElementChild) text = text.firstElementChild;
+  const fore = channels(getComputedStyle(text).color).rgb;
+  let ground = text;
+  while (ground && channels(getComputedStyle(ground).backgroundColor).a < 1) ground = ground.parentElement;
+  const back = ground ? channels(getComputedStyle(ground).backgroundColor).rgb : [255, 255, 255];
+  const [light, dark] = [luminance(fore), luminance(back)].sort((x, y) => y - x);
+  return { ratio: (light + 0.05) / (dark + 0.05), fore, back };
+}
+
+for (const edition of EDITIONS) {
+  test(`${edition.brand}: the picture view's buttons, the tab icons and the unit marks reach 3:1`, async () => {
+    const layout = { name: 'marks', viewport: { width: 390, height: 844 }, scale: 1, textScale: 1 };
+    const { context, page } = await open(edition, layout);
+    try {
+      await page.goto(`${appUrlOf(edition.brand)}/tyre/${edition.tyre.id}/picture`);
+      const close = page.getByRole('button', { name: 'Close' });
+      await close.waitFor({ timeout: TIMEOUT });
+      await page.getByRole('button', { name: 'Zoom in' }).waitFor({ timeout: TIMEOUT });
+      await page.evaluate(() => document.fonts.ready);
+      await step(page, 'full-picture');
+      for (const name of ['Close', 'Zoom in', 'Zoom out']) {
+        const { ratio, fore, back } = await page.getByRole('button', { name }).evaluate(contrastIn);
+        assert.ok(ratio >= 3, `${name}: ${fore} on ${back} is ${ratio.toFixed(2)}:1`);
+      }
+
+      await page.goto(`${appUrlOf(edition.brand)}/settings`);
+      const check = page.getByTestId('check-loadUnit');
+      await check.waitFor({ timeout: TIMEOUT });
+      await page.evaluate(() => document.fonts.ready);
+      await step(page, 'settings');
+      const mark = await check.evaluate(contrastIn);
+      assert.ok(mark.ratio >= 3, `the unit check mark is ${mark.ratio.toFixed(2)}:1`);
+      // The tab bar: the icons of the tabs not shown against the bar.
+      for (const tab of ['bell', 'home']) {
+        // The tab bar of the screen in view; the stack keeps the one of the screen below it.
+        const [icon] = await page.getByTestId(`tab-bar-mark-${tab}`).evaluateAll((bars, source) => {
+          const measure = new Function(`return (${source})`)();
+          return bars
+            .filter((bar) => bar.getBoundingClientRect().width > 0 && bar.checkVisibility())
+            .map((bar) => measure(bar.previousElementSibling));
+        }, contrastIn.toString());
+        assert.ok(icon, `the ${tab} tab icon is drawn`);
+        assert.ok(
+          icon.ratio >= 3,
+          `the ${tab} tab icon: ${icon.fore} on ${icon.back} is ${icon.ratio.toFixed(2)}:1`,
+        );
+      }
+    } finally {
+      await context.close();
+    }
+  });
+}
