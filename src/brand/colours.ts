@@ -50,6 +50,8 @@ const SHARED_STRONG_COLOURS = {
   GREEN_STRONG_COLOR: rgb(30, 133, 58),
   /** The edge of a control whose ground is the card's white (the calculator's picture buttons). */
   CONTROL_BORDER_COLOR: rgb(118, 118, 118),
+  /** The search field's hint ("Find tyres e.g. 480/70"): the browser's own grey is 2.3:1. */
+  HINT_TEXT_COLOR: rgb(107, 107, 107),
   /** Text and marks on the strong blue. */
   ON_STRONG_COLOR: rgb(255, 255, 255),
 };

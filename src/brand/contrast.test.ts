@@ -34,6 +34,7 @@ const PAIRS: [string, (c: Colours) => string, (c: Colours) => string, number][] 
   ['introduction button label', (c) => c.PRIMARY_TEXT_COLOR, (c) => c.INFOBOX_BG_COLOR, TEXT],
   ['Share button label', (c) => c.ON_STRONG_COLOR, (c) => c.PRIMARY_ICON_STRONG_COLOR, TEXT],
   ['shown size among the alternatives', (c) => c.ON_STRONG_COLOR, (c) => c.PRIMARY_ICON_STRONG_COLOR, TEXT],
+  ['search field hint', (c) => c.HINT_TEXT_COLOR, (c) => c.CARD_BACKGROUND_COLOR, TEXT],
   ['search and clear icons', (c) => c.PRIMARY_ICON_STRONG_COLOR, (c) => c.CARD_BACKGROUND_COLOR, MARK],
   ['check mark of a chosen unit', (c) => c.GREEN_STRONG_COLOR, (c) => c.CARD_BACKGROUND_COLOR, MARK],
   ['cyclic mark on a card', (c) => c.PRIMARY_ICON_STRONG_COLOR, (c) => c.CARD_BACKGROUND_COLOR, MARK],

@@ -28,4 +28,5 @@ export const SECONDARY_ACCENT_STRONG_COLOR: string = strong.SECONDARY_ACCENT_STR
 export const GREEN_STRONG_COLOR: string = strong.GREEN_STRONG_COLOR;
 export const CONTROL_BORDER_COLOR: string = strong.CONTROL_BORDER_COLOR;
 export const ON_STRONG_COLOR: string = strong.ON_STRONG_COLOR;
+export const HINT_TEXT_COLOR: string = strong.HINT_TEXT_COLOR;
 export const TAB_INACTIVE_COLOR: string = strong.TAB_INACTIVE_COLOR;

@@ -16,6 +16,7 @@ import type { TyreId } from '../../app/routes';
 import {
   CARD_BACKGROUND_COLOR,
   GREEN_STRONG_COLOR,
+  HINT_TEXT_COLOR,
   PRIMARY_ICON_STRONG_COLOR,
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
@@ -271,6 +272,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           onChangeText={onChangeText}
           maxLength={SEARCH_TERM_MAX_LENGTH}
           placeholder={t('FIND_TYRES')}
+          placeholderTextColor={HINT_TEXT_COLOR}
           accessibilityLabel={t('FIND_TYRES')}
           returnKeyType="search"
           autoCapitalize="characters"
