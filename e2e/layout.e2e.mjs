@@ -395,3 +395,12 @@ for (const edition of EDITIONS) {
     }
   });
 }
+
+test('the page says what it is, and robots.txt is served as itself, not the page', async () => {
+  const robots = await fetch(`${APP_URL}/robots.txt`);
+  assert.equal(robots.status, 200);
+  assert.match(robots.headers.get('content-type') ?? '', /^text\/plain/);
+  assert.equal(await robots.text(), 'User-agent: *\nAllow: /\n');
+  const page = await (await fetch(APP_URL)).text();
+  assert.match(page, /<meta name="description" content="Kestrune ZE zuver: Choose your tyre size[^"]+" \/>/);
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FONT_SIZE } from '../../brand/tokens';
 import { useFontScale } from '../../ui/textScaling';
@@ -24,6 +24,9 @@ export interface LoadSelectorProps {
   onRimPress: () => void;
 }
 
+// The Android wheel draws its labels at body size, the select and the iOS picker at small.
+const PICKER_TEXT_SIZE = Platform.OS === 'android' ? FONT_SIZE.body : FONT_SIZE.small;
+
 const styles = StyleSheet.create({
   // The actions go under the picker when both do not fit beside each other.
   row: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 180 },
@@ -38,7 +41,7 @@ export function LoadSelector(props: LoadSelectorProps) {
   const fontScale = useFontScale();
   const pickerWidth = Math.max(
     (width - 30) / 3,
-    pickerWidthFor(props.options, props.loadUnit, FONT_SIZE.small, fontScale),
+    pickerWidthFor(props.options, props.loadUnit, PICKER_TEXT_SIZE, fontScale),
   );
   return (
     <View style={styles.row}>
