@@ -221,6 +221,24 @@ for (const edition of EDITIONS) {
           'the action buttons scroll into view',
         );
 
+        // The rim panel: each rim whole, on one line.
+        await page.getByRole('button', { name: 'Rims' }).click();
+        const rimPanel = page.getByTestId('rim-panel');
+        await waitForSeenText(rimPanel, /W\d+Bx\d+/);
+        // The sheet has slid in when it ends at the window's foot.
+        await page.waitForFunction(
+          () => {
+            const panel = document.querySelector('[data-testid="rim-panel"]');
+            return panel && Math.abs(panel.getBoundingClientRect().bottom - innerHeight) < 1;
+          },
+          null,
+          { timeout: TIMEOUT },
+        );
+        await step(page, 'rim-panel');
+        for (const m of await assertWhole(rimPanel, 'rim panel')) {
+          if (/Bx/.test(m.text)) assert.equal(m.lines, 1, `the rim ${m.text} breaks inside its name`);
+        }
+
         // The share card: the table's figures readable and whole, the title names the load unit,
         // the rim columns apart.
         await page.goto(`${appUrlOf(edition.brand)}/tyre/${edition.tyre.id}/share/1`);
