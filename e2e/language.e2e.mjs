@@ -14,6 +14,7 @@ import relativeTime from 'dayjs/plugin/relativeTime.js';
 import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
 import frTable from '../src/i18n/fr.ts';
+import { titleWithLoadUnit } from '../src/screens/calculator/calculatorLogic.ts';
 import {
   APP_URL,
   TIMEOUT,
@@ -275,7 +276,8 @@ for (const [locale, code, table] of /** @type {const} */ ([
       // The share screen: its button, title row and speed column.
       await control(page, 'button', table.SHARE).click();
       await waitForPath(page, `/tyre/${TYRE.ipc}/share/2`);
-      await waitForSeenText(page, table.LOAD_TABLE_TITLE);
+      // The title names the load unit of the settings.
+      await waitForSeenText(page, titleWithLoadUnit(table.LOAD_TABLE_TITLE, 'kg'));
       await waitForSeenText(page, `${table.SPEED} kph`);
       await page.waitForTimeout(600);
       await checkScreen(page, table, 'share');

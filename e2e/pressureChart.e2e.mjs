@@ -1,3 +1,4 @@
+// @ts-check
 // The pressure chart: opened from the calculator, its labels at the chosen load read as the
 // strip's pressures; a tap, a drag and the arrow keys choose the load, and the picker and the
 // strip follow; the picker's choice moves the chart. In kg/bar/km/h and lb/psi/mph, in both

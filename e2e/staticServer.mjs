@@ -19,8 +19,19 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.ttf', '.svg', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.ttf',
+  '.svg',
+  '.ico',
+  '.txt',
+]);
 // Expo names its scripts and assets after their content's hash.
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 

@@ -56,11 +56,21 @@ describe('Text', () => {
     expect(style).toMatchObject(expected);
   });
 
-  it('never scales with the system font size, whatever textProps say', () => {
+  it('grows with the system font size up to twice its size, whatever textProps say', () => {
     const { style, props } = textStyleOf(
-      <Text textProps={{ allowFontScaling: true, numberOfLines: 1, style: { fontSize: 99 } }}>x</Text>,
+      <Text
+        textProps={{
+          allowFontScaling: false,
+          maxFontSizeMultiplier: 5,
+          numberOfLines: 1,
+          style: { fontSize: 99 },
+        }}
+      >
+        x
+      </Text>,
     );
-    expect(props.allowFontScaling).toBe(false);
+    expect(props.allowFontScaling).toBe(true);
+    expect(props.maxFontSizeMultiplier).toBe(2);
     expect(props.numberOfLines).toBe(1);
     expect(style.fontSize).toBe(18);
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BORDER_COLOR } from '../../brand/theme';
+import { CONTROL_BORDER_COLOR } from '../../brand/theme';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Card } from '../../ui';
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: 4,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: CONTROL_BORDER_COLOR,
     borderRadius: CARD_RADIUS / 2,
     padding: 6,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
+import { CARD_BACKGROUND_COLOR, ON_STRONG_COLOR, PRIMARY_ICON_STRONG_COLOR } from '../../brand/theme';
 import { FONT_SIZE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useRelatedTyres } from '../../data/hooks/tyres';
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     marginVertical: 4,
   },
-  current: { backgroundColor: PRIMARY_ICON_COLOR },
-  currentText: { color: PRIMARY_TEXT_COLOR },
+  current: { backgroundColor: PRIMARY_ICON_STRONG_COLOR },
+  currentText: { color: ON_STRONG_COLOR },
   name: { flex: 1, marginRight: 10 },
 });
 

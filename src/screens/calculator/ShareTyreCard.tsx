@@ -30,7 +30,8 @@ const styles = StyleSheet.create({
   modePicture: { width: 65, height: 65, marginLeft: 10 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, columnGap: 10 },
   legend: { borderWidth: 0, margin: 0, marginLeft: 0, marginBottom: 0 },
-  facts: { flexDirection: 'row', marginTop: 8 },
+  // The rims go under the dimensions when both do not fit side by side: columns never overlap.
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, rowGap: 8 },
   dimensions: {},
   dimensionRow: { flexDirection: 'row' },
   dimensionBox: {
@@ -41,8 +42,9 @@ const styles = StyleSheet.create({
     margin: 2,
     alignItems: 'center',
   },
-  rims: { flex: 1, flexDirection: 'row', marginLeft: 4 },
-  rimColumn: { flex: 1, alignItems: 'center' },
+  rims: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', marginLeft: 4, columnGap: 6 },
+  // Each column at least as wide as its longest rim name, which never breaks inside a word.
+  rimColumn: { flexGrow: 1, flexShrink: 0, alignItems: 'center' },
   noLoadData: { marginVertical: 12 },
 });
 

@@ -14,7 +14,7 @@ import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
 import { row } from '../../data/loadRow.testSupport';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
-import { SearchScreen } from './SearchScreen';
+import { gridColumns, SearchScreen } from './SearchScreen';
 
 const DATASET = 'ze-zuver-kestrune-prod.json';
 
@@ -467,4 +467,18 @@ it('ends the completion timer and the state subscription when removed', async ()
   errors.mockRestore();
   setTimer.mockRestore();
   clearTimer.mockRestore();
+});
+
+describe('the grid', () => {
+  // Two cards a row only where each still shows its size whole.
+  it.each([
+    [390, 1, 2],
+    [320, 1, 2],
+    [390, 2, 1],
+    [640, 2, 2],
+    [320, 1.5, 1],
+    [250, 1, 1],
+  ])('%p points wide with text at %p× has %p columns', (width, fontScale, columns) => {
+    expect(gridColumns(width, fontScale)).toBe(columns);
+  });
 });

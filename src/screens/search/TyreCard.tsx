@@ -46,7 +46,8 @@ export function TyreCard({
           <TyreImage tyre={tyre} customStyle={styles.image} />
         </Pressable>
         <View style={combineStyles(styles.details, tyreDetailContainerStyle)}>
-          <Text xsmall bold textProps={{ numberOfLines: 1, ellipsizeMode: 'tail' }}>
+          {/* Never cut short: the size is what tells one card from the next. */}
+          <Text xsmall bold centered>
             {size}
           </Text>
           <Text xsmall>{shownText(tyre.patternShort)}</Text>
