@@ -1,3 +1,4 @@
+// @ts-check
 // Every screen of both editions, in English and German, as axe-core audits it: no critical or
 // serious violation of any rule. Velmaro is exported and served beside the Kestrune export that
 // the other journeys use.
@@ -22,13 +23,14 @@ import {
   startEndpoint,
   step,
   waitForPath,
+  tableOf,
   waitForSeenText,
 } from './harness.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TABLES = { en: enTable.default ?? enTable, de: deTable.default ?? deTable };
+const TABLES = { en: tableOf(enTable), de: tableOf(deTable) };
 const LOCALES = { en: 'en-GB', de: 'de-DE' };
 const VELMARO_DIR = path.join(root, 'dist-e2e-velmaro');
 
@@ -61,6 +63,7 @@ after(async () => {
   await velmaro?.close();
 });
 
+/** @type {Set<string | null | undefined>} */
 const BLOCKING = new Set(['critical', 'serious']);
 
 /** Runs axe over the page as it stands; returns the critical and serious violations, one line each. */
@@ -198,7 +201,9 @@ async function ringOnFocused(page) {
       return (l1 + 0.05) / (l2 + 0.05);
     };
     const element = document.activeElement;
+    if (!element) throw new Error('nothing has the focus');
     // What the ring is drawn on: the first opaque background of the element or round it.
+    /** @type {Element | null} */
     let under = element;
     let background = [255, 255, 255];
     while (under) {
@@ -211,7 +216,9 @@ async function ringOnFocused(page) {
     }
     const style = getComputedStyle(element);
     const outline = parse(style.outlineColor)?.rgb ?? [0, 0, 0];
-    const shadows = [...style.boxShadow.matchAll(/rgba?\([^)]*\)/g)].map((m) => parse(m[0]).rgb);
+    const shadows = [...style.boxShadow.matchAll(/rgba?\([^)]*\)/g)].map(
+      (m) => parse(m[0])?.rgb ?? [0, 0, 0],
+    );
     const best = Math.max(contrast(outline, background), ...shadows.map((rgb) => contrast(rgb, background)));
     return { width: parseFloat(style.outlineWidth), style: style.outlineStyle, best, background };
   });

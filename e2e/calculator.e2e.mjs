@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 
 import { test } from 'node:test';
@@ -25,6 +26,7 @@ import { expectedStrip as expectedStripOf, IMPERIAL, METRIC, rowsOf, waitForStri
 const entryOf = (ipc) => SAMPLE.find((tyre) => tyre.ipc === ipc);
 const loadsOf = (ipc) => rowsOf(entryOf(ipc));
 
+/** @param {import('./strip.mjs').Units} [units] */
 function expectedStrip(ipc, load, mode, units = METRIC) {
   const strip = expectedStripOf(entryOf(ipc), load, mode, units);
   assert.ok(strip.length > 0, `rows for ${ipc} at ${load} ${units.loadUnit} in mode ${mode}`);
@@ -57,6 +59,7 @@ async function waitForShownLoad(page, load, unit = 'kg') {
  * From the moment the tyre has arrived (the picker has its options, its fade-in starts): the
  * picker shows the default load and the strip its pressures, both seen. The time it takes is
  * printed; a strip that stays hidden never passes.
+ * @param {import('./strip.mjs').Units} [units]
  */
 async function expectOpened(page, ipc, units = METRIC) {
   await page.waitForFunction(
@@ -234,7 +237,9 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await picture.waitFor({ timeout: TIMEOUT });
     await page.waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-testid="full-tyre-picture"] img')
+        );
         return img && img.complete && img.naturalWidth > 0;
       },
       null,

@@ -1,3 +1,4 @@
+// @ts-check
 // A field with poor coverage: a dataset stored by an earlier run, and an endpoint that never
 // answers the check, whose changed file never finishes downloading, or that is gone. The user
 // still gets the grid and a typed term's grid before the check gives up, the calculator and
@@ -86,7 +87,7 @@ function recordSplash() {
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
 }
 
-const sinceSplash = (page) => page.evaluate(() => performance.now() - window.__splashAt);
+const sinceSplash = (page) => page.evaluate(() => performance.now() - (window.__splashAt ?? NaN));
 
 /** A store as an earlier run left it: the dataset (as given), its tag, the intro seen. */
 async function seedStoredDataset(page, { entries = SAMPLE, tag = SERVER_TAG } = {}) {

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -12,11 +13,11 @@ import {
   browserAndEndpointPerFile,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 
-// The string tables, loaded through tsx as CommonJS modules.
-const en = enTable.default ?? enTable;
-const de = deTable.default ?? deTable;
+const en = tableOf(enTable);
+const de = tableOf(deTable);
 
 let browser;
 browserAndEndpointPerFile((started) => ({ browser } = started));
@@ -34,10 +35,10 @@ async function press(page, label, nextLabel) {
   await waitForButtonLabel(page, nextLabel);
 }
 
-for (const [locale, table] of [
+for (const [locale, table] of /** @type {const} */ ([
   ['en-GB', en],
   ['de-DE', de],
-]) {
+])) {
   test(`a first launch (${locale}) walks the three slides and lands on the search screen`, async () => {
     const { context, page } = await newJourney(browser, `intro-${locale}`, { locale });
     try {

@@ -1,3 +1,4 @@
+// @ts-check
 // A user without a pointer: search, the calculator's load picker, mounting switch and panels, the
 // full picture and the unit settings, all by keyboard alone; a result card is one Tab stop, a
 // skip link leads past the grid to the tab bar, and the focus ring can be seen.
@@ -14,11 +15,12 @@ import {
   openAtSearch,
   step,
   waitForPath,
+  tableOf,
   waitForSeenText,
 } from './harness.mjs';
 import { expectedStrip, rowsOf, waitForStrip } from './strip.mjs';
 
-const en = enTable.default ?? enTable;
+const en = tableOf(enTable);
 // Rows of both mountings, a picture, rims.
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301022);
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
@@ -50,6 +52,7 @@ async function tabUntil(page, matches, { max = 60, key = 'Tab' } = {}) {
 /** The focused element's ring: outline width and colour, and the rings' colours as drawn. */
 async function focusRing(page) {
   return page.evaluate(() => {
+    if (!document.activeElement) throw new Error('nothing has the focus');
     const style = getComputedStyle(document.activeElement);
     return { width: parseFloat(style.outlineWidth), style: style.outlineStyle, color: style.outlineColor };
   });

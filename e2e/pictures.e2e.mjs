@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 
 import { test } from 'node:test';
@@ -14,11 +15,12 @@ import {
   step,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 
 // The calculator and the full picture for tyres off the main road: no picture key, no load rows,
 // a full picture that cannot be had, and the long help text of the cyclic legend.
-const en = enTable.default ?? enTable;
+const en = tableOf(enTable);
 const byIpc = (ipc) => SAMPLE.find((tyre) => tyre.ipc === ipc);
 const NO_PICTURE = byIpc(402001);
 const NO_ROWS = byIpc(301008);

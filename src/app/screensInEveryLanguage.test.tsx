@@ -12,6 +12,7 @@ import type * as Client from './dataService';
 import type * as Documents from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { memoryStore } from '../platform/memoryStore.testSupport';
+import { titleWithLoadUnit } from '../screens/calculator/calculatorLogic';
 import de from '../i18n/de';
 import en from '../i18n/en';
 import es from '../i18n/es';
@@ -93,8 +94,10 @@ describe.each(TABLES)('in %s', (code, table) => {
   beforeAll(() => {
     app = loadApp(code);
   });
-  afterEach(() => {
-    app.rtl.cleanup();
+  afterEach(async () => {
+    // Awaited: the unmount runs in an act that must end before the clients stop, or their last
+    // answers reach screens still drawn, and that act's end would reset the next test's act state.
+    await app.rtl.cleanupAsync();
     for (const client of clients.splice(0)) client.stop();
   });
 
@@ -251,7 +254,8 @@ describe.each(TABLES)('in %s', (code, table) => {
     await app.rtl.waitFor(() => expect(screen().queryByTestId('full-tyre-picture')).toBeNull(), WAIT);
 
     fireEvent.press(screen().getByRole('button', { name: table.SHARE }));
-    await app.rtl.waitFor(() => screen().getByText(table.LOAD_TABLE_TITLE), WAIT);
+    // The title names the load unit of the settings.
+    await app.rtl.waitFor(() => screen().getByText(titleWithLoadUnit(table.LOAD_TABLE_TITLE, 'kg')), WAIT);
     expect(screen().getByText(`${table.SPEED} kph`)).toBeTruthy();
     const share = screen().getByTestId('share-capture-area').parent!;
     expect(screen().getAllByRole('button', { name: table.SHARE }).length).toBeGreaterThan(0);

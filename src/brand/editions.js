@@ -3,6 +3,8 @@
 // this module in plain node when Expo reads the configuration, and the application at run time:
 // hence plain CommonJS with types in comments, and no React Native or Expo module.
 
+const ipaddr = require('ipaddr.js');
+
 /** @typedef {'kestrune' | 'velmaro'} BrandName */
 
 const APP_NAME = 'revudizavez';
@@ -109,8 +111,28 @@ class BuildSettingError extends Error {
   }
 }
 
-/** @param {string | undefined} value */
-const isSet = (value) => value === '1' || value === 'true';
+// The usual writings of a yes/no switch in an environment; any other value is refused rather
+// than guessed at, so that "TRUE" or "yes" cannot make a release on local hosts by mistake.
+const SWITCH_ON = ['1', 'true', 'yes'];
+const SWITCH_OFF = ['', '0', 'false', 'no'];
+
+/**
+ * Reads a yes/no switch of the environment (unset is off); throws a BuildSettingError of one line
+ * for a value that is neither.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} name
+ * @returns {boolean}
+ */
+function switchOn(env, name) {
+  const value = env[name];
+  if (value === undefined) return false;
+  const word = value.trim().toLowerCase();
+  if (SWITCH_ON.includes(word)) return true;
+  if (SWITCH_OFF.includes(word)) return false;
+  throw new BuildSettingError(
+    `${name} must be 1, true or yes (in any case) to switch it on, or 0, false, no or empty; this build has ${JSON.stringify(value)}`,
+  );
+}
 
 /**
  * Whether a build from this environment is a release, which must reach the real endpoints. The
@@ -121,46 +143,88 @@ const isSet = (value) => value === '1' || value === 'true';
  * @returns {boolean}
  */
 function isReleaseBuild(env) {
-  if (isSet(env.RELEASE_BUILD) || isSet(env.EAS_BUILD)) return true;
+  // Each switch is read, so that a misspelt one is refused whatever the others say.
+  const release = switchOn(env, 'RELEASE_BUILD');
+  const eas = switchOn(env, 'EAS_BUILD');
+  const allowLocal = switchOn(env, ALLOW_LOCAL_HOSTS_VARIABLE);
+  if (release || eas) return true;
   if (env.JEST_WORKER_ID !== undefined) return false;
-  return env.NODE_ENV === 'production' && !isSet(env[ALLOW_LOCAL_HOSTS_VARIABLE]);
+  return env.NODE_ENV === 'production' && !allowLocal;
+}
+
+// Names that only a local network resolves (RFC 6761, 6762 and 8375, and the ones RFC 6762 lists
+// as in common private use), or that never resolve at all.
+const LOCAL_SUFFIXES = [
+  'localhost',
+  'local',
+  'internal',
+  'home.arpa',
+  'lan',
+  'home',
+  'corp',
+  'intranet',
+  'private',
+  'test',
+  'invalid',
+  'onion',
+];
+
+// Addresses ipaddr.js calls unicast that no phone reaches either: IPv4 written as IPv6 the old
+// way (::127.0.0.1 is ::7f00:1), of which only :: and ::1 are named by it.
+const UNREACHABLE_CIDRS = [ipaddr.parseCIDR('::/96')];
+
+/** ipaddr.js's range names, as the refusal says them. */
+const RANGE_WORDS = /** @type {Record<string, string>} */ ({
+  unspecified: 'the unspecified address',
+  broadcast: 'the broadcast address',
+  multicast: 'a multicast address',
+  linkLocal: 'a link-local address',
+  loopback: 'a loopback address',
+  carrierGradeNat: 'a carrier-grade NAT address',
+  private: 'a private address',
+  uniqueLocal: 'a private (unique local) address',
+  reserved: 'a reserved, benchmarking or documentation address',
+  benchmarking: 'a benchmarking address',
+  ipv4Mapped: 'an IPv4-mapped IPv6 address',
+});
+
+/**
+ * Why no phone of a customer could reach a host, or "" for a public one: an address is public
+ * only in ipaddr.js's unicast range (which leaves out loopback, private, link-local, multicast,
+ * reserved, benchmarking, documentation, carrier-grade NAT, IPv4-mapped and every other special
+ * range); a name needs at least two labels and no local-only suffix or "localhost"/"ip6-" start.
+ * IPv6 hosts come as URL gives them, in brackets.
+ * @param {string} hostname
+ * @returns {string}
+ */
+function hostFault(hostname) {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  const literal = host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+  if (ipaddr.isValid(literal) && (literal.includes(':') || ipaddr.IPv4.isValidFourPartDecimal(literal))) {
+    const address = ipaddr.parse(literal);
+    const range = address.range();
+    if (range !== 'unicast') return RANGE_WORDS[range] ?? `an address of the special range ${range}`;
+    if (UNREACHABLE_CIDRS.some((cidr) => address.kind() === cidr[0].kind() && address.match(cidr))) {
+      return 'an IPv4-compatible IPv6 address';
+    }
+    return '';
+  }
+  if (host.startsWith('[') || /^[\d.]+$/.test(host)) return 'not an address that can be read';
+  const labels = host.split('.');
+  if (labels.length < 2) return 'a single-label name, which only a local network resolves';
+  if (labels[0] === 'localhost' || labels[0].startsWith('ip6-')) return 'a name of the device itself';
+  const suffix = LOCAL_SUFFIXES.find((name) => host === name || host.endsWith(`.${name}`));
+  if (suffix) return `a name under .${suffix}, which no public resolver answers`;
+  return '';
 }
 
 /**
- * Hosts that no phone of a customer can reach: loopback, private and link-local ranges, the
- * unspecified address and "localhost" names. IPv6 hosts come as URL gives them, in brackets.
+ * Whether a host is one that no phone of a customer can reach (see hostFault).
  * @param {string} hostname
  * @returns {boolean}
  */
 function isLocalHost(hostname) {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
-  if (v4) {
-    const [a, b] = [Number(v4[1]), Number(v4[2])];
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 100 && b >= 64 && b <= 127) ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168)
-    );
-  }
-  if (host.startsWith('[')) {
-    const v6 = host.slice(1, -1);
-    if (v6 === '::' || v6 === '::1') return true;
-    // An IPv4 address written as IPv6 (URL gives ::ffff:7f00:1 for ::ffff:127.0.0.1).
-    const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
-    if (mapped) {
-      const high = parseInt(mapped[1], 16);
-      const low = parseInt(mapped[2], 16);
-      return isLocalHost(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
-    }
-    return /^f[cd][0-9a-f]{0,2}:/.test(v6) || /^fe[89ab][0-9a-f]?:/.test(v6);
-  }
-  return false;
+  return hostFault(hostname) !== '';
 }
 
 /**
@@ -191,9 +255,8 @@ function addressFault(value, { release, endsWithSlash }) {
   }
   if (endsWithSlash && !value.endsWith('/')) return 'must end with "/"';
   if (release && url.protocol !== 'https:') return 'must be an https address for a release';
-  if (release && isLocalHost(url.hostname)) {
-    return 'must name a public host for a release, not loopback, a private range or localhost';
-  }
+  const host = release ? hostFault(url.hostname) : '';
+  if (host) return `must name a public host for a release, not ${host}`;
   return '';
 }
 
@@ -252,5 +315,7 @@ module.exports = {
   BuildSettingError,
   isReleaseBuild,
   isLocalHost,
+  hostFault,
+  switchOn,
   checkedBuildSettings,
 };

@@ -1,7 +1,12 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 
-import { BORDER_COLOR, GREEN_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
+import {
+  BORDER_COLOR,
+  GREEN_STRONG_COLOR,
+  PRIMARY_BACKGROUND_COLOR,
+  SECONDARY_TEXT_COLOR,
+} from '../brand/theme';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t, type StringKey } from '../i18n';
 import { Card, Text } from '../ui';
@@ -91,7 +96,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
                     <View style={styles.optionMark}>
                       {selected ? (
                         <View testID={`check-${group.key}`}>
-                          <Icon name="check-circle" size={22} color={GREEN_COLOR} />
+                          <Icon name="check-circle" size={22} color={GREEN_STRONG_COLOR} />
                         </View>
                       ) : null}
                     </View>

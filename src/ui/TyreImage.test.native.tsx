@@ -54,7 +54,8 @@ describe('TyreCard', () => {
 
   it('shows size, pattern and load index; a missing pattern shows nothing between', () => {
     render(<TyreCard tyre={tyre} />);
-    expect(screen.getByText('480/70R28').props.numberOfLines).toBe(1);
+    // The size is never cut short: it is what tells one card from the next.
+    expect(screen.getByText('480/70R28').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('151D')).toBeTruthy();
     expect(screen.getAllByText('')).toHaveLength(1);
   });

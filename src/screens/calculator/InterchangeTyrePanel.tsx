@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
+import { CARD_BACKGROUND_COLOR, ON_STRONG_COLOR, PRIMARY_ICON_STRONG_COLOR } from '../../brand/theme';
 import { FONT_SIZE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useRelatedTyres } from '../../data/hooks/tyres';
@@ -10,7 +10,7 @@ import { Text } from '../../ui';
 import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
 import { contentName } from '../../ui/contentName';
 import { PanelFrame } from './PanelFrame';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export type RelatedTyre = Pick<
   Tyres,
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     marginVertical: 4,
   },
-  current: { backgroundColor: PRIMARY_ICON_COLOR },
-  currentText: { color: PRIMARY_TEXT_COLOR },
+  current: { backgroundColor: PRIMARY_ICON_STRONG_COLOR },
+  currentText: { color: ON_STRONG_COLOR },
   name: { flex: 1, marginRight: 10 },
 });
 
@@ -71,13 +71,13 @@ export function InterchangeTyrePanel({
           ? tyres.map((tyre) => {
               const isCurrent = tyre.id === currentTyreId;
               const textStyle = isCurrent ? styles.currentText : undefined;
-              const name = `${textOf(tyre.size)} ${textOf(tyre.loadIndex)} ${textOf(tyre.patternLong)}`;
+              const name = `${shownText(tyre.size)} ${shownText(tyre.loadIndex)} ${shownText(tyre.patternLong)}`;
               return (
                 <Pressable
                   key={`${typeof tyre.id}:${tyre.id}`}
                   accessibilityRole="button"
                   // Read as the row shows it, the diameter included.
-                  {...contentName(`${name} ${textOf(tyre.od)}`.trim())}
+                  {...contentName(`${name} ${shownText(tyre.od)}`.trim())}
                   {...currentRowProps(isCurrent)}
                   onPress={() => onPressItem(tyre)}
                   style={[styles.row, isCurrent ? styles.current : undefined]}
@@ -89,7 +89,7 @@ export function InterchangeTyrePanel({
                     </Text>
                   </View>
                   <Text small style={textStyle}>
-                    {textOf(tyre.od)}
+                    {shownText(tyre.od)}
                   </Text>
                 </Pressable>
               );

@@ -25,9 +25,12 @@ const PLACEHOLDERS: PressureLine[] = Array.from({ length: PLACEHOLDER_COUNT }, (
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, marginVertical: 10 },
-  card: { marginRight: 8 },
+  card: { marginRight: 6 },
+  // As wide as its figures need, 62 at the designed size: four and a part of the next in view on
+  // a 320-point screen, so the strip shows that it goes on.
   box: {
-    width: 70,
+    minWidth: 62,
+    paddingHorizontal: 4,
     paddingVertical: 8,
     alignItems: 'center',
     backgroundColor: CARD_BACKGROUND_COLOR,

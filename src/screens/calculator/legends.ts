@@ -4,9 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 
 import {
   CARD_BACKGROUND_COLOR,
-  PRIMARY_ICON_COLOR,
-  SECONDARY_ACCENT_COLOR,
-  SECONDARY_ICON_COLOR,
+  PRIMARY_ICON_STRONG_COLOR,
+  SECONDARY_ACCENT_STRONG_COLOR,
+  SECONDARY_ICON_STRONG_COLOR,
 } from '../../brand/theme';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
@@ -29,10 +29,11 @@ export interface AppLegend {
   position: TooltipPosition;
 }
 
+// The marks sit on white cards and grey table cells: the palette's stronger shades keep them 3:1.
 export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.freeze({
   cyclic: {
     icon: 'square',
-    color: PRIMARY_ICON_COLOR,
+    color: PRIMARY_ICON_STRONG_COLOR,
     text: t('CYCLIC_SHORT'),
     title: t('CYCLIC_TITLE'),
     tooltip: t('CYCLIC_HELP'),
@@ -40,7 +41,7 @@ export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.fr
   },
   ht: {
     icon: 'triangle',
-    color: SECONDARY_ICON_COLOR,
+    color: SECONDARY_ICON_STRONG_COLOR,
     text: t('HT_SHORT'),
     title: t('HT_TITLE'),
     tooltip: t('HT_HELP'),
@@ -48,7 +49,7 @@ export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.fr
   },
   lt: {
     icon: 'circle',
-    color: SECONDARY_ACCENT_COLOR,
+    color: SECONDARY_ACCENT_STRONG_COLOR,
     text: t('LT_SHORT'),
     title: t('LT_TITLE'),
     tooltip: t('LT_HELP'),

@@ -7,7 +7,7 @@ import { Text } from '../../ui/Text';
 import { combineStyles } from '../../ui/combineStyles';
 import { TyreImage } from '../../ui/TyreImage';
 import { contentName } from '../../ui/contentName';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export interface TyreCardProps {
   tyre: Partial<Tyres>;
@@ -34,8 +34,8 @@ export function TyreCard({
   tyreContainerStyle,
   tyreDetailContainerStyle,
 }: TyreCardProps) {
-  const size = textOf(tyre.size);
-  const label = [size, textOf(tyre.patternShort), textOf(tyre.loadIndex)].filter(Boolean).join(' ');
+  const size = shownText(tyre.size);
+  const label = [size, shownText(tyre.patternShort), shownText(tyre.loadIndex)].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,12 +48,13 @@ export function TyreCard({
           <TyreImage tyre={tyre} customStyle={styles.image} />
         </Pressable>
         <View style={combineStyles(styles.details, tyreDetailContainerStyle)}>
-          <Text xsmall bold textProps={{ numberOfLines: 1, ellipsizeMode: 'tail' }}>
+          {/* Never cut short: the size is what tells one card from the next. */}
+          <Text xsmall bold centered>
             {size}
           </Text>
-          <Text xsmall>{textOf(tyre.patternShort)}</Text>
+          <Text xsmall>{shownText(tyre.patternShort)}</Text>
           <Text xsmall secondaryTextColor>
-            {textOf(tyre.loadIndex)}
+            {shownText(tyre.loadIndex)}
           </Text>
         </View>
       </Card>
