@@ -68,7 +68,6 @@ const de: StringTable = {
   PRESSURE_CHART_HINT: 'Tippen oder ziehen Sie im Diagramm, um die Last zu wählen.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Luftdruck',
   PRESSURE_CHART_NOT_CARRIED: 'Diese Last nicht tragbar bei',
-  PRESSURE_CHART_STATIC: 'Statisch',
   PRESSURE_UNITS: 'Druckeinheiten',
   PRESSURE_STRIP: 'Luftdruck je Geschwindigkeit und Einsatzart',
   PRODUCTION: 'Produktionsumgebung',

@@ -68,7 +68,6 @@ const en = {
   PRESSURE_CHART_HINT: 'Tap or drag on the chart to choose the load.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Inflation pressure',
   PRESSURE_CHART_NOT_CARRIED: 'Cannot carry this load at',
-  PRESSURE_CHART_STATIC: 'Static',
   PRESSURE_UNITS: 'Pressure Units',
   PRESSURE_STRIP: 'Pressure per speed and kind of use',
   PRODUCTION: 'Production Environment',

@@ -68,7 +68,6 @@ const es: StringTable = {
   PRESSURE_CHART_HINT: 'Toque o arrastre en el gráfico para elegir la carga.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Presión de inflado',
   PRESSURE_CHART_NOT_CARRIED: 'No soporta esta carga a',
-  PRESSURE_CHART_STATIC: 'Estático',
   PRESSURE_UNITS: 'Unidades de presión',
   PRESSURE_STRIP: 'Presión por velocidad y tipo de uso',
   PRODUCTION: 'Entorno de producción',

@@ -70,7 +70,6 @@ const fr: StringTable = {
   PRESSURE_CHART_HINT: 'Touchez ou faites glisser sur le graphique pour choisir la charge.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Pression de gonflage',
   PRESSURE_CHART_NOT_CARRIED: 'Charge non supportée à',
-  PRESSURE_CHART_STATIC: 'Statique',
   PRESSURE_UNITS: 'Unités de pression',
   PRESSURE_STRIP: "Pression par vitesse et type d'utilisation",
   PRODUCTION: 'Environnement de production',

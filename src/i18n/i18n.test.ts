@@ -114,7 +114,6 @@ const SCREEN_KEYS = [
   'PRESSURE_CHART_HINT',
   'PRESSURE_CHART_PRESSURE_AXIS',
   'PRESSURE_CHART_NOT_CARRIED',
-  'PRESSURE_CHART_STATIC',
 ] as const;
 
 // Keys each table lacks and holds beyond English. The Velmaro notice and the
@@ -161,9 +160,9 @@ const ALWAYS = [
   'OD_TITLE',
 ];
 
-test('English holds 59 keys and the 42 of the screens', () => {
+test('English holds 59 keys and the 41 of the screens', () => {
   expect(ENGLISH_KEYS).toHaveLength(59);
-  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(101);
+  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(100);
 });
 
 test('the share failure reads as a sentence', () => {

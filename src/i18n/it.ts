@@ -67,7 +67,6 @@ const it: StringTable = {
   PRESSURE_CHART_HINT: 'Tocca o trascina sul grafico per scegliere il carico.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Pressione di gonfiaggio',
   PRESSURE_CHART_NOT_CARRIED: 'Carico non sostenibile a',
-  PRESSURE_CHART_STATIC: 'Statico',
   PRESSURE_UNITS: 'Unità di pressione',
   PRESSURE_STRIP: 'Pressione per velocità e tipo di impiego',
   PRODUCTION: 'Ambiente di produzione',

@@ -68,7 +68,6 @@ const nl: StringTable = {
   PRESSURE_CHART_HINT: 'Tik of sleep in de grafiek om de belasting te kiezen.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Bandenspanning',
   PRESSURE_CHART_NOT_CARRIED: 'Deze belasting niet gedragen bij',
-  PRESSURE_CHART_STATIC: 'Statisch',
   PRESSURE_UNITS: 'Drukeenheden',
   PRESSURE_STRIP: 'Bandenspanning per snelheid en soort gebruik',
   PRODUCTION: 'Productieomgeving',

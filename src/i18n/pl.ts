@@ -66,7 +66,6 @@ const pl: StringTable = {
   PRESSURE_CHART_HINT: 'Dotknij lub przeciągnij na wykresie, aby wybrać obciążenie.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Ciśnienie',
   PRESSURE_CHART_NOT_CARRIED: 'Nie przenosi tego obciążenia przy',
-  PRESSURE_CHART_STATIC: 'Statyczne',
   PRESSURE_UNITS: 'Jednostki ciśnienia',
   PRESSURE_STRIP: 'Ciśnienie według prędkości i rodzaju użytkowania',
   PRODUCTION: 'Środowisko produkcyjne',

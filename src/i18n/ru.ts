@@ -69,7 +69,6 @@ const ru: StringTable = {
   PRESSURE_CHART_HINT: 'Коснитесь графика или проведите по нему, чтобы выбрать нагрузку.',
   PRESSURE_CHART_PRESSURE_AXIS: 'Давление',
   PRESSURE_CHART_NOT_CARRIED: 'Не выдерживает эту нагрузку при',
-  PRESSURE_CHART_STATIC: 'Статическая',
   PRESSURE_UNITS: 'Единицы давления',
   PRESSURE_STRIP: 'Давление по скорости и виду применения',
   PRODUCTION: 'Рабочая среда',

@@ -9,7 +9,7 @@ import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { kindStyleOf } from './chartStyle';
-import { APP_LEGEND_MAP, type LegendKind } from './legends';
+import { APP_LEGEND_MAP, kindOfUseName } from './legends';
 import { Marker, PressureChart } from './PressureChart';
 
 export interface PressureChartPanelProps {
@@ -40,10 +40,6 @@ const styles = StyleSheet.create({
 });
 
 const KINDS_IN_ORDER = ['stat', 'cyclic', 'lt', 'ht', 'road'];
-
-function kindName(app: string): string {
-  return app in APP_LEGEND_MAP ? APP_LEGEND_MAP[app as LegendKind].title : t('PRESSURE_CHART_STATIC');
-}
 
 const KIND_SHORT: Record<string, string> = Object.fromEntries(
   Object.entries(APP_LEGEND_MAP).map(([kind, legend]) => [kind, legend.text]),
@@ -86,12 +82,12 @@ export function PressureChartPanel(props: PressureChartPanelProps) {
 
   const loadText = `${props.selectedLoad} ${props.loadUnit}`;
   const readingLines = reading.lines.map(
-    (l) => `${l.speed} ${props.speedUnit} ${kindName(l.app)}: ${l.pressure} ${props.pressureUnit}`,
+    (l) => `${l.speed} ${props.speedUnit} ${kindOfUseName(l.app)}: ${l.pressure} ${props.pressureUnit}`,
   );
   const notCarried =
     reading.notCarried.length > 0
       ? `${t('PRESSURE_CHART_NOT_CARRIED')} ${reading.notCarried
-          .map((s) => `${s.speed} ${props.speedUnit} ${kindName(s.app)}`)
+          .map((s) => `${s.speed} ${props.speedUnit} ${kindOfUseName(s.app)}`)
           .join(', ')}`
       : '';
   const textAlternative = [`${t('PRESSURE_CHART')}, ${loadText}`, ...readingLines, notCarried]
@@ -143,7 +139,7 @@ export function PressureChartPanel(props: PressureChartPanelProps) {
                 />
                 <Marker shape={style.marker} x={14} y={6} color={style.color} />
               </Svg>
-              <Text xsmall>{kindName(kind)}</Text>
+              <Text xsmall>{kindOfUseName(kind)}</Text>
             </View>
           );
         })}
