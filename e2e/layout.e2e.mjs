@@ -152,10 +152,8 @@ for (const edition of EDITIONS) {
         await page.evaluate(() => document.fonts.ready);
         await step(page, 'grid');
         // Each card shows its size whole, on one line: "650…" for every 650 tyre tells none apart.
-        const cards = grid.getByRole('button');
-        const names = await cards.evaluateAll((nodes) =>
-          nodes.map((node) => node.getAttribute('aria-label')),
-        );
+        // A card's name is read from the text it shows on the web, as a screen reader names it.
+        const names = [...(await grid.ariaSnapshot()).matchAll(/- button "([^"]+)"/g)].map((m) => m[1]);
         assert.ok(names.length > 1, 'the search finds tyres');
         const sizes = await textsUnder(grid)
           .filter({ hasText: new RegExp(`^\\S*${edition.search}\\S*$`) })
