@@ -14,6 +14,7 @@ import {
   type DatasetEntry,
   type DatasetLoadRow,
 } from './datasetFormat';
+import { isPlausibleRow } from './plausibility';
 import { APP_TYPE, convertToAppType, type AppType } from './units';
 
 // Most quantities are written with at most two decimals: kept as whole
@@ -308,6 +309,25 @@ export class LoadColumns {
     columns.length = length;
     columns.capacity = length;
     return columns;
+  }
+
+  /**
+   * The first row whose figures break a rule of plausibility.ts, or whose
+   * mounting is neither single nor dual; -1 when every row passes. For a copy
+   * read back from the store: a damaged column must not reach a screen.
+   */
+  firstImplausibleRow(): number {
+    const { kph, mph, bar, psi, kg, lb, dual } = this;
+    for (let i = 0; i < this.length; i++) {
+      const d = dual.get(i);
+      if (
+        (d !== 1 && d !== 2) ||
+        !isPlausibleRow(kph.get(i), mph.get(i), bar.get(i), psi.get(i), kg.get(i), lb.get(i))
+      ) {
+        return i;
+      }
+    }
+    return -1;
   }
 
   /** Bytes held by the columns. */

@@ -8,9 +8,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
 import { createDeviceStore, type KeyValueStore } from '../platform/store';
 import { STORE_KEYS } from './storeKeys';
-import { DERIVED_TYRES } from './derivedCopy';
+import { DERIVED_TYRES, TEXT_DIGEST } from './derivedCopy';
 import { nodeFetch } from './nodeFetch.testSupport';
 import { createTyreDataSource, type TyreDataSourceOptions } from './refresh';
+import { decodeDataset } from './dataset';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
@@ -265,14 +266,19 @@ describe('restoreTyreData', () => {
   it('writes the dataset before its tag, and the tag only when the dataset was stored', async () => {
     const store = memoryStore();
     await source(store).restoreTyreData();
-    expect(store.writes).toEqual([
+    await until(() => store.map.has(TEXT_DIGEST));
+    // The digest and the copy follow in the background.
+    expect(store.writes.filter((key) => key !== TEXT_DIGEST && !key.startsWith(DERIVED_TYRES))).toEqual([
       STORE_KEYS.LAST_CHECKED,
       // no derived copy may outlive the text it was made from
       `-${DERIVED_TYRES}`,
+      // nor a digest that would vouch for another text
+      `-${TEXT_DIGEST}`,
       STORE_KEYS.ALL_TYRES,
       STORE_KEYS.CURRENT_ETAG,
       STORE_KEYS.LAST_UPDATED,
     ]);
+    expect(store.writes.indexOf(TEXT_DIGEST)).toBeGreaterThan(store.writes.indexOf(STORE_KEYS.ALL_TYRES));
 
     const failing = memoryStore();
     failing.failWrites.add(STORE_KEYS.ALL_TYRES);
@@ -739,5 +745,37 @@ describe('what a publisher or a CDN sends never wipes or falsifies the stored co
       return heads() > checked;
     });
     expect(await run.restoreTyreData()).toHaveLength(3);
+  });
+});
+
+describe('the copy a launch shows is the one of the stored text', () => {
+  it('a corrected file of the same length, after a failed copy removal and a failed tag write, shows its own figures', async () => {
+    const store = memoryStore();
+    await source(store).restoreTyreData();
+    await until(() => store.map.has(DERIVED_TYRES) && store.map.has(TEXT_DIGEST));
+    // One row corrected from 1.6 to 1.7 bar, the text keeping its length; placed
+    // between the characters that a sampling of every (length / 4096)th would read.
+    const step = Math.floor(sampleText.length / 4096);
+    const from = '"bar":1.6,"psi":23';
+    let at = sampleText.indexOf(from);
+    while ((at + 8) % step === 0) at = sampleText.indexOf(from, at + 1);
+    const corrected = `${sampleText.slice(0, at)}"bar":1.7,"psi":25${sampleText.slice(at + from.length)}`;
+    expect(corrected).toHaveLength(sampleText.length);
+    await fs.writeFile(join(dataDir, FILE), corrected);
+    // The device fails to remove the old copy and to write the new tag.
+    store.failWrites.add(DERIVED_TYRES);
+    store.failWrites.add(STORE_KEYS.CURRENT_ETAG);
+    await source(store).restoreTyreData();
+    expect(store.map.get(STORE_KEYS.ALL_TYRES)).toBe(corrected);
+    store.failWrites.clear();
+    // Later launches, the server out of reach: the stored text's figures, never the old copy's.
+    endpoint.setFault(FILE, 'status-500');
+    const bars = (tyres: { loads: { bar: number }[] }[]) => tyres.map((t) => t.loads.map((l) => l.bar));
+    const want = bars(decodeDataset(corrected));
+    expect(want).not.toEqual(bars(decodeDataset(sampleText)));
+    for (let launch = 0; launch < 2; launch++) {
+      expect(bars(await source(store).restoreTyreData())).toEqual(want);
+      await until(() => store.map.has(TEXT_DIGEST));
+    }
   });
 });

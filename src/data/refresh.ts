@@ -7,7 +7,8 @@ import { decodeCompactDataset, type CompactDecoding } from './compactDataset';
 import { COPIED_FIELDS, type Tyres } from './dataset';
 import { dateTimeText } from './dateTimeText';
 import { STORE_KEYS } from './storeKeys';
-import { createDerivedCopies, textFingerprint } from './derivedCopy';
+import { createDerivedCopies, TEXT_DIGEST } from './derivedCopy';
+import { textDigestInSlices } from './textDigest';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -163,6 +164,17 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   const unusable = new Set<string>();
   // The length of the text in the store, once this run has read or written it.
   let storedLength: number | null = null;
+  // Writes of the dataset text and of its digest, one after another: a digest
+  // taken in the background must never land between the removal of the
+  // digest and the write of a newer text.
+  let writes: Promise<unknown> = Promise.resolve();
+  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+    const next = writes.then(job, job);
+    writes = next.catch(() => undefined);
+    return next;
+  };
+  // Counts the texts this run began to write: a digest of an older one is not recorded.
+  let textWrites = 0;
   // Set while the screens are shown a new dataset: their queries answer from it.
   let replaying: Tyres[] | null = null;
   const answersFor = (m: Memo | null, tag: string | null) =>
@@ -216,23 +228,77 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     return text === '' ? null : text;
   }
 
+  /** The digest recorded for the stored text; null when there is none or it cannot be read. */
+  async function readStoredDigest(): Promise<string | null> {
+    try {
+      const digest = await store.getItem(TEXT_DIGEST);
+      const length = digest === null ? NaN : Number(digest.split(':')[1]);
+      if (digest === null || !Number.isInteger(length)) return null;
+      storedLength = length;
+      return digest;
+    } catch (error) {
+      fail(`the digest of the stored dataset cannot be read: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Records the digest of a text this run stored (the `generation`-th) or
+   * read whole without a digest, then its derived copy; the text stays the
+   * copy of record when a newer text was begun meanwhile or a write fails.
+   */
+  async function recordDigest(
+    text: string,
+    generation: number,
+    tag: string | null | undefined,
+    decoding: CompactDecoding,
+    notes: readonly string[],
+  ): Promise<void> {
+    const digest = await textDigestInSlices(text);
+    const recorded = await serial(async () => {
+      if (generation !== textWrites) return false;
+      try {
+        await store.setItem(TEXT_DIGEST, digest);
+        return true;
+      } catch (error) {
+        fail(`the digest of the stored dataset could not be stored: ${describe(error)}`);
+        return false;
+      }
+    });
+    if (!recorded) return;
+    let copyTag = tag;
+    if (copyTag === undefined) {
+      try {
+        copyTag = await store.getItem(STORE_KEYS.CURRENT_ETAG);
+      } catch {
+        return;
+      }
+    }
+    if (generation === textWrites) derived.write(copyTag, digest, decoding, notes);
+  }
+
   /** Decodes the stored text; null when there is none or it cannot be decoded. */
   async function readStoredCopy(): Promise<Tyres[] | null> {
-    let text = await readStoredText();
-    if (text === null) return null;
-    const fingerprint = textFingerprint(text);
-    // Not held while the copy is read: at the largest datasets the text is most
-    // of the heap, and the collector sizes the heap on what it finds alive.
-    text = null;
-    const copy = await derived.read(fingerprint);
-    if ('tyres' in copy) return copy.tyres;
-    text = await readStoredText();
+    const generation = textWrites;
+    // Only what this app wrote vouches for the copy: the text is not read for it.
+    const digest = await readStoredDigest();
+    let rebuild: ((decoding: CompactDecoding, notes: string[]) => void) | null = null;
+    if (digest !== null) {
+      const copy = await derived.read(digest);
+      if ('tyres' in copy) return copy.tyres;
+      rebuild = copy.rebuild;
+    }
+    const text = await readStoredText();
     if (text === null) return null;
     try {
       const notes: string[] = [];
       const decoding = decodeCompactDataset(text, { log: (line) => (notes.push(line), fail(line)) });
-      // A copy is made only of the text the fingerprint was taken of.
-      if (textFingerprint(text) === fingerprint) copy.rebuild(decoding, notes);
+      // A copy is made only of the text that was read, while it is the stored one.
+      if (generation === textWrites) {
+        if (rebuild) rebuild(decoding, notes);
+        // A text stored before digests were recorded, or whose digest was not written.
+        else void recordDigest(text, generation, undefined, decoding, notes).catch(fail);
+      }
       return decoding.tyres;
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
@@ -350,16 +416,30 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     // The text comes first, the tag only after it: a tag must never vouch for
     // data that did not reach the store.
     const length = text.length;
-    await derived.forget();
-    try {
-      storedLength = null;
-      await store.setItem(STORE_KEYS.ALL_TYRES, text);
-      storedLength = length;
-    } catch (error) {
-      fail(`the downloaded dataset could not be stored: ${describe(error)}`);
-      return { tyres, fresh: true };
-    }
-    const storedPrint = textFingerprint(text);
+    const generation = ++textWrites;
+    const written = text;
+    const textStored = await serial(async () => {
+      await derived.forget();
+      try {
+        // Before the text: a digest left from the older text must not vouch for the new one.
+        await store.removeItem(TEXT_DIGEST);
+      } catch (error) {
+        fail(`the downloaded dataset could not be stored: the old digest stays: ${describe(error)}`);
+        return false;
+      }
+      try {
+        storedLength = null;
+        await store.setItem(STORE_KEYS.ALL_TYRES, written);
+        storedLength = length;
+        return true;
+      } catch (error) {
+        fail(`the downloaded dataset could not be stored: ${describe(error)}`);
+        return false;
+      }
+    });
+    if (!textStored) return { tyres, fresh: true };
+    // The digest is taken once the answer is out, a stretch at a time; the copy follows it.
+    void recordDigest(written, generation, tag, decoded.decoding, decoded.notes).catch(fail);
     text = null;
     try {
       if (tag === null) await store.removeItem(STORE_KEYS.CURRENT_ETAG);
@@ -369,7 +449,6 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       return { tyres, fresh: true };
     }
     remember({ tags: tag === null ? [] : [comparableTag(tag)], tyres, stored: true });
-    derived.write(tag, storedPrint, decoded.decoding, decoded.notes);
     try {
       await store.setItem(STORE_KEYS.LAST_UPDATED, dateTimeText(now()));
     } catch (error) {
