@@ -16,6 +16,18 @@ export const DEFAULT_ANSWER_BUDGET_MS = 1000;
 // The longest a replacement's re-runs answer from the new list: a re-run that never
 // settles (a stuck store read) must not stop the checks for the rest of the run.
 export const DEFAULT_LONGEST_REPLAY_MS = 30_000;
+// Calls that begin this soon after a check ended take its answer: the
+// queries of one keystroke, or of a launch, share one tag check.
+export const DEFAULT_SHARE_WINDOW_MS = 1000;
+// How long a tag whose download broke off is not downloaded again.
+export const DEFAULT_RETRY_AFTER_MS = 5 * 60_000;
+
+/**
+ * The store key that names the stored tag when it came from a HEAD for a body
+ * whose GET carried none: then it may be a replica's older file under the
+ * newer tag, and a later launch fetches it again until a tagged GET names it.
+ */
+export const PRESUMED_TAG = 'currentEtagPresumed';
 
 export interface TyreDataSourceOptions {
   datasetUrl: string;
@@ -47,6 +59,10 @@ export interface TyreDataSourceOptions {
   onNewDataset?: (tyres: Tyres[]) => void | Promise<unknown>;
   /** How long at most calls answer from a new list while onNewDataset's promise is pending. */
   longestReplayMs?: number;
+  /** Calls that begin within this many ms after a check ended take its answer, without a check of their own. */
+  shareWindowMs?: number;
+  /** A download under a tag that broke off is tried again for that tag only this many ms later. */
+  retryAfterMs?: number;
 }
 
 export interface TyreDataSource {
@@ -152,6 +168,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     keepInMemory = true,
     onNewDataset,
     longestReplayMs = DEFAULT_LONGEST_REPLAY_MS,
+    shareWindowMs = DEFAULT_SHARE_WINDOW_MS,
+    retryAfterMs = DEFAULT_RETRY_AFTER_MS,
   } = options;
   const fetchImpl = (...args: Parameters<typeof fetch>) => (options.fetch ?? globalThis.fetch)(...args);
 
@@ -160,8 +178,23 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   let inFlight: Check | null = null;
   // Some call of this run has been answered: its screen shows that list.
   let answeredAny = false;
-  // Tags whose file could not be used (not a dataset): not downloaded again this run.
-  const unusable = new Set<string>();
+  // Tags (as compared) not downloaded again before a time: a file that could not be
+  // used (not a dataset) for the rest of the run, a download that broke off for a while.
+  const notBefore = new Map<string, number>();
+  const backingOff = (tag: string) => (notBefore.get(comparableTag(tag)) ?? -Infinity) > now().getTime();
+  // The stored PRESUMED_TAG, once read.
+  let presumedRead: Promise<string | null> | null = null;
+  /** Writes or removes PRESUMED_TAG, only when that changes it. */
+  async function setPresumed(tag: string | null): Promise<void> {
+    const current = await (presumedRead ?? store.getItem(PRESUMED_TAG).catch(() => null));
+    if (current === tag) return;
+    presumedRead = null;
+    if (tag === null) await store.removeItem(PRESUMED_TAG);
+    else await store.setItem(PRESUMED_TAG, tag);
+    presumedRead = Promise.resolve(tag);
+  }
+  // The last check's answer and when it came, for the calls that follow it at once.
+  let lastAnswer: { at: number; tyres: Tyres[] } | null = null;
   // The length of the text in the store, once this run has read or written it.
   let storedLength: number | null = null;
   // Writes of the dataset text and of its digest, one after another: a digest
@@ -354,37 +387,77 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   /**
    * A download that brought the stored file again (a replica that has not seen
    * the upload, a server that tags each answer anew) is no new version: nothing
-   * is rewritten and the stored tag stays, so that a later check tries again.
-   * Only a tag that the GET itself gave for this very body may fill an empty one.
+   * is rewritten. The tag is settled when the GET's own tag for this very body
+   * is the HEAD's (the text was stored under an older tag: the app ended
+   * between the two writes, or the tag write failed), or fills an empty one.
+   * Otherwise the HEAD's tag waits before it is fetched again (a stale
+   * replica catches up in its own time), rather than at every check.
    */
   async function keepStoredFile(
+    headTag: string | null,
     getTag: string | null,
     storedTag: string | null | typeof UNREADABLE,
+    presumed: boolean,
     copy: Tyres[],
   ): Promise<Outcome> {
-    if (storedTag === null && getTag !== null) {
+    // An untagged body that only reads like the stored one, stored untagged itself:
+    // the HEAD's tag is the best name for it until a tagged GET confirms it.
+    const adopt =
+      getTag !== null
+        ? (storedTag === null || sameTag(getTag, headTag)) && !sameTag(getTag, storedTag as string | null)
+          ? getTag
+          : null
+        : presumed && headTag !== null && !sameTag(headTag, storedTag as string | null)
+          ? headTag
+          : null;
+    if (getTag === null || !sameTag(getTag, headTag))
+      waitFor(headTag, getTag === null ? Infinity : retryAfterMs);
+    if (adopt !== null) {
       try {
-        await store.setItem(STORE_KEYS.CURRENT_ETAG, getTag);
-        remember({ tags: [comparableTag(getTag)], tyres: copy, stored: true });
+        await setPresumed(getTag !== null ? null : adopt);
+        await store.setItem(STORE_KEYS.CURRENT_ETAG, adopt);
+        remember({ tags: [comparableTag(adopt)], tyres: copy, stored: true });
       } catch (error) {
         fail(`the dataset's tag could not be stored: ${describe(error)}`);
       }
+    } else if (getTag !== null && sameTag(getTag, headTag) && presumed) {
+      // A tagged GET confirmed the presumed tag.
+      try {
+        await setPresumed(null);
+      } catch (error) {
+        fail(error);
+      }
     }
     return { tyres: copy, fresh: false };
+  }
+
+  /** The HEAD's tag is not downloaded again for `ms` (Infinity: the rest of the run). */
+  function waitFor(headTag: string | null, ms: number): void {
+    if (headTag === null) return;
+    const key = comparableTag(headTag);
+    notBefore.set(key, Math.max(notBefore.get(key) ?? -Infinity, now().getTime() + ms));
   }
 
   async function download(
     headTag: string | null,
     stored: Promise<Tyres[] | null>,
     storedTag: string | null | typeof UNREADABLE,
+    presumed: boolean,
   ): Promise<Outcome> {
     const fallback = async (): Promise<Outcome> => ({ tyres: (await stored) ?? [], fresh: false });
     let body: { etag: string | null; text?: string };
     try {
       body = await request('GET', getTimeoutMs);
     } catch (error) {
-      // Unreachable, too slow or broken off: keep showing what we have.
-      fail(error);
+      // Unreachable, too slow or broken off: keep showing what we have, and do not
+      // fetch this version again at every check (a caching chain does not keep a
+      // failed fetch: each one reaches the store).
+      if (headTag === null) fail(error);
+      else {
+        waitFor(headTag, retryAfterMs);
+        const minutes = Math.max(1, Math.round(retryAfterMs / 60_000));
+        fail(`${describe(error)}; this version is fetched again in ${minutes} min at the earliest`);
+      }
       return fallback();
     }
     // The tag of the body itself: a replica that has not seen the upload yet
@@ -395,7 +468,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     // A list that only memory holds is not what the store's text decodes to.
     const copy = memo && !memo.stored ? null : await stored;
     if (copy !== null && body.text !== undefined && (await isStoredText(body.text))) {
-      return keepStoredFile(getTag, storedTag, copy);
+      return keepStoredFile(headTag, getTag, storedTag, presumed, copy);
     }
     let tyres: Tyres[];
     let text: string | null;
@@ -404,11 +477,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       ({ tyres, text, ...decoded } = decodeBody(body));
     } catch (error) {
       fail(error);
-      for (const t of [headTag, getTag]) if (t !== null) unusable.add(comparableTag(t));
+      for (const t of [headTag, getTag]) if (t !== null) notBefore.set(comparableTag(t), Infinity);
       return fallback();
     }
     // What reading left of a body with fields it drops may be the stored text too.
-    if (copy !== null && (await isStoredText(text))) return keepStoredFile(getTag, storedTag, copy);
+    if (copy !== null && (await isStoredText(text))) {
+      return keepStoredFile(headTag, getTag, storedTag, presumed, copy);
+    }
     // Until the store has it, this run answers from memory, for the tag that
     // led here as well: a disk that is full stays full for the next check.
     const tags = [...new Set([tag, headTag].filter((t): t is string => t !== null).map(comparableTag))];
@@ -441,7 +516,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     // The digest is taken once the answer is out, a stretch at a time; the copy follows it.
     void recordDigest(written, generation, tag, decoded.decoding, decoded.notes).catch(fail);
     text = null;
+    // A body without a tag of its own may be a replica's older file under the
+    // HEAD's newer tag: it is fetched again at the next launch, not kept for good.
+    if (getTag === null) waitFor(headTag, Infinity);
+    // A body whose tag is not the HEAD's: the HEAD's is asked for again only later.
+    else if (!sameTag(getTag, headTag)) waitFor(headTag, retryAfterMs);
     try {
+      await setPresumed(getTag === null ? tag : null);
       if (tag === null) await store.removeItem(STORE_KEYS.CURRENT_ETAG);
       else await store.setItem(STORE_KEYS.CURRENT_ETAG, tag);
     } catch (error) {
@@ -473,6 +554,10 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
         fail(`the store cannot be read: ${describe(error)}`);
         return UNREADABLE;
       });
+    // The stored tag came from a HEAD, its body had none: a tagged GET is to confirm it.
+    // Read once a run; this run's writes keep it up to date.
+    presumedRead ??= store.getItem(PRESUMED_TAG).catch(() => null);
+    const presumedTag = presumedRead;
     const known = memo;
     // Read and decoded while the server is asked, so that it is ready when the budget runs out.
     const stored = storedTag.then(async (tag) => {
@@ -491,11 +576,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
 
     const outcome = (async (): Promise<Outcome> => {
       try {
-        const [head, tag] = await Promise.all([
+        const [head, tag, presumedAs] = await Promise.all([
           request('HEAD', headTimeoutMs).catch((error: unknown) => error as CheckError),
           storedTag,
+          presumedTag,
           checked,
         ]);
+        const presumed = typeof tag === 'string' && sameTag(presumedAs, tag);
         const keep = async (): Promise<Outcome> => ({ tyres: (await stored) ?? [], fresh: false });
         if (head instanceof Error) {
           fail(head);
@@ -503,8 +590,11 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
         }
         const serverTag = head.etag;
         if (serverTag !== null) {
-          if (memo && answersFor(memo, serverTag)) return { tyres: memo.tyres, fresh: false };
-          if (typeof tag === 'string' && sameTag(tag, serverTag)) {
+          const confirm = presumed && sameTag(tag as string, serverTag) && !backingOff(serverTag);
+          if (memo && answersFor(memo, serverTag) && !confirm) return { tyres: memo.tyres, fresh: false };
+          if (confirm) {
+            // Fetched once a launch until a GET names its body (see keepStoredFile).
+          } else if (typeof tag === 'string' && sameTag(tag, serverTag)) {
             // The store's own text, not a download that only memory holds.
             const copy = known && !known.stored ? await readStoredCopy() : await stored;
             if (copy !== null) {
@@ -519,12 +609,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
             } catch (error) {
               fail(error);
             }
-          } else if (unusable.has(comparableTag(serverTag))) {
-            // This file could not be used; it is fetched again only when it changes.
+          } else if (backingOff(serverTag)) {
+            // This file could not be used, or its download broke off a moment ago:
+            // fetched again when it changes, or once its wait is over.
             return await keep();
           }
         }
-        return await download(serverTag, stored, tag);
+        return await download(serverTag, stored, tag, presumed);
       } catch (error) {
         fail(error);
         return { tyres: [], fresh: false };
@@ -559,12 +650,16 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     restoreTyreData() {
       if (!keepInMemory) return startCheck().outcome.then((outcome) => outcome.tyres);
       if (replaying) return Promise.resolve(replaying);
+      if (!inFlight && lastAnswer && now().getTime() - lastAnswer.at < shareWindowMs) {
+        return Promise.resolve(lastAnswer.tyres);
+      }
       if (!inFlight) {
         const check = startCheck();
         const answeredBefore = answeredAny;
         inFlight = check;
         void check.outcome.then((outcome) => {
           if (inFlight === check) inFlight = null;
+          lastAnswer = { at: now().getTime(), tyres: outcome.tyres };
           if (outcome.fresh && (check.answeredEarly || answeredBefore) && onNewDataset) {
             // Set before the call: the listener may ask for the tyres at once.
             const tyres = outcome.tyres;

@@ -27,6 +27,10 @@ export interface TyreResolverOptions {
   log?: (line: string) => void;
   /** See TyreDataSourceOptions.keepInMemory. */
   keepInMemory?: boolean;
+  /** See TyreDataSourceOptions.shareWindowMs. */
+  shareWindowMs?: number;
+  /** See TyreDataSourceOptions.retryAfterMs. */
+  retryAfterMs?: number;
   /** Replaces the refresh altogether (tests). */
   restoreTyreData?: () => Promise<Tyres[]>;
 }
@@ -182,6 +186,8 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
           now: options.now,
           log,
           keepInMemory: options.keepInMemory,
+          shareWindowMs: options.shareWindowMs,
+          retryAfterMs: options.retryAfterMs,
           onNewDataset,
         }),
       );
