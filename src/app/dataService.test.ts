@@ -26,6 +26,7 @@ import type { KeyValueStore } from '../platform/store';
 import { createDataService } from './dataService';
 import { serviceOn } from './dataService.testSupport';
 import { onDatasetReplaced } from '../data/tyreResolvers';
+import { DEFAULT_SHARE_WINDOW_MS } from '../data/refresh';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
@@ -578,4 +579,26 @@ describe('a dataset that arrives after the answer budget', () => {
       }
     },
   );
+});
+
+describe('one tag check per moment', () => {
+  const shared = { shareWindowMs: DEFAULT_SHARE_WINDOW_MS };
+  it('a launch checks the tag once, and a keystroke its list and favourites with one check', async () => {
+    const { client, map } = service(shared);
+    await startUp(client);
+    expect(heads()).toBe(1);
+    // Another launch over the stored copy, whose first act is a keystroke.
+    const next = service({ ...shared, initial: Object.fromEntries(map) }).client;
+    served.endpoint.requests.length = 0;
+    const term = '480/7';
+    const list = await search(next, { searchTerm: term });
+    const favourites = await next.query<FavList>({
+      query: GET_FAVOURITES,
+      variables: { searchTerm: term },
+      fetchPolicy: 'network-only',
+    });
+    expect(list.tyres?.length).toBeGreaterThan(0);
+    expect(favourites.data?.favouriteTyres.tyres).toEqual([]);
+    expect(served.endpoint.requests.map((r) => r.method)).toEqual(['HEAD']);
+  });
 });
