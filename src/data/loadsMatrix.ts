@@ -1,5 +1,6 @@
 // One tyre's load table for one mounting as a grid: a column per pressure, a
 // row per speed and kind of use, the maximum load in each cell.
+import { findTyre } from './tyreIds';
 import type { Load, Tyres } from './dataset';
 import { numberText } from './numberText';
 import type { LoadUnit, PressureUnit, SpeedUnit } from './units';
@@ -83,7 +84,7 @@ export interface LoadsMatrixArgs extends Partial<MatrixUnits> {
 
 /** The matrix of one tyre and mounting, or [] (no matrix) when no tyre has the id. */
 export function loadsMatrixOf(args: LoadsMatrixArgs, tyres: readonly Tyres[]): LoadsMatrix | [] {
-  const tyre = tyres.find((t) => t.id === args.tyreId);
+  const tyre = findTyre(tyres, args.tyreId);
   if (!tyre) return [];
   const rows = tyre.loads.filter((row) => row.dual === args.mode);
   const grid = buildLoadsMatrix(rows, {

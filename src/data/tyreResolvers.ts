@@ -1,6 +1,7 @@
 // The tyre set of the data service: search, lookup by id, alternative sizes,
 // loads matrix, favourites and the dataset refresh, each run against the
 // dataset that the refresh gives.
+import { findTyre } from './tyreIds';
 import { gql, type ApolloCache, type ApolloClient } from '@apollo/client';
 
 import { logLine } from '../platform/log';
@@ -172,7 +173,9 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
   const store = (): Promise<KeyValueStore> =>
     options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
 
-  const restoreTyreData =
+  // The list of the last answer: the favourite marks need to know which codes it holds.
+  let currentTyres: Tyres[] = [];
+  const restoreFrom =
     options.restoreTyreData ??
     (async () => {
       source ??= Promise.all([options.datasetUrl ?? defaultDatasetUrl(), store()]).then(([datasetUrl, kv]) =>
@@ -193,6 +196,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
       );
       return (await source).restoreTyreData();
     });
+  const restoreTyreData = async () => (currentTyres = await restoreFrom());
 
   let storage: ReturnType<typeof favouritesStorage> | null = null;
   const favourites = createFavouriteResolvers({
@@ -201,6 +205,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
       save: async (list) => (storage ??= favouritesStorage(await store())).save(list),
     },
     restoreTyreData,
+    currentTyres: () => currentTyres,
     log,
   });
   // The fields a document reads a tyre with, but those the set computes (the favourite mark).
@@ -212,8 +217,9 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
         async searchTyres(_parent: unknown, args: { tyreId?: unknown; searchTerm?: unknown }) {
           const all = await restoreTyreData();
           if (present(args.tyreId)) {
-            // Exact: the number 7 and the text "7" are different tyres.
-            const tyre = all.find((t) => t.id === args.tyreId);
+            // Exact: the number 7 and the text "7" are different tyres; an address
+            // kept from before a code changed type opens the tyre that reads alike.
+            const tyre = findTyre(all, args.tyreId);
             return tyreResults(tyre ? [tyre] : [], all);
           }
           const term = args.searchTerm;
