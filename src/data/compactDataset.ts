@@ -14,7 +14,7 @@ import {
   type DatasetEntry,
   type DatasetLoadRow,
 } from './datasetFormat';
-import { isPlausibleRow } from './plausibility';
+import { firstImplausibleRow } from './plausibility';
 import { APP_TYPE, convertToAppType, type AppType } from './units';
 
 // Most quantities are written with at most two decimals: kept as whole
@@ -317,17 +317,32 @@ export class LoadColumns {
    * read back from the store: a damaged column must not reach a screen.
    */
   firstImplausibleRow(): number {
-    const { kph, mph, bar, psi, kg, lb, dual } = this;
+    const divisor = (c: Column) => (c.kind === FLOAT64 ? 1 : SCALE);
+    const dual = this.dual.cells;
+    const dd = divisor(this.dual);
     for (let i = 0; i < this.length; i++) {
-      const d = dual.get(i);
-      if (
-        (d !== 1 && d !== 2) ||
-        !isPlausibleRow(kph.get(i), mph.get(i), bar.get(i), psi.get(i), kg.get(i), lb.get(i))
-      ) {
-        return i;
-      }
+      const d = dual[i] / dd;
+      if (d !== 1 && d !== 2) return i;
     }
-    return -1;
+    return firstImplausibleRow({
+      cells: {
+        kph: this.kph.cells,
+        mph: this.mph.cells,
+        bar: this.bar.cells,
+        psi: this.psi.cells,
+        loadKg: this.kg.cells,
+        loadLb: this.lb.cells,
+      },
+      divisors: {
+        kph: divisor(this.kph),
+        mph: divisor(this.mph),
+        bar: divisor(this.bar),
+        psi: divisor(this.psi),
+        loadKg: divisor(this.kg),
+        loadLb: divisor(this.lb),
+      },
+      length: this.length,
+    });
   }
 
   /** Bytes held by the columns. */

@@ -288,6 +288,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     notes: readonly string[],
   ): Promise<void> {
     const digest = await textDigestInSlices(text);
+    // Not held while the digest and the copy are written.
+    text = '';
     const recorded = await serial(async () => {
       if (generation !== textWrites) return false;
       try {

@@ -71,19 +71,24 @@ export function textDigest(text: string): string {
   return finish(lanes, text.length);
 }
 
-// About a tenth of a second a stretch on a phone's interpreter.
-const SLICE = 1 << 20;
+// Stretches of text between two looks at the clock, and the time the digest
+// takes at once before it lets other work run.
+const STRETCH = 1 << 16;
+const TURN_MS = 8;
 
 /**
- * textDigest, taken a stretch at a time between other work: on an interpreter
- * the largest texts take seconds, which the screens must not wait for.
+ * textDigest, taken in turns of about `turnMs` between other work: on an
+ * interpreter the largest texts take seconds, which the screens must not wait for.
  */
-export async function textDigestInSlices(text: string, slice = SLICE): Promise<string> {
+export async function textDigestInSlices(text: string, turnMs = TURN_MS): Promise<string> {
   const lanes = seed();
-  const step = slice + (slice % 2);
-  for (let from = 0; from < text.length; from += step) {
-    if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    mix(lanes, text, from, Math.min(text.length, from + step));
+  let turn = Date.now();
+  for (let from = 0; from < text.length; from += STRETCH) {
+    if (Date.now() - turn >= turnMs) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      turn = Date.now();
+    }
+    mix(lanes, text, from, Math.min(text.length, from + STRETCH));
   }
   return finish(lanes, text.length);
 }
