@@ -7,7 +7,7 @@ import { StoreTimeoutError } from '../platform/timedStore';
 import type { FavouriteMark, Tyres } from './dataset';
 import { STORE_KEYS, type FavouriteRecord } from './storeKeys';
 import { GET_FAVOURITE_TYRES, GET_TYRES } from './documents';
-import { idsOf, keptFor } from './tyreIds';
+import { idsOf, keptFor, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
 
 /** Answered in place of a record when a resolver catches a failure; no document selects it. */
 export interface ErrorMarker {
@@ -106,6 +106,8 @@ export interface FavouriteResolverOptions {
   restoreTyreData: () => Promise<Tyres[]>;
   /** The tyre list of the latest answer; without it a kept code marks only the tyre of that very code. */
   currentTyres?: () => readonly Tyres[];
+  /** The codes that publications changed to the other type. */
+  codeChanges?: () => CodeChanges;
   log: (line: string) => void;
 }
 
@@ -113,12 +115,13 @@ export function createFavouriteResolvers({
   storage,
   restoreTyreData,
   currentTyres = () => [],
+  codeChanges = () => NO_CODE_CHANGES,
   log,
 }: FavouriteResolverOptions) {
   // A favourite kept under a code that a later publication changed to the other
-  // type (301015 and "301015") marks the tyre that reads alike, unless a tyre
+  // type (301015 to "301015") marks the tyre under its new code, unless a tyre
   // of the dataset has the kept code itself. The stored list keeps it as it is.
-  const isMarked = (kept: ReadonlySet<Id>, id: Id) => keptFor(kept, id, idsOf(currentTyres()));
+  const isMarked = (kept: ReadonlySet<Id>, id: Id) => keptFor(kept, id, idsOf(currentTyres()), codeChanges());
 
   /** Reads the stored list into the cache; the error marker when the store cannot be read. */
   async function restoreIntoCache(
@@ -217,7 +220,7 @@ export function createFavouriteResolvers({
         const present = idsOf(all);
         return {
           __typename: 'TyreResults',
-          tyres: tyres.filter((tyre) => keptFor(ids, tyre.id, present)),
+          tyres: tyres.filter((tyre) => keptFor(ids, tyre.id, present, codeChanges())),
           unfilteredNumberOfTyres: all.length,
         };
       },
@@ -239,7 +242,7 @@ export function createFavouriteResolvers({
         // The tyre's mark may be kept under its code of an earlier publication.
         const present = idsOf(currentTyres());
         const standsFor = (f: FavouriteRecord) =>
-          f.id === tyreId || keptFor(new Set([f.id]), tyreId, present);
+          f.id === tyreId || keptFor(new Set([f.id]), tyreId, present, codeChanges());
         const marked = previous.some(standsFor);
         // Always a toggle: isFavourite is not consulted.
         const next: FavouriteRecord[] = marked

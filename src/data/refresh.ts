@@ -9,6 +9,7 @@ import { dateTimeText } from './dateTimeText';
 import { STORE_KEYS } from './storeKeys';
 import { createDerivedCopies, TEXT_DIGEST } from './derivedCopy';
 import { textDigestInSlices } from './textDigest';
+import { codesChangedType, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -68,7 +69,12 @@ export interface TyreDataSourceOptions {
 export interface TyreDataSource {
   /** The tyres of the current dataset in file order; never fails, [] when there is none. */
   restoreTyreData(): Promise<Tyres[]>;
+  /** The codes that publications changed to the other type, as far as this device saw them. */
+  codeChanges(): Promise<CodeChanges>;
 }
+
+/** The store key of the codes that a publication changed to the other type: [former, new] pairs. */
+export const CODE_CHANGES = 'codesChangedType';
 
 // Every field a query may select, so that answers and cache writes never lack
 // one: Apollo reports each missing field, and a tyre without a long pattern
@@ -182,6 +188,39 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   // used (not a dataset) for the rest of the run, a download that broke off for a while.
   const notBefore = new Map<string, number>();
   const backingOff = (tag: string) => (notBefore.get(comparableTag(tag)) ?? -Infinity) > now().getTime();
+  // The codes that changed type, once read from the store.
+  let changes: Promise<[string | number, string | number][]> | null = null;
+  const readChanges = () =>
+    (changes ??= store
+      .getItem(CODE_CHANGES)
+      .then((text) => {
+        const pairs: unknown = text ? JSON.parse(text) : [];
+        if (!Array.isArray(pairs)) return [];
+        return pairs.filter(
+          (p): p is [string | number, string | number] =>
+            Array.isArray(p) &&
+            p.length === 2 &&
+            p.every((id) => typeof id === 'string' || typeof id === 'number'),
+        );
+      })
+      .catch((error: unknown) => {
+        fail(`the codes that changed type cannot be read: ${describe(error)}`);
+        return [];
+      }));
+  /** Records the codes that a new list changed to the other type; the first change of a code is kept. */
+  async function noteCodeChanges(previous: Tyres[] | null, next: Tyres[]): Promise<void> {
+    if (!previous || previous.length === 0) return;
+    const found = codesChangedType(previous, next);
+    if (found.length === 0) return;
+    const known = await readChanges();
+    const merged = [...known.filter(([, to]) => !found.some(([former]) => former === to)), ...found];
+    changes = Promise.resolve(merged);
+    try {
+      await store.setItem(CODE_CHANGES, JSON.stringify(merged));
+    } catch (error) {
+      fail(`the codes that changed type could not be stored: ${describe(error)}`);
+    }
+  }
   // The stored PRESUMED_TAG, once read.
   let presumedRead: Promise<string | null> | null = null;
   /** Writes or removes PRESUMED_TAG, only when that changes it. */
@@ -482,6 +521,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       for (const t of [headTag, getTag]) if (t !== null) notBefore.set(comparableTag(t), Infinity);
       return fallback();
     }
+    // A favourite or an address kept under a code that this publication changed to the other type follows it.
+    await noteCodeChanges(memo?.tyres ?? copy, tyres);
     // What reading left of a body with fields it drops may be the stored text too.
     if (copy !== null && (await isStoredText(text))) {
       return keepStoredFile(headTag, getTag, storedTag, presumed, copy);
@@ -649,6 +690,12 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   }
 
   return {
+    async codeChanges() {
+      const pairs = await readChanges();
+      if (pairs.length === 0) return NO_CODE_CHANGES;
+      const toNew = new Map(pairs);
+      return { toNew, toFormer: new Map(pairs.map(([former, next]) => [next, former])) };
+    },
     restoreTyreData() {
       if (!keepInMemory) return startCheck().outcome.then((outcome) => outcome.tyres);
       if (replaying) return Promise.resolve(replaying);

@@ -1,7 +1,7 @@
 // The tyre set of the data service: search, lookup by id, alternative sizes,
 // loads matrix, favourites and the dataset refresh, each run against the
 // dataset that the refresh gives.
-import { findTyre } from './tyreIds';
+import { findTyre, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
 import { gql, type ApolloCache, type ApolloClient } from '@apollo/client';
 
 import { logLine } from '../platform/log';
@@ -175,6 +175,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
 
   // The list of the last answer: the favourite marks need to know which codes it holds.
   let currentTyres: Tyres[] = [];
+  let currentChanges: CodeChanges = NO_CODE_CHANGES;
   const restoreFrom =
     options.restoreTyreData ??
     (async () => {
@@ -196,7 +197,11 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
       );
       return (await source).restoreTyreData();
     });
-  const restoreTyreData = async () => (currentTyres = await restoreFrom());
+  const restoreTyreData = async () => {
+    const tyres = await restoreFrom();
+    if (source) currentChanges = await (await source).codeChanges();
+    return (currentTyres = tyres);
+  };
 
   let storage: ReturnType<typeof favouritesStorage> | null = null;
   const favourites = createFavouriteResolvers({
@@ -206,6 +211,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
     },
     restoreTyreData,
     currentTyres: () => currentTyres,
+    codeChanges: () => currentChanges,
     log,
   });
   // The fields a document reads a tyre with, but those the set computes (the favourite mark).
@@ -219,7 +225,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
           if (present(args.tyreId)) {
             // Exact: the number 7 and the text "7" are different tyres; an address
             // kept from before a code changed type opens the tyre that reads alike.
-            const tyre = findTyre(all, args.tyreId);
+            const tyre = findTyre(all, args.tyreId, currentChanges);
             return tyreResults(tyre ? [tyre] : [], all);
           }
           const term = args.searchTerm;
@@ -238,7 +244,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
           }
         },
         async loadsMatrix(_parent: unknown, args: LoadsMatrixArgs) {
-          return loadsMatrixOf(args, await restoreTyreData());
+          return loadsMatrixOf(args, await restoreTyreData(), currentChanges);
         },
         ...favourites.Query,
       },
