@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { APP_NAME, BuildSettingError, checkedBuildSettings } from './src/brand/editions';
+import { BuildSettingError, checkedBuildSettings } from './src/brand/buildChecks';
+import { APP_NAME } from './src/brand/editions';
 
 // The settings are read and checked each time Expo reads the configuration: a release with a
 // loopback or plain-http endpoint, or a wrong identifier, stops here with one line that names the

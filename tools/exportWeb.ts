@@ -15,14 +15,8 @@ import { join, resolve } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import { EDITION_COLOURS } from '../src/brand/colours';
-import {
-  ALLOW_LOCAL_HOSTS_VARIABLE,
-  checkedBuildSettings,
-  isReleaseBuild,
-  EDITIONS,
-  type BrandName,
-  type BuildSettings,
-} from '../src/brand/editions';
+import { ALLOW_LOCAL_HOSTS_VARIABLE, checkedBuildSettings, isReleaseBuild } from '../src/brand/buildChecks';
+import { EDITIONS, type BrandName, type BuildSettings } from '../src/brand/editions';
 import en from '../src/i18n/en';
 import { drawWebIcon, WEB_ICONS } from './drawImages';
 import { writeSubsets } from './subsetIcons';

@@ -3,14 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { configFor } from '../../app.config';
-import {
-  APP_IDENTIFIERS,
-  BuildSettingError,
-  buildSettingsFrom,
-  dataFileName,
-  EDITIONS,
-  isLocalHost,
-} from './editions';
+import { BuildSettingError, isLocalHost } from './buildChecks';
+import { APP_IDENTIFIERS, buildSettingsFrom, dataFileName, EDITIONS } from './editions';
 import { createProfiles, selectProfile } from './profiles';
 
 const ROOT = join(__dirname, '../..');
