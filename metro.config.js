@@ -9,7 +9,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // Without the loader's own record of paths, so that checkouts with one configuration share entries.
 const { _internal, ...exp } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
-const key = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+// The tree-shaking switches of the web export change what a transformed module holds.
+const shaking = ['EXPO_UNSTABLE_TREE_SHAKING', 'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH'].map(
+  (name) => process.env[name] ?? '',
+);
+const key = createHash('sha256')
+  .update(JSON.stringify([exp, shaking]))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${key}`;
 
 module.exports = config;

@@ -279,7 +279,13 @@ async function main() {
   // Checked before anything is built; app.config.ts checks the same again inside Expo's export.
   const settings = settingsOfEnvironment(process.env, { allowLocalHosts });
   for (const file of await writeSubsets()) console.log(`icon subset brought up to date: ${file}`);
-  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  // Expo's tree shaking drops the exports nothing imports (every journey runs on such a build).
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: 'production',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   if (allowLocalHosts) env[ALLOW_LOCAL_HOSTS_VARIABLE] = '1';
   else delete env[ALLOW_LOCAL_HOSTS_VARIABLE];
   const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...rest], {
