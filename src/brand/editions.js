@@ -38,6 +38,29 @@ const EDITIONS = Object.freeze([
 ]);
 
 /**
+ * The brand an application identifier builds (the first edition's for an unknown one); read where
+ * a build is put together, to keep the other brand out of its bundle.
+ * @param {string | null | undefined} appId
+ * @param {Partial<AppIdentifiers>} [identifiers]
+ * @returns {BrandName}
+ */
+function brandOfAppId(appId, identifiers = {}) {
+  /** @type {Record<string, string>} */
+  const ids = { ...APP_IDENTIFIERS, ...identifiers };
+  const row = EDITIONS.find((edition) => ids[edition.identifier] === appId);
+  return row ? row.brand : EDITIONS[0].brand;
+}
+
+/**
+ * The usage notice's string-table key of each brand.
+ * @type {Readonly<Record<BrandName, string>>}
+ */
+const NOTICE_KEYS = Object.freeze({
+  kestrune: 'APP_USAGE_NOTICE_MSG',
+  velmaro: 'APP_USAGE_NOTICE_MSG_VELMARO',
+});
+
+/**
  * The tyre data file of a brand, at the root of the media endpoint.
  * @param {BrandName} brand
  * @param {'prod' | 'test'} environment
@@ -83,7 +106,8 @@ const DEFAULT_BUILD_NUMBER = '1';
 function buildSettingsFrom(values = {}) {
   const media = values.mediaBaseUrl || DEFAULT_MEDIA_BASE_URL;
   return {
-    appId: values.appId || APP_IDENTIFIERS.kestrune,
+    // The first edition's identifier: the only one a build's stripped table still names.
+    appId: values.appId || APP_IDENTIFIERS[EDITIONS[0].identifier],
     mediaBaseUrl: media.endsWith('/') ? media : `${media}/`,
     newsHost: values.newsHost || DEFAULT_NEWS_HOST,
     buildNumber: values.buildNumber || DEFAULT_BUILD_NUMBER,
@@ -96,6 +120,8 @@ module.exports = {
   APP_NAME,
   APP_IDENTIFIERS,
   EDITIONS,
+  brandOfAppId,
+  NOTICE_KEYS,
   dataFileName,
   DEFAULT_MEDIA_BASE_URL,
   DEFAULT_NEWS_HOST,
