@@ -13,8 +13,6 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
-import { gql } from '@apollo/client';
-
 import { languageCode } from '../i18n';
 import { eachVerbatim, scanFeed } from './feedScan';
 import { isOpenableNewsLink } from './newsLink';
@@ -418,19 +416,7 @@ export interface SavedRSSFeeds {
   items: RSSFeed[];
 }
 
-export const GET_SAVED_RSS_FEED = gql`
-  query savedRssFeeds {
-    savedRssFeeds @client {
-      fetchedAt
-      items {
-        title
-        description
-        link
-        timeStamp
-      }
-    }
-  }
-`;
+export { GET_SAVED_RSS_FEED } from './newsDocuments';
 
 export function keptNews(feed: Feed, fetchedAt: number): KeptNews {
   return {
