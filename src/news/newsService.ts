@@ -2,13 +2,13 @@
 // Atom), and turns each item into an RSSFeed record for the news tab.
 import type { LocalState } from '@apollo/client/local-state';
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/pl';
-import 'dayjs/locale/ru';
+import de from 'dayjs/locale/de';
+import es from 'dayjs/locale/es';
+import fr from 'dayjs/locale/fr';
+import it from 'dayjs/locale/it';
+import nl from 'dayjs/locale/nl';
+import pl from 'dayjs/locale/pl';
+import ru from 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
@@ -21,6 +21,9 @@ import type { KeyValueStore } from '../platform/store';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
+// Registered by name here: imported for their side effect alone, the locales would be dropped by
+// the web export's tree shaking, and the times would read in English.
+for (const locale of [de, es, fr, it, nl, pl, ru]) dayjs.locale(locale, undefined, true);
 
 export interface RSSFeed {
   __typename: 'RSSFeed';
