@@ -34,6 +34,15 @@ function withoutOtherBrand(brand) {
       ObjectProperty(property, state) {
         if (inTable(state) && otherNames.has(keyName(property.node.key))) property.remove();
       },
+      // A table of its own: export const VELMARO_COLOURS = ...
+      ExportNamedDeclaration(declaration, state) {
+        const declared = declaration.node.declaration;
+        if (!inTable(state) || !declared || declared.type !== 'VariableDeclaration') return;
+        const names = declared.declarations.map((d) => (d.id.type === 'Identifier' ? d.id.name : ''));
+        if (names.some((name) => [...otherBrands].some((other) => name.toLowerCase().includes(other)))) {
+          declaration.remove();
+        }
+      },
       ObjectExpression(object, state) {
         // A row of the editions table: { ..., brand: 'velmaro' }.
         if (!inTable(state) || !object.parentPath.isArrayExpression()) return;
