@@ -153,7 +153,7 @@ function service(
     keepInMemory,
     log: () => undefined,
   });
-  return createClientForSet(mergeResolverSets({ tyres }), { resultCaching });
+  return createClientForSet(mergeResolverSets({ tyres }), { choices: { resultCaching } });
 }
 
 async function startUp(client: ApolloClient): Promise<void> {

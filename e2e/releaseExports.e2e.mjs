@@ -1,3 +1,4 @@
+// @ts-check
 // Releases of the web edition: one export, one edition. Two editions exported one after the other
 // (Metro's cache shared between them, as on a release manager's machine) each carry exactly the
 // settings they were started with, in the bundle and in what the page asks for, and nothing of
@@ -36,14 +37,14 @@ function tracesOf(brand) {
 
 const RELEASES = [
   {
-    brand: 'kestrune',
+    brand: /** @type {const} */ ('kestrune'),
     APP_ID: APP_IDENTIFIERS.kestrune,
     MEDIA_BASE_URL: 'https://media-one.example.com/agri/',
     NEWS_HOST: 'https://news-one.example.com',
     BUILD_NUMBER: '41',
   },
   {
-    brand: 'velmaro',
+    brand: /** @type {const} */ ('velmaro'),
     APP_ID: APP_IDENTIFIERS.velmaroDealer,
     MEDIA_BASE_URL: 'https://media-two.example.net/tyres/',
     NEWS_HOST: 'https://news-two.example.net',
@@ -151,6 +152,7 @@ test('Kestrune then Velmaro, exported one after the other, each carry their own 
 });
 
 test('a release refuses a local endpoint at once, naming the setting and its value', () => {
+  /** @type {[{ MEDIA_BASE_URL: string, NEWS_HOST: string }, 'MEDIA_BASE_URL' | 'NEWS_HOST'][]} */
   const cases = [
     [{ MEDIA_BASE_URL: 'http://127.0.0.1:8787/', NEWS_HOST: 'https://news.example.com' }, 'MEDIA_BASE_URL'],
     [{ MEDIA_BASE_URL: 'https://media.example.com/', NEWS_HOST: 'https://localhost:8443' }, 'NEWS_HOST'],

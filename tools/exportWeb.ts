@@ -225,10 +225,19 @@ export const REGISTER_WORKER = `
       })();
     `;
 
+/** What search engines and link previews say of the page: the introduction's first words. */
+export function pageDescription(edition: WebEdition): string {
+  return `${edition.name}: ${en.ONBOARDING_1_BODY.replace(/\s+/g, ' ').trim()}`;
+}
+
 /** Links of the page to its manifest, icons and worker; the worker registers in this build only. */
 export function headTags(edition: WebEdition): string {
   return [
+    `<meta name="description" content="${escapeHtml(pageDescription(edition))}" />`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
+    // The web's pictures are drawn as backgrounds over an unseen <img> stretched to the box; this
+    // keeps that <img> at its own aspect ratio too.
+    `<style>img { object-fit: contain; }</style>`,
     `<meta name="theme-color" content="${edition.themeColor}" />`,
     `<link rel="icon" type="image/png" sizes="32x32" href="/${ICONS_PATH}/favicon-32.png" />`,
     `<link rel="apple-touch-icon" href="/${ICONS_PATH}/apple-touch-icon.png" />`,
@@ -236,6 +245,9 @@ export function headTags(edition: WebEdition): string {
     `<script>${REGISTER_WORKER}</script>`,
   ].join('\n    ');
 }
+
+/** Crawlers may read the page; the addresses behind it are the application's own screens. */
+export const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -255,6 +267,8 @@ export async function finishWebExport(dir: string, edition: WebEdition) {
     writeFileSync(join(dir, ICONS_PATH, icon.file), drawWebIcon(edition.brand, icon));
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(webManifest(edition), null, 2) + '\n');
+  // Without one a host that answers every address with the page sends the page for it too.
+  writeFileSync(join(dir, 'robots.txt'), ROBOTS_TXT);
   const index = join(dir, 'index.html');
   writeFileSync(index, withHeadTags(readFileSync(index, 'utf8'), headTags(edition), edition.name));
   return generateSW(workerOptions(dir, edition));

@@ -4,6 +4,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { buildSettings } from '../brand/buildSettings';
+import type { ServiceChoices } from '../data/libraryInternals';
 import { createClientForSet, mergeResolverSets } from '../data/resolverSet';
 import { createTyreResolverSet, type TyreResolverOptions } from '../data/tyreResolvers';
 import { deviceLocaleTag } from '../i18n';
@@ -16,24 +17,15 @@ export interface DataServiceOptions extends TyreResolverOptions {
   /** Defaults to the news host of the build with the device locale tag. */
   feedUrl?: string;
   devtools?: boolean;
-  /** See ClientOptions.plainFieldReads. */
-  plainFieldReads?: boolean;
-  /** See DataCacheOptions.resultCaching. */
-  resultCaching?: boolean;
-  /** See DataCacheOptions.plainListWrites. */
-  plainListWrites?: boolean;
-  /** See DataCacheOptions.sharedReadings. */
-  sharedReadings?: boolean;
+  /** The ways to speed to turn off (ServiceChoices), for the benchmark and the equivalence tests. */
+  choices?: ServiceChoices;
 }
 
 export function createDataService(options: DataServiceOptions = {}): ApolloClient {
   const {
     feedUrl = feedAddress(buildSettings.newsHost, deviceLocaleTag),
     devtools,
-    plainFieldReads,
-    resultCaching,
-    plainListWrites,
-    sharedReadings,
+    choices,
     ...tyreOptions
   } = options;
   // A store given in place of the device's keeps its time limits: a read it never answers
@@ -44,11 +36,5 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
     tyres: createTyreResolverSet({ ...tyreOptions, store }),
     settings: createSettingsResolverSet(),
   });
-  return createClientForSet(merged, {
-    devtools,
-    plainFieldReads,
-    resultCaching,
-    plainListWrites,
-    sharedReadings,
-  });
+  return createClientForSet(merged, { devtools, choices });
 }

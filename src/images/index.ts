@@ -5,6 +5,7 @@ export const IMAGES = {
   technicalData: require('./technical-data.png') as ImageSourcePropType,
   interchangeTyre: require('./interchange-tyre.png') as ImageSourcePropType,
   rims: require('./rims.png') as ImageSourcePropType,
+  pressureChart: require('./pressure-chart.png') as ImageSourcePropType,
   singleMode: require('./single-mode.png') as ImageSourcePropType,
   dualMode: require('./dual-mode.png') as ImageSourcePropType,
   magnifierIcon: require('./magnifier-icon.png') as ImageSourcePropType,
