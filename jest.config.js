@@ -1,11 +1,19 @@
 // Native component tests run under ios and android; *.test.web.tsx under web;
 // pure logic tests (*.test.ts) run once, in the ios project.
 const common = {
-  setupFiles: ['./jest.setup.js', './node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFiles: [
+    './jest.setup.js',
+    './jest.setup.native.js',
+    './node_modules/react-native-gesture-handler/jestSetup.js',
+  ],
+  setupFilesAfterEnv: ['./jest.setup.console.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@apollo/client|@quidone/.*|@openspacelabs/.*|react-native-popover-view|fuse.js|idb-keyval))',
   ],
+  // The d3 packages resolve to their ES module builds here, which jest does not load: their
+  // UMD builds are the same code.
+  moduleNameMapper: { '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js' },
 };
 module.exports = {
   // Many tests run the whole data service against a real endpoint and render whole screens: a few

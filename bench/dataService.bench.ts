@@ -156,7 +156,7 @@ function service(
     shareWindowMs: 0,
     log: () => undefined,
   });
-  return createClientForSet(mergeResolverSets({ tyres }), { resultCaching });
+  return createClientForSet(mergeResolverSets({ tyres }), { choices: { resultCaching } });
 }
 
 async function startUp(client: ApolloClient): Promise<void> {

@@ -1,3 +1,4 @@
+// @ts-check
 // The data core on Hermes, an interpreter without a JIT, beside node running
 // the same bundle: JSON.parse, the decode of a download and of the stored
 // copy, start-up from the derived copy, and a search keystroke.
@@ -59,6 +60,7 @@ async function bundle() {
     plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-unicode-property-regex'],
   });
   const file = join(OUT_DIR, 'hermesCore.js');
+  if (!lowered?.code) throw new Error('Babel gave no code for the Hermes bundle');
   writeFileSync(file, lowered.code);
   return file;
 }

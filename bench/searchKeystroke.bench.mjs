@@ -1,3 +1,4 @@
+// @ts-check
 // Time from a keystroke in the search field to the grid showing its results, in the web edition
 // with the 2,000-tyre synthetic dataset served by the local endpoint.
 //
@@ -85,7 +86,8 @@ async function main() {
 
     // Sets the field's text as a keystroke would and resolves when the settled grid is in the DOM.
     await page.evaluate(() => {
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      if (!setValue) throw new Error('an input has no value setter');
       const settled = () =>
         !document.querySelector('[data-testid="search-loading"]') &&
         (document.querySelector('[data-testid="tyre-grid"]') ||
@@ -93,8 +95,10 @@ async function main() {
       window.__keystroke = (value) =>
         new Promise((resolve) => {
           const input = document.querySelector('input');
+          if (!input) throw new Error('no search field');
           const before = input.value;
           let sawLoading = false;
+          /** @type {number | null} */
           let frame = null;
           const t0 = performance.now();
           requestAnimationFrame(() => {

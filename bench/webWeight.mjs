@@ -1,8 +1,10 @@
+// @ts-check
 // Weight of the web edition over the wire: builds it as published (`npm run export:web`), serves it
 // gzipped like a publishing host, and counts in headless Chromium the bytes the server sends
 //   - for the first load up to the search screen listing the tyres (the dataset and the news feed
 //     come from the endpoint and are not counted), the worker kept out so the page alone counts;
-//   - for opening the calculator on a tyre afterwards (its extra weight);
+//   - for opening the calculator on a tyre afterwards (its extra weight), and then its pressure
+//     chart (fetched when first opened);
 //   - for the worker's own first visit: what it stores in the background after the search screen.
 // Then lists the export's scripts (raw and gzipped) and fonts, and beside them the phones' bundles
 // as Hermes bytecode (`expo export` for android and ios, as CI builds them).
@@ -19,7 +21,7 @@ import { launchBrowser, seedStore, waitForSeenText } from '../e2e/harness.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { exportWeb, root } from '../e2e/webExport.mjs';
 
-const GOAL_KB = 700;
+const GOAL_KB = 450;
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(name);
@@ -145,6 +147,7 @@ async function main() {
   const browser = await launchBrowser();
   let first;
   let calculator;
+  let chart;
   try {
     // The page alone, as a browser without the worker (or before it) loads it.
     const plain = await openSearch(browser, app, { worker: false });
@@ -159,6 +162,12 @@ async function main() {
     await settle(plain.page);
     calculator = summary(app.served.slice(from));
     console.log(`Opening the calculator adds: ${calculator.text}`);
+    const beforeChart = app.served.length;
+    await plain.page.getByRole('button', { name: 'Pressure by load' }).click();
+    await plain.page.getByTestId('pressure-chart').waitFor({ timeout: TIMEOUT });
+    await settle(plain.page);
+    chart = summary(app.served.slice(beforeChart));
+    console.log(`Opening its pressure chart adds: ${chart.text}`);
     await plain.context.close();
 
     // With the worker: the same first load, then what the worker stores in the background.
@@ -167,8 +176,9 @@ async function main() {
       await withWorker.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
         const worker = registration.active;
+        if (!worker) throw new Error('the worker is not active');
         if (worker.state !== 'activated') {
-          await new Promise((resolve) =>
+          await new Promise((/** @type {(value?: unknown) => void} */ resolve) =>
             worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
           );
         }
@@ -192,7 +202,7 @@ async function main() {
   const verdict = first.total <= GOAL_KB * 1024 ? 'within' : 'OVER';
   console.log(
     `First load ${kb(first.total)}, ${verdict} the goal of at most ${GOAL_KB} KB (dataset and feed excluded); ` +
-      `calculator +${kb(calculator.total)}`,
+      `calculator +${kb(calculator.total)}, its pressure chart +${kb(chart.total)}`,
   );
   exportListing();
   if (!args.includes('--no-hermes')) hermesListing();

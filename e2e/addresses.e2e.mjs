@@ -1,3 +1,4 @@
+// @ts-check
 // A tyre's web address gives back exactly its code, type included: on a dataset whose codes differ
 // only in a lone half of a character pair, in number against text, or in a percent sign, each tyre
 // opened from the grid, and again from its own address after a reload, is itself and no other.

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 
 import { test } from 'node:test';
@@ -25,6 +26,7 @@ import { expectedStrip as expectedStripOf, IMPERIAL, METRIC, rowsOf, waitForStri
 const entryOf = (ipc) => SAMPLE.find((tyre) => tyre.ipc === ipc);
 const loadsOf = (ipc) => rowsOf(entryOf(ipc));
 
+/** @param {import('./strip.mjs').Units} [units] */
 function expectedStrip(ipc, load, mode, units = METRIC) {
   const strip = expectedStripOf(entryOf(ipc), load, mode, units);
   assert.ok(strip.length > 0, `rows for ${ipc} at ${load} ${units.loadUnit} in mode ${mode}`);
@@ -57,6 +59,7 @@ async function waitForShownLoad(page, load, unit = 'kg') {
  * From the moment the tyre has arrived (the picker has its options, its fade-in starts): the
  * picker shows the default load and the strip its pressures, both seen. The time it takes is
  * printed; a strip that stays hidden never passes.
+ * @param {import('./strip.mjs').Units} [units]
  */
 async function expectOpened(page, ipc, units = METRIC) {
   await page.waitForFunction(
@@ -187,8 +190,9 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     // Alternative sizes: switch to another size of the same rolling radius index.
     await page.getByRole('button', { name: 'Alternative Sizes' }).click();
     const sizes = page.getByTestId('interchange-panel');
+    // A row is named as it reads: the size, then its overall diameter.
     const otherRow = sizes.getByRole('button', {
-      name: `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong}`,
+      name: `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong} ${OTHER.od}`,
       exact: true,
     });
     await waitForSeenText(otherRow, `${OTHER.size} ${OTHER.loadIndex} ${OTHER.patternLong}`);
@@ -214,11 +218,13 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
 
     // Favourite.
     const star = page.getByRole('button', { name: 'Favourite' });
-    assert.notEqual(await star.getAttribute('aria-selected'), 'true');
+    assert.equal(await star.getAttribute('aria-label'), 'Mark as favourite');
     await star.click();
+    // The star says what its next press does.
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-selected') === 'true',
+        document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-label') ===
+        'Remove from favourites',
       null,
       { timeout: TIMEOUT },
     );
@@ -231,7 +237,9 @@ test('a tyre from the search screen: load, strip, dual, panels, size switch, fav
     await picture.waitFor({ timeout: TIMEOUT });
     await page.waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-testid="full-tyre-picture"] img')
+        );
         return img && img.complete && img.naturalWidth > 0;
       },
       null,

@@ -1,3 +1,4 @@
+// @ts-check
 // An object store or CDN as many behave: a weak tag on the GET where the HEAD sends the strong one,
 // a new tag on every answer, no tag at all. A changed file reaches the screens once; after that
 // the application sends nothing by itself, and the grid shows the new tyres.
@@ -49,7 +50,7 @@ const cards = (page) => page.getByTestId('tyre-grid').getByRole('button');
 const datasetRequests = (from) =>
   endpoint.requests.slice(from).filter((r) => r.path === `/${FILE}` && r.method !== 'OPTIONS');
 
-for (const fault of ['weak-get', 'new-etag', 'no-etag']) {
+for (const fault of /** @type {const} */ (['weak-get', 'new-etag', 'no-etag'])) {
   test(`a server with the fault ${fault}: a changed file is shown once, and nothing loops`, async () => {
     const name = `cdn-${fault}`;
     writeFileSync(path.join(dataDir, FILE), BYTES);

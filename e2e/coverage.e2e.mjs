@@ -1,3 +1,4 @@
+// @ts-check
 // A field with poor coverage: a dataset stored by an earlier run, and an endpoint that never
 // answers the check, whose changed file never finishes downloading, or that is gone. The user
 // still gets the grid and a typed term's grid before the check gives up, the calculator and
@@ -9,6 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { startEndpoint } from '../server/endpoint.ts';
 import {
+  accessibleName,
   APP_URL,
   ENDPOINT_PORT,
   isSeen,
@@ -85,7 +87,7 @@ function recordSplash() {
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
 }
 
-const sinceSplash = (page) => page.evaluate(() => performance.now() - window.__splashAt);
+const sinceSplash = (page) => page.evaluate(() => performance.now() - (window.__splashAt ?? NaN));
 
 /** A store as an earlier run left it: the dataset (as given), its tag, the intro seen. */
 async function seedStoredDataset(page, { entries = SAMPLE, tag = SERVER_TAG } = {}) {
@@ -143,7 +145,7 @@ async function typeTerm(page, name, label = 'typed') {
 /** Opens the first card of the grid, checks the strip, marks the tyre, and finds it in favourites. */
 async function calculatorAndFavourite(t, page, name) {
   const first = cards(page).first();
-  const label = await first.getAttribute('aria-label');
+  const { name: label } = await accessibleName(first);
   const entry = SAMPLE.find((tyre) => cardName(tyre) === label);
   assert.ok(entry, `a sample tyre for the card ${label}`);
   await first.click();
@@ -166,7 +168,9 @@ async function calculatorAndFavourite(t, page, name) {
   assert.ok(await isSeen(star), 'the favourite star is seen');
   await star.click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-selected') === 'true',
+    () =>
+      document.querySelector('[data-testid="favourite-star"]')?.getAttribute('aria-label') ===
+      'Remove from favourites',
     null,
     { timeout: TIMEOUT },
   );

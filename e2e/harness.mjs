@@ -1,3 +1,4 @@
+// @ts-check
 // Helpers for browser journeys; see e2e/README.md.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,6 +57,11 @@ export async function reachSearch(page, stored = {}) {
 }
 
 // A new journey (fresh context, phone-sized) that starts as reachSearch leaves it.
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} name
+ * @param {{ stored?: Record<string, string>, locale?: string }} [options]
+ */
 export async function openAtSearch(browser, name, { stored, ...options } = {}) {
   const journey = await newJourney(browser, name, options);
   try {
@@ -82,7 +88,7 @@ export async function seedStore(page, values, { url = APP_URL } = {}) {
   await page.goto(`${url}/blank`);
   await page.evaluate(
     (entries) =>
-      new Promise((resolve, reject) => {
+      new Promise((/** @type {(value?: unknown) => void} */ resolve, reject) => {
         const open = indexedDB.open('revudizavez');
         open.onupgradeneeded = () => open.result.createObjectStore('kv');
         open.onerror = () => reject(open.error);
@@ -122,6 +128,7 @@ export async function readStore(page, key) {
 // stop() and start() let a journey play a field without coverage.
 export async function startEndpoint(options = {}) {
   const { startEndpoint: start } = await import('../server/endpoint.ts');
+  /** @type {import('../server/endpoint.ts').Endpoint | undefined} */
   let endpoint = await start({ port: ENDPOINT_PORT, ...options });
   const handle = {
     get url() {
@@ -130,7 +137,11 @@ export async function startEndpoint(options = {}) {
     get requests() {
       return endpoint?.requests ?? [];
     },
-    setFault: (...args) => endpoint.setFault(...args),
+    /** @type {import('../server/endpoint.ts').Endpoint['setFault']} */
+    setFault: (file, mode, opts) => {
+      if (!endpoint) throw new Error('the endpoint is stopped: start() it before setting a fault');
+      endpoint.setFault(file, mode, opts);
+    },
     async stop() {
       if (endpoint) await endpoint.close();
       endpoint = undefined;
@@ -140,6 +151,17 @@ export async function startEndpoint(options = {}) {
     },
   };
   return handle;
+}
+
+/**
+ * A string table imported from src/i18n: tsx loads it as a CommonJS module, whose default export
+ * may arrive wrapped once more.
+ * @template T
+ * @param {T} imported
+ * @returns {T}
+ */
+export function tableOf(imported) {
+  return /** @type {any} */ (imported).default ?? imported;
 }
 
 // Current path of the page (the route's address).
@@ -168,9 +190,13 @@ export async function hideAndShow(page) {
  * One browser and one endpoint for the journeys of a file: started before its first journey,
  * stopped after its last; `onStarted` receives both. With `dataset`, the endpoint serves that
  * list as both editions' dataset, from a folder of its own, instead of the sample data.
+ * @param {(started: { browser?: import('playwright-core').Browser, endpoint?: Awaited<ReturnType<typeof startEndpoint>> }) => void} onStarted
+ * @param {{ dataset?: unknown[] }} [options]
  */
 export function browserAndEndpointPerFile(onStarted, { dataset } = {}) {
+  /** @type {{ browser?: import('playwright-core').Browser, endpoint?: Awaited<ReturnType<typeof startEndpoint>> }} */
   let started = {};
+  /** @type {string | undefined} */
   let dataDir;
   before(async () => {
     if (dataset) {
@@ -336,4 +362,14 @@ export async function waitForSeenTexts(locator, expected, { timeout = TIMEOUT } 
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * The role and name of a locator's first element as the browser's accessibility tree gives them
+ * (a name read from the element's texts included, which no attribute holds).
+ */
+export async function accessibleName(locator) {
+  const snapshot = await locator.first().ariaSnapshot();
+  const match = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(snapshot.split('\n')[0]) ?? [];
+  return { role: match[1] ?? '', name: (match[2] ?? '').replace(/\\(.)/g, '$1') };
 }

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -12,11 +13,11 @@ import {
   browserAndEndpointPerFile,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 
-// The string tables, loaded through tsx as CommonJS modules.
-const en = enTable.default ?? enTable;
-const de = deTable.default ?? deTable;
+const en = tableOf(enTable);
+const de = tableOf(deTable);
 
 let browser;
 browserAndEndpointPerFile((started) => ({ browser } = started));
@@ -34,10 +35,10 @@ async function press(page, label, nextLabel) {
   await waitForButtonLabel(page, nextLabel);
 }
 
-for (const [locale, table] of [
+for (const [locale, table] of /** @type {const} */ ([
   ['en-GB', en],
   ['de-DE', de],
-]) {
+])) {
   test(`a first launch (${locale}) walks the three slides and lands on the search screen`, async () => {
     const { context, page } = await newJourney(browser, `intro-${locale}`, { locale });
     try {
@@ -56,14 +57,14 @@ for (const [locale, table] of [
       await step(page, 'favourites');
 
       // A tap on the slide itself moves on as well.
-      await page.getByRole('button', { name: table.ONBOARDING_2_TITLE, exact: true }).click();
+      await page.getByTestId('slide-favourites').click();
       await waitForButtonLabel(page, table.ONBOARDING_START);
       await waitForSeenText(page, table.ONBOARDING_3_TITLE, ON_SCREEN);
       await page.waitForTimeout(600);
       await step(page, 'calculator');
 
       // On the last slide a tap does nothing.
-      await page.getByRole('button', { name: table.ONBOARDING_3_TITLE, exact: true }).click();
+      await page.getByTestId('slide-calculator').click();
       await page.waitForTimeout(600);
       await waitForButtonLabel(page, table.ONBOARDING_START);
       await waitForSeenText(page, table.ONBOARDING_3_TITLE, ON_SCREEN);

@@ -1,3 +1,4 @@
+// @ts-check
 // A German and a French user go through the whole application: every screen shows their own
 // language only (brand names, units and the data aside), and every control carries a name in
 // it, as a screen reader reads it from the browser's accessibility tree.
@@ -13,6 +14,7 @@ import relativeTime from 'dayjs/plugin/relativeTime.js';
 import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
 import frTable from '../src/i18n/fr.ts';
+import { titleWithLoadUnit } from '../src/screens/calculator/calculatorLogic.ts';
 import {
   APP_URL,
   TIMEOUT,
@@ -22,14 +24,14 @@ import {
   step,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 
 dayjs.extend(relativeTime);
 
-// The string tables, loaded through tsx as CommonJS modules.
-const en = enTable.default ?? enTable;
-const de = deTable.default ?? deTable;
-const fr = frTable.default ?? frTable;
+const en = tableOf(enTable);
+const de = tableOf(deTable);
+const fr = tableOf(frTable);
 
 const DATASET = JSON.parse(
   readFileSync(new URL('../server/data/ze-zuver-kestrune-prod.json', import.meta.url), 'utf8'),
@@ -96,14 +98,14 @@ function englishWordsFor(table) {
 function relativeTimes(code) {
   const now = dayjs();
   const phrases = new Set();
-  for (const [unit, max] of [
+  for (const [unit, max] of /** @type {const} */ ([
     ['second', 120],
     ['minute', 120],
     ['hour', 48],
     ['day', 400],
     ['month', 30],
     ['year', 10],
-  ]) {
+  ])) {
     for (let n = 0; n <= max; n += 1) phrases.add(now.subtract(n, unit).locale(code).from(now));
   }
   return [...phrases].sort((a, b) => b.length - a.length);
@@ -129,6 +131,10 @@ const snapshotOf = (found) => found.map((control) => control.line).join('\n');
 /**
  * Checks the screen the user sees: no English word outside `data` (texts of the data, removed
  * first), and every control named, with no English word in its name. Returns the controls.
+ * @param {import('playwright-core').Page} page
+ * @param {Record<string, string>} table
+ * @param {string} name
+ * @param {{ data?: string[] }} [options]
  */
 async function checkScreen(page, table, name, { data = [] } = {}) {
   await step(page, name);
@@ -157,17 +163,24 @@ const control = (page, role, name) => page.getByRole(role, { name, exact: true }
 let browser;
 browserAndEndpointPerFile((started) => ({ browser } = started));
 
-for (const [locale, code, table] of [
+for (const [locale, code, table] of /** @type {const} */ ([
   ['de-DE', 'de', de],
   ['fr-FR', 'fr', fr],
-]) {
+])) {
   test(`a ${code} user sees and hears ${code} only, from the introduction to the news`, async () => {
     const { context, page } = await newJourney(browser, `language-${code}`, { locale });
     try {
       await page.goto(APP_URL);
       await waitForPath(page, '/intro');
       assert.equal(await page.evaluate(() => document.documentElement.lang), code);
-      assert.equal(await page.title(), `Kestrune ${table.TITLE}`);
+      // The page's title names the screen too, in the language.
+      await page.waitForFunction(
+        (title) => document.title === title,
+        `${table.INTRO_TITLE} – Kestrune ${table.TITLE}`,
+        {
+          timeout: TIMEOUT,
+        },
+      );
 
       // The introduction, slide by slide.
       await waitForSeenText(page, `${table.ONBOARDING_1_TITLE} Kestrune ${table.TITLE}`);
@@ -270,7 +283,8 @@ for (const [locale, code, table] of [
       // The share screen: its button, title row and speed column.
       await control(page, 'button', table.SHARE).click();
       await waitForPath(page, `/tyre/${TYRE.ipc}/share/2`);
-      await waitForSeenText(page, table.LOAD_TABLE_TITLE);
+      // The title names the load unit of the settings.
+      await waitForSeenText(page, titleWithLoadUnit(table.LOAD_TABLE_TITLE, 'kg'));
       await waitForSeenText(page, `${table.SPEED} kph`);
       await page.waitForTimeout(600);
       await checkScreen(page, table, 'share');
@@ -292,7 +306,7 @@ for (const [locale, code, table] of [
       // The maker's text carries the year: it shows once.
       const credit = about.split('\n').find((line) => line.startsWith(`${table.COPYRIGHT} ©`));
       assert.equal(credit, `${table.COPYRIGHT} © ${table.OSGRIN_COPYRIGHT}`);
-      assert.equal(credit.match(/\b(19|20)\d\d\b/g).length, 1);
+      assert.equal(credit?.match(/\b(19|20)\d\d\b/g)?.length, 1);
       // The usage notice is the brand's text in the language; "Software" is German and French too.
       await checkScreen(page, table, 'about');
       await page.getByRole('link', { name: table.BACK, exact: true }).click();
@@ -304,10 +318,14 @@ for (const [locale, code, table] of [
       await waitForSeenText(page, table.MSG_CENTRE_NEWS);
       await page.getByRole('link').first().waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(500);
+      const times = relativeTimes(code);
+      // A news link is named as it reads: its time, then its title.
       const titles = (await controls(page))
         .filter((found) => found.role === 'link')
-        .map((found) => found.name);
-      const times = relativeTimes(code);
+        .map((found) => {
+          const time = times.find((phrase) => found.name.startsWith(`${phrase} `));
+          return time ? found.name.slice(time.length + 1) : found.name;
+        });
       const seenTimes = (await seenText(page.getByTestId('news-list')))
         .split('\n')
         .filter((line) => times.includes(line));

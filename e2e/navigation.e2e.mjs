@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 
 import { test } from 'node:test';
@@ -14,16 +15,22 @@ import {
   step,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 
 // Addresses opened directly (a reload, a link, a bookmark) by a user who finished the
 // introduction long ago: every way back, and every tab, lands where it lands in normal use.
-const en = enTable.default ?? enTable;
+const en = tableOf(enTable);
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301022);
 
 let browser;
 browserAndEndpointPerFile((started) => ({ browser } = started));
 
+/**
+ * @param {string} name
+ * @param {string} address
+ * @param {{ init?: () => void }} [options]
+ */
 async function openDirectly(name, address, { init } = {}) {
   const journey = await newJourney(browser, name);
   if (init) await journey.page.addInitScript(init);
@@ -61,11 +68,13 @@ test('a reloaded calculator goes back to the search screen, not the introduction
 });
 
 test('the Search tab of a directly opened Settings or News screen opens the search screen', async () => {
-  for (const [address, heading] of [
+  /** @type {[string, string | null][]} */
+  const cases = [
     ['/settings', en.LOAD_UNITS.toUpperCase()],
     ['/about', null],
     ['/news', null],
-  ]) {
+  ];
+  for (const [address, heading] of cases) {
     const { context, page } = await openDirectly(`direct-tab${address.replace('/', '-')}`, address);
     try {
       await waitForPath(page, address);

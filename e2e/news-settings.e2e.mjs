@@ -1,3 +1,4 @@
+// @ts-check
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 import assert from 'node:assert/strict';
@@ -17,13 +18,13 @@ import {
   TIMEOUT,
   waitForSeenText,
   openAtSearch,
+  tableOf,
 } from './harness.mjs';
 
 dayjs.extend(localizedFormat);
 
-// The string tables, loaded through tsx as CommonJS modules.
-const en = enTable.default ?? enTable;
-const de = deTable.default ?? deTable;
+const en = tableOf(enTable);
+const de = tableOf(deTable);
 // The tab bar names the Settings tab by its route where a table has no word for it.
 const settingsTab = (table) => table.SETTINGS || 'Settings';
 

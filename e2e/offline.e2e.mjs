@@ -1,3 +1,4 @@
+// @ts-check
 // The published web edition as an installed application: it opens without coverage from what its
 // worker stored, and a new export takes over at the next launch, never under a running window.
 import assert from 'node:assert/strict';
@@ -19,11 +20,12 @@ import {
   TIMEOUT,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 import { expectedStrip, waitForStrip } from './strip.mjs';
 import { exportWeb, root } from './webExport.mjs';
 
-const en = enTable.default ?? enTable;
+const en = tableOf(enTable);
 const TYRE = SAMPLE.find((tyre) => tyre.ipc === 301015);
 const cardName = (tyre) => `${tyre.size} ${tyre.patternShort} ${tyre.loadIndex}`;
 // The folder the journeys' server publishes (e2e/run.mjs).
@@ -39,8 +41,9 @@ async function waitForWorker(page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const worker = registration.active;
+    if (!worker) throw new Error('the worker is not active');
     if (worker.state !== 'activated') {
-      await new Promise((resolve) =>
+      await new Promise((/** @type {(value?: unknown) => void} */ resolve) =>
         worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
       );
     }
@@ -150,7 +153,9 @@ test('a full-size picture seen once shows again without coverage', async () => {
   const pictureShown = () =>
     page.waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-testid="full-tyre-picture"] img')
+        );
         return img && img.complete && img.naturalWidth > 0;
       },
       null,
@@ -186,7 +191,9 @@ test('a full-size picture that failed is not kept: it shows once the endpoint ha
   const fetched = () => endpoint.requests.filter((request) => request.path === `/${file}`).length;
   const picture = () =>
     page.evaluate(() => {
-      const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+      const img = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('[data-testid="full-tyre-picture"] img')
+      );
       return img && img.complete ? img.naturalWidth > 0 : null;
     });
   const kept = () =>
@@ -206,7 +213,9 @@ test('a full-size picture that failed is not kept: it shows once the endpoint ha
     // The failed answer reached the page through the worker, which kept nothing of it.
     await page.waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-testid="full-tyre-picture"] img')
+        );
         return !img || (img.complete && img.naturalWidth === 0);
       },
       null,
@@ -224,7 +233,9 @@ test('a full-size picture that failed is not kept: it shows once the endpoint ha
     await waitForPath(page, `/tyre/${TYRE.ipc}/picture`);
     await page.waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="full-tyre-picture"] img');
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-testid="full-tyre-picture"] img')
+        );
         return img && img.complete && img.naturalWidth > 0;
       },
       null,
@@ -266,8 +277,11 @@ test('Chromium finds the edition installable, with its name and colours', async 
       assert.equal(response.status(), 200, icon.src);
       assert.equal(response.headers()['content-type'], 'image/png');
     }
-    // The page's title names the edition too (the window of the installed application).
-    assert.equal(await page.title(), 'Kestrune ZE zuver');
+    // The page's title names the screen and the edition (the window of the installed application).
+    await page.waitForFunction(() => document.title.endsWith('Kestrune ZE zuver'), null, {
+      timeout: TIMEOUT,
+    });
+    assert.equal(await page.title(), 'Search – Kestrune ZE zuver');
   } finally {
     await context.close();
   }

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 
 import { test } from 'node:test';
@@ -14,11 +15,12 @@ import {
   step,
   waitForPath,
   waitForSeenText,
+  tableOf,
 } from './harness.mjs';
 
 // The calculator and the full picture for tyres off the main road: no picture key, no load rows,
 // a full picture that cannot be had, and the long help text of the cyclic legend.
-const en = enTable.default ?? enTable;
+const en = tableOf(enTable);
 const byIpc = (ipc) => SAMPLE.find((tyre) => tyre.ipc === ipc);
 const NO_PICTURE = byIpc(402001);
 const NO_ROWS = byIpc(301008);
@@ -100,7 +102,7 @@ test('a full picture that cannot be loaded shows the placeholder and says so, an
 test('the cyclic help stays within the screen width and a few lines high', async () => {
   const { context, page } = await openCalculator('cyclic-tooltip', CYCLIC);
   try {
-    const chip = page.getByRole('button', { name: en.CYCLIC_SHORT, exact: true });
+    const chip = page.getByRole('button', { name: en.CYCLIC_TITLE, exact: true });
     await waitForSeenText(chip, 'CYCLIC');
     await chip.click();
     const bubble = page.getByRole('button', { name: en.CYCLIC_HELP });

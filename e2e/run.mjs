@@ -1,3 +1,4 @@
+// @ts-check
 // Browser journeys: exports the web edition as published (export:web) against the local endpoint's
 // fixed test port, serves it, and runs every e2e/*.e2e.mjs with node's test runner. Exits non-zero
 // when a journey fails.

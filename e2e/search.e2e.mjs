@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -120,7 +121,7 @@ test('a card opens the calculator at the tyre address', async () => {
     await waitForSeenText(first, '480/70R34');
     await first.click();
     await page.waitForURL((url) => /^\/tyre\/\d+$/.test(url.pathname), { timeout: TIMEOUT });
-    const id = pathOf(page).split('/').pop();
+    const id = pathOf(page).split('/').pop() ?? '';
     assert.ok(['402022', '503001', '806036'].includes(id), `a 480/70R34 tyre, got ${id}`);
     await step(page, 'calculator');
   } finally {

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -55,7 +56,9 @@ async function openShare(page, mode = 1) {
   // Pictures and icon fonts settle.
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[data-testid="share-capture-area"] img')].every((img) => img.complete),
+      [...document.querySelectorAll('[data-testid="share-capture-area"] img')].every(
+        (img) => /** @type {HTMLImageElement} */ (img).complete,
+      ),
     null,
     { timeout: TIMEOUT },
   );
@@ -70,8 +73,9 @@ test('the card of a tyre downloads as a JPEG of its size at twice the pixels, th
   try {
     // This browser cannot share files: the picture is downloaded.
     await page.addInitScript(() => {
-      delete Navigator.prototype.share;
-      delete Navigator.prototype.canShare;
+      const prototype = /** @type {Partial<Navigator>} */ (Navigator.prototype);
+      delete prototype.share;
+      delete prototype.canShare;
     });
     const load = await openShare(page, 2);
     const dualPressures = [...new Set(TYRE.loads.filter((row) => row.dual === 2).map((row) => row.bar))];

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -16,10 +17,11 @@ import {
   waitForPath,
   waitForSeenText,
   openAtSearch,
+  tableOf,
 } from './harness.mjs';
 
 // The string table, loaded through tsx as a CommonJS module.
-const en = enTable.default ?? enTable;
+const en = tableOf(enTable);
 
 let browser;
 let endpoint;

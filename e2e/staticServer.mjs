@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the exported web edition as a publishing host would: gzip for text, hashed files kept by
 // the browser for good, the page, the worker and the manifest asked for again on every load.
 // Unknown addresses get index.html so that /tyre/7 survives a reload; /blank is an empty page of
@@ -18,8 +19,19 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.ttf', '.svg', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.ttf',
+  '.svg',
+  '.ico',
+  '.txt',
+]);
 // Expo names its scripts and assets after their content's hash.
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
@@ -83,6 +95,7 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
+      if (!address || typeof address === 'string') throw new Error('the static server has no port');
       resolve({
         url: `http://${host}:${address.port}`,
         served,
@@ -91,7 +104,7 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
           base = path.resolve(next);
         },
         close: () =>
-          new Promise((done) => {
+          new Promise((/** @type {(value?: unknown) => void} */ done) => {
             server.close(() => done());
             server.closeAllConnections?.();
           }),

@@ -1,11 +1,13 @@
+// @ts-check
 // The speed and pressure strip: what the pressure lookup must give for a dataset entry, and
 // what the user sees on the calculator's cards, both as one line a card ("10 KPH 0.8 BAR").
 import { getFilteredPressure } from '../src/data/pressure.ts';
 import { convertToAppType } from '../src/data/units.ts';
 import { seenTexts, TIMEOUT } from './harness.mjs';
 
-export const METRIC = { loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar' };
-export const IMPERIAL = { loadUnit: 'lb', speedUnit: 'mph', pressureUnit: 'psi' };
+export const METRIC = /** @type {const} */ ({ loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar' });
+export const IMPERIAL = /** @type {const} */ ({ loadUnit: 'lb', speedUnit: 'mph', pressureUnit: 'psi' });
+/** @typedef {typeof METRIC | typeof IMPERIAL} Units */
 
 /** A sample entry's load rows as the application reads them (numbers in the file as numbers). */
 export function rowsOf(entry) {
@@ -22,7 +24,10 @@ export function rowsOf(entry) {
   }));
 }
 
-/** The cards the strip must show for the entry, a load in the units' load unit and a mounting. */
+/**
+ * The cards the strip must show for the entry, a load in the units' load unit and a mounting.
+ * @param {Units} [units]
+ */
 export function expectedStrip(entry, load, mode = 1, units = METRIC) {
   return getFilteredPressure({ loads: rowsOf(entry), selectedLoad: load, dualFilter: mode, ...units }).map(
     (line) =>

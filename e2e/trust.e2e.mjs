@@ -1,3 +1,4 @@
+// @ts-check
 // Trustworthy figures in the browser: on a dataset with a tyre coded 0, two entries sharing a
 // code, a tyre whose numbers are all decimal texts and a tyre without load rows, each tyre opens
 // as itself with its own pressures, the repeated code is listed once, and the tyre without rows

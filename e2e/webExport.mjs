@@ -1,3 +1,4 @@
+// @ts-check
 // The web edition as published (`npm run export:web`: Expo export, worker, manifest, icons), built
 // against a local endpoint (--allow-local-hosts). Journeys and the weight benchmark test what this
 // command builds.
@@ -8,6 +9,10 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // `release: true` builds as a release does, without --allow-local-hosts: its hosts must be public.
+/**
+ * @param {string} outDir
+ * @param {{ endpointUrl?: string, env?: Record<string, string>, quiet?: boolean, release?: boolean }} [options]
+ */
 export function exportWeb(outDir, { endpointUrl, env = {}, quiet = false, release = false } = {}) {
   const result = spawnSync(
     'npm',

@@ -5,7 +5,9 @@
 // The dataset and the feed travel gzip-encoded when the request accepts it,
 // as the object store or CDN does when a file was uploaded gzip-encoded. The
 // ETag names the stored file, whatever the encoding on the wire: the HEAD of a
-// check and the GET of a download must give one tag for one file.
+// check and the GET of a download must give one tag for one file. The feed takes
+// a `shape` (see FeedShape in newsFeed.ts): `comments` or `cdata` with `kb`,
+// `huge` with `items`.
 import { createHash } from 'node:crypto';
 import { promises as fs, readFileSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -13,7 +15,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { atomDocument, rssDocument } from './newsFeed';
+import { atomDocument, hugeDocument, rssDocument, unterminatedDocument, type FeedShape } from './newsFeed';
 
 /**
  * - 'slow': answers after `delayMs` (default 2000 ms);
@@ -206,6 +208,19 @@ function textBody(status: number, text: string): Body {
   return { status, type: 'text/plain; charset=utf-8', data: Buffer.from(text) };
 }
 
+// Made once per size: 200,000 items are about 48 MB, and slow to compress.
+const hugeFeeds = new Map<number, Body>();
+function hugeFeed(items: number): Body {
+  let body = hugeFeeds.get(items);
+  if (!body) {
+    const data = Buffer.from(hugeDocument(items));
+    const type = 'application/rss+xml; charset=utf-8';
+    body = { status: 200, type, data, gzipped: gzipSync(data, { level: 1 }), etag: strongEtag(data) };
+    hugeFeeds.set(items, body);
+  }
+  return body;
+}
+
 export async function startEndpoint(options: EndpointOptions = {}): Promise<Endpoint> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? (Number(process.env.ENDPOINT_PORT) || 8787);
@@ -265,6 +280,13 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
         ? Math.min(Math.max(parsed, 0), MAX_FEED_COUNT)
         : DEFAULT_FEED_COUNT;
       const language = url.searchParams.get('language');
+      const shape = url.searchParams.get('shape') as FeedShape | null;
+      if (shape === 'huge') return hugeFeed(Number(url.searchParams.get('items')) || 200_000);
+      if (shape === 'comments' || shape === 'cdata') {
+        const kb = Number(url.searchParams.get('kb')) || 156;
+        const data = Buffer.from(unterminatedDocument(shape, kb, language, count));
+        return { status: 200, type: 'application/rss+xml; charset=utf-8', data, etag: strongEtag(data) };
+      }
       const atom = path.startsWith('/atom');
       const text = atom ? atomDocument(language, count) : rssDocument(language, count);
       const data = Buffer.from(text);

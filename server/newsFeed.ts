@@ -242,3 +242,52 @@ export function atomDocument(tag: string | null | undefined, count: number, now 
     `  <updated>${now.toISOString()}</updated>\n${entries}\n</feed>\n`
   );
 }
+
+/**
+ * Feeds that have held a reader's thread, for the tests and the benchmark:
+ * - 'comments' and 'cdata': the sample items with `kb` kilobytes of "<!--" (or "<![CDATA[")
+ *   that are never terminated after the first half of them;
+ * - 'huge': `items` items however many the address asks for (200,000 make about 48 MB).
+ */
+export type FeedShape = 'comments' | 'cdata' | 'huge';
+
+const UNTERMINATED = { comments: '<!-- ', cdata: '<![CDATA[ ' } as const;
+
+export function unterminatedDocument(
+  kind: 'comments' | 'cdata',
+  kb: number,
+  tag: string | null | undefined,
+  count: number,
+  now = new Date(),
+): string {
+  const whole = rssDocument(tag, count, now);
+  const items = whole.split('    <item>');
+  const half = Math.ceil((items.length - 1) / 2);
+  const unit = UNTERMINATED[kind];
+  const junk = unit.repeat(Math.ceil((kb * 1024) / unit.length));
+  return (
+    [...items.slice(0, half + 1)].join('    <item>') +
+    junk +
+    '    <item>' +
+    items.slice(half + 1).join('    <item>')
+  );
+}
+
+export function hugeDocument(itemCount: number, now = new Date()): string {
+  const date = now.toUTCString();
+  const parts: string[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    parts.push(
+      `<item><title>Field day number ${i + 1} of the season</title>` +
+        `<link>https://news.example.com/en/agri/field-day-${i + 1}</link>` +
+        `<description>Meet the tyre team, see the new sizes in the field.</description>` +
+        `<pubDate>${date}</pubDate></item>\n`,
+    );
+  }
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel>' +
+    '<title>Agricultural tyre news (sample)</title><link>https://news.example.com/</link>\n' +
+    parts.join('') +
+    '</channel></rss>\n'
+  );
+}

@@ -3,8 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { checkDataset } from './datasetCheck';
+import { checkDataset, datasetCheck } from './datasetCheck';
 
 const ROOT = join(__dirname, '..');
 const sample = (edition: string) =>
@@ -212,7 +213,7 @@ describe('as a command', () => {
       },
     );
 
-  test('exits 0 for a sample file and 1 for a faulty one', () => {
+  test('exits 0 for a sample file and 1 for a faulty one, its problems on stderr', () => {
     const good = run('server/data/ze-zuver-velmaro-prod.json');
     expect(good.stdout).toMatch(/OK: the application accepts this file/);
     expect(good.status).toBe(0);
@@ -225,13 +226,28 @@ describe('as a command', () => {
       ]),
     );
     const bad = run(faulty);
-    expect(bad.stdout).toMatch(/error: entry 1 \(ipc 2\), load row 0, field app: /);
+    expect(bad.stderr).toMatch(/error: entry 1 \(ipc 2\), load row 0, field app: /);
     expect(bad.status).toBe(1);
     const repeated = join(dir, 'repeated.json');
     writeFileSync(repeated, JSON.stringify([{ ipc: 1, loads: [row] }, { ipc: 1, loads: [row] }, { ipc: 2 }]));
     const twice = run(repeated);
-    expect(twice.stdout).toMatch(/^error: entry 1 \(ipc 1\), field ipc: .*entries 0 and 1/m);
+    expect(twice.stderr).toMatch(/^error: entry 1 \(ipc 1\), field ipc: .*entries 0 and 1/m);
     expect(twice.stdout).toMatch(/^warning: entry 2 \(ipc 2\), field loads: /m);
     expect(twice.status).toBe(1);
   }, 30000);
+});
+
+test('a file downloaded from the store as it is kept there (gzip) is checked as the phones read it', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dataset-check-gzip-'));
+  try {
+    const file = join(dir, 'ze-zuver-velmaro-prod.json');
+    writeFileSync(file, gzipSync(readFileSync(join(ROOT, 'server/data/ze-zuver-velmaro-prod.json'))));
+    const lines: string[] = [];
+    const io = { out: (l: string) => lines.push(l), error: (l: string) => lines.push(l), progress: () => {} };
+    expect(datasetCheck([file], io)).toBe(0);
+    expect(lines).toContain('load rows: 7847');
+    expect(lines.at(-1)).toBe('OK: the application accepts this file (1 warning)');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

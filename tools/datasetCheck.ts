@@ -3,18 +3,18 @@
 // leave out or lose part of it: a row outside the plausible figures of
 // src/data/plausibility.ts, a kind of use that would be read as static use)
 // and every warning, each naming entry, ipc, row and field, then a summary.
-// Exits 1 on any error.
-//
-//   npm run dataset:check -- FILE
+// Exits 1 on any error. `npm run dataset:check -- --help` tells how to run it.
 import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 
-import { convertToTyre } from '../src/data/dataset';
+import { convertToAppType } from '../src/data/units';
 import {
   problemPlace,
   readDataset,
   type DatasetProblem,
   type DatasetReading,
 } from '../src/data/datasetFormat';
+import { command, parseCommand, terminalIo, type Io } from './publish/cli';
 
 export interface DatasetSummary {
   tyres: number;
@@ -50,23 +50,32 @@ function withFirstEntry(p: DatasetProblem): DatasetProblem {
 }
 
 function summarise(reading: DatasetReading): { summary: DatasetSummary; warnings: DatasetProblem[] } {
-  const tyres = reading.entries.map(convertToTyre);
-  const summary: DatasetSummary = { tyres: tyres.length, loadRows: 0, kinds: {}, modes: {}, withoutRows: [] };
+  const summary: DatasetSummary = {
+    tyres: reading.entries.length,
+    loadRows: 0,
+    kinds: {},
+    modes: {},
+    withoutRows: [],
+  };
   const warnings: DatasetProblem[] = [];
-  tyres.forEach((tyre, i) => {
-    if (tyre.loads.length === 0) {
-      summary.withoutRows.push(tyre.id);
+  // Counted from the entries as the application converts them, without making a record of each row.
+  reading.entries.forEach((entry, i) => {
+    const rows = Array.isArray(entry.loads) ? entry.loads : [];
+    if (rows.length === 0) {
+      summary.withoutRows.push(entry.ipc);
       warnings.push({
         entry: reading.positions[i],
-        ipc: tyre.id,
+        ipc: entry.ipc,
         field: 'loads',
         reason: 'no load rows: the application shows this tyre without any pressure',
       });
     }
-    for (const load of tyre.loads) {
+    for (const row of rows) {
+      const app = convertToAppType(row.app);
+      const dual = String(row.dual ? row.dual : 1);
       summary.loadRows += 1;
-      summary.kinds[load.app] = (summary.kinds[load.app] ?? 0) + 1;
-      summary.modes[String(load.dual)] = (summary.modes[String(load.dual)] ?? 0) + 1;
+      summary.kinds[app] = (summary.kinds[app] ?? 0) + 1;
+      summary.modes[dual] = (summary.modes[dual] ?? 0) + 1;
     }
   });
   return { summary, warnings };
@@ -92,6 +101,15 @@ export function checkDataset(text: string): CheckResult {
     lines.push(`error: file: ${problem.reason}`, 'REJECTED: the application would keep its last good copy');
     return { ok: false, problems: [problem], warnings: [], lines };
   }
+  return checkParsed(parsed);
+}
+
+/**
+ * Checks a dataset already parsed from JSON, or built of plain JSON values
+ * (what JSON text gives back unchanged): the same result as checkDataset of its text.
+ */
+export function checkParsed(parsed: unknown): CheckResult {
+  const lines: string[] = [];
   const reading = readDataset(parsed);
   const problems = [
     ...reading.errors,
@@ -132,23 +150,30 @@ export function checkDataset(text: string): CheckResult {
   return { ok: problems.length === 0, problems, warnings, summary, lines };
 }
 
-function main(argv: string[]): number {
-  const file = argv[0];
-  if (!file || argv.length > 1) {
-    console.error('usage: npm run dataset:check -- FILE');
-    return 2;
-  }
+/** The whole command; gives the exit code. */
+export function datasetCheck(argv: readonly string[], io: Io = terminalIo()): number {
+  const program = command(
+    'dataset:check',
+    'Checks a tyre dataset file (JSON, or gzip as the store keeps it) as the application reads it.',
+    'npm run dataset:check -- server/data/ze-zuver-kestrune-prod.json',
+    io,
+  ).argument('<FILE>', 'the dataset file');
+  const parsed = parseCommand(program, argv, io);
+  if (typeof parsed === 'number') return parsed;
+  const file = parsed.args[0];
   let text: string;
   try {
-    text = readFileSync(file, 'utf8');
+    const bytes = readFileSync(file);
+    // A file downloaded from the store as it is kept there is gzip bytes.
+    text = (bytes[0] === 0x1f && bytes[1] === 0x8b ? gunzipSync(bytes) : bytes).toString('utf8');
   } catch (error) {
-    console.error(`cannot read ${file}: ${(error as Error).message}`);
+    io.error(`cannot read ${file}: ${(error as Error).message}`);
     return 2;
   }
   const result = checkDataset(text);
-  console.log(`${file} (positions count from 0)`);
-  for (const l of result.lines) console.log(l);
+  io.out(`${file} (positions count from 0)`);
+  for (const l of result.lines) (l.startsWith('error') || l.startsWith('REJECTED') ? io.error : io.out)(l);
   return result.ok ? 0 : 1;
 }
 
-if (require.main === module) process.exitCode = main(process.argv.slice(2));
+if (require.main === module) process.exitCode = datasetCheck(process.argv.slice(2));

@@ -452,6 +452,23 @@ function rims(): string {
   return svg(ICON, ICON, parts.join(''));
 }
 
+// Pressure against load: two staircases, the chosen load upright through them.
+function pressureChart(): string {
+  const axis = `fill="none" stroke="${COLOURS.kestruneDark}" stroke-width="10" stroke-linecap="round"`;
+  const step = (colour: string) =>
+    `fill="none" stroke="${colour}" stroke-width="12" stroke-linejoin="round" stroke-linecap="round"`;
+  return svg(
+    ICON,
+    ICON,
+    `<path d="M30 22 V210 H220" ${axis}/>` +
+      `<path d="M52 168 H96 V132 H140 V92 H184 V52 H206" ${step(COLOURS.blue)}/>` +
+      `<path d="M52 190 H108 V160 H152 V124 H190" ${step(COLOURS.yellow)}/>` +
+      `<path d="M146 30 V200" fill="none" stroke="${COLOURS.kestruneDark}" stroke-width="6" stroke-dasharray="14 10"/>` +
+      circle(146, 92, 11, `fill="${COLOURS.white}" stroke="${COLOURS.kestruneDark}" stroke-width="6"`) +
+      circle(146, 124, 11, `fill="${COLOURS.white}" stroke="${COLOURS.kestruneDark}" stroke-width="6"`),
+  );
+}
+
 function singleMode(): string {
   return svg(ICON, ICON, tyreFront(78, 16, 84, 208));
 }
@@ -595,6 +612,7 @@ export const PICTURES: { file: string; width: number; height: number; draw: () =
   { file: 'technical-data.png', width: ICON, height: ICON, draw: technicalData },
   { file: 'interchange-tyre.png', width: ICON, height: ICON, draw: interchangeTyre },
   { file: 'rims.png', width: ICON, height: ICON, draw: rims },
+  { file: 'pressure-chart.png', width: ICON, height: ICON, draw: pressureChart },
   { file: 'single-mode.png', width: ICON, height: ICON, draw: singleMode },
   { file: 'dual-mode.png', width: ICON, height: ICON, draw: dualMode },
   { file: 'magnifier-icon.png', width: 150, height: 150, draw: magnifier },

@@ -182,6 +182,10 @@ describe('the page', () => {
     const head = page.slice(0, page.indexOf('</head>'));
     expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(head).toContain('<meta name="theme-color" content="#eeeeee" />');
+    expect(head).toContain('<style>img { object-fit: contain; }</style>');
+    expect(head).toContain(
+      '<meta name="description" content="Velmaro ZE zuver: Choose your tyre size and get the recommended inflation pressure',
+    );
     expect(head).toContain('navigator.serviceWorker\n');
     expect(head).toContain(".register('/sw.js', { updateViaCache: 'none' })");
     expect(() => withHeadTags('<html></html>', '', 'x')).toThrow(/no <\/head>/);
@@ -223,6 +227,7 @@ describe('finishing an export', () => {
       'Kestrune ZE zuver',
     );
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain('rel="manifest"');
+    expect(readFileSync(join(dir, 'robots.txt'), 'utf8')).toBe('User-agent: *\nAllow: /\n');
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     for (const file of [
       'index.html',

@@ -15,14 +15,8 @@ import { join, resolve } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import { EDITION_COLOURS } from '../src/brand/colours';
-import {
-  ALLOW_LOCAL_HOSTS_VARIABLE,
-  checkedBuildSettings,
-  isReleaseBuild,
-  EDITIONS,
-  type BrandName,
-  type BuildSettings,
-} from '../src/brand/editions';
+import { ALLOW_LOCAL_HOSTS_VARIABLE, checkedBuildSettings, isReleaseBuild } from '../src/brand/buildChecks';
+import { EDITIONS, type BrandName, type BuildSettings } from '../src/brand/editions';
 import en from '../src/i18n/en';
 import { drawWebIcon, WEB_ICONS } from './drawImages';
 import { writeSubsets } from './subsetIcons';
@@ -231,10 +225,19 @@ export const REGISTER_WORKER = `
       })();
     `;
 
+/** What search engines and link previews say of the page: the introduction's first words. */
+export function pageDescription(edition: WebEdition): string {
+  return `${edition.name}: ${en.ONBOARDING_1_BODY.replace(/\s+/g, ' ').trim()}`;
+}
+
 /** Links of the page to its manifest, icons and worker; the worker registers in this build only. */
 export function headTags(edition: WebEdition): string {
   return [
+    `<meta name="description" content="${escapeHtml(pageDescription(edition))}" />`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
+    // The web's pictures are drawn as backgrounds over an unseen <img> stretched to the box; this
+    // keeps that <img> at its own aspect ratio too.
+    `<style>img { object-fit: contain; }</style>`,
     `<meta name="theme-color" content="${edition.themeColor}" />`,
     `<link rel="icon" type="image/png" sizes="32x32" href="/${ICONS_PATH}/favicon-32.png" />`,
     `<link rel="apple-touch-icon" href="/${ICONS_PATH}/apple-touch-icon.png" />`,
@@ -242,6 +245,9 @@ export function headTags(edition: WebEdition): string {
     `<script>${REGISTER_WORKER}</script>`,
   ].join('\n    ');
 }
+
+/** Crawlers may read the page; the addresses behind it are the application's own screens. */
+export const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -261,6 +267,8 @@ export async function finishWebExport(dir: string, edition: WebEdition) {
     writeFileSync(join(dir, ICONS_PATH, icon.file), drawWebIcon(edition.brand, icon));
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(webManifest(edition), null, 2) + '\n');
+  // Without one a host that answers every address with the page sends the page for it too.
+  writeFileSync(join(dir, 'robots.txt'), ROBOTS_TXT);
   const index = join(dir, 'index.html');
   writeFileSync(index, withHeadTags(readFileSync(index, 'utf8'), headTags(edition), edition.name));
   return generateSW(workerOptions(dir, edition));
@@ -285,7 +293,13 @@ async function main() {
   // Checked before anything is built; app.config.ts checks the same again inside Expo's export.
   const settings = settingsOfEnvironment(process.env, { allowLocalHosts });
   for (const file of await writeSubsets()) console.log(`icon subset brought up to date: ${file}`);
-  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  // Expo's tree shaking drops the exports nothing imports (every journey runs on such a build).
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: 'production',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   if (allowLocalHosts) env[ALLOW_LOCAL_HOSTS_VARIABLE] = '1';
   else delete env[ALLOW_LOCAL_HOSTS_VARIABLE];
   const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...rest], {

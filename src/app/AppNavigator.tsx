@@ -2,8 +2,8 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import React, { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { brandWord } from '../brand';
-import { languageCode, t } from '../i18n';
+import { languageCode } from '../i18n';
+import { installFocusRing } from './focusRing';
 import { openInitialRoute } from './navigation/initialRoute';
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
@@ -11,8 +11,10 @@ import type { RootStackParamList } from './routes';
 import type { InitialRoute } from './startup';
 import { useStartUp } from './useStartUp';
 
-// The web page is named after the application, not after the route, whatever the language.
-const DOCUMENT_TITLE = { formatter: () => `${brandWord} ${t('TITLE')}` };
+// Each screen names the web page itself as it comes into view (screenLayout): the container's
+// own title follows the navigation state, which names the tabs' navigator until a tab's stack has
+// drawn, and so left the search screen's page with the application's name alone.
+const DOCUMENT_TITLE = { enabled: false };
 
 export function AppNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -22,6 +24,7 @@ export function AppNavigator() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = languageCode;
     }
+    installFocusRing();
   }, []);
 
   const open = useCallback((route: InitialRoute) => openInitialRoute(navigation, route), [navigation]);

@@ -7,8 +7,8 @@ import { AppNavigator } from './AppNavigator';
 import { createDataService } from './dataService';
 import { GestureRoot } from './GestureRoot';
 
-// Texts keep their designed size whatever the device's font-size setting: the kit's Text (which
-// every screen uses) and the icons switch font scaling off; text fields pass allowFontScaling={false}.
+// Texts follow the device's font-size setting up to twice their size (the kit's Text, which every
+// screen uses, and the search field); icons keep their drawn size.
 
 // No warning overlay in a release build; in development every warning stays in sight.
 if (!__DEV__) LogBox.ignoreAllLogs(true);

@@ -4,10 +4,12 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { buildSettings } from '../brand/buildSettings';
+import type { ServiceChoices } from '../data/libraryInternals';
 import { createClientForSet, mergeResolverSets } from '../data/resolverSet';
 import { createTyreResolverSet, type TyreResolverOptions } from '../data/tyreResolvers';
 import { deviceLocaleTag } from '../i18n';
-import { createNewsResolverSet, feedAddress } from '../news/newsService';
+import { feedAddress } from '../news/feedAddress';
+import { createLazyNewsResolverSet } from '../news/newsResolvers';
 import { withTimeLimits } from '../platform/timedStore';
 import { createSettingsResolverSet } from '../settings/settingsStore';
 
@@ -15,39 +17,24 @@ export interface DataServiceOptions extends TyreResolverOptions {
   /** Defaults to the news host of the build with the device locale tag. */
   feedUrl?: string;
   devtools?: boolean;
-  /** See ClientOptions.plainFieldReads. */
-  plainFieldReads?: boolean;
-  /** See DataCacheOptions.resultCaching. */
-  resultCaching?: boolean;
-  /** See DataCacheOptions.plainListWrites. */
-  plainListWrites?: boolean;
-  /** See DataCacheOptions.sharedReadings. */
-  sharedReadings?: boolean;
+  /** The ways to speed to turn off (ServiceChoices), for the benchmark and the equivalence tests. */
+  choices?: ServiceChoices;
 }
 
 export function createDataService(options: DataServiceOptions = {}): ApolloClient {
   const {
     feedUrl = feedAddress(buildSettings.newsHost, deviceLocaleTag),
     devtools,
-    plainFieldReads,
-    resultCaching,
-    plainListWrites,
-    sharedReadings,
+    choices,
     ...tyreOptions
   } = options;
   // A store given in place of the device's keeps its time limits: a read it never answers
   // must not hold the first screen or an answer either.
   const store = options.store && withTimeLimits(options.store);
   const merged = mergeResolverSets({
-    news: createNewsResolverSet({ feedUrl, fetch: options.fetch, store }),
+    news: createLazyNewsResolverSet({ feedUrl, fetch: options.fetch, store }),
     tyres: createTyreResolverSet({ ...tyreOptions, store }),
     settings: createSettingsResolverSet(),
   });
-  return createClientForSet(merged, {
-    devtools,
-    plainFieldReads,
-    resultCaching,
-    plainListWrites,
-    sharedReadings,
-  });
+  return createClientForSet(merged, { devtools, choices });
 }

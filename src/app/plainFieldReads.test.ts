@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import * as catalogue from '../data/documents';
-import type { DataCache } from '../data/libraryInternals';
+import { countListWrites } from '../data/libraryInternals/dataCache.testSupport';
 import type { DataServiceOptions } from './dataService';
 import { serviceOn } from './dataService.testSupport';
 
@@ -149,8 +149,8 @@ describe('direct reads of plain fields', () => {
   it.each(SAMPLES)(
     'answers every document over %s exactly as Apollo does without them',
     async (file) => {
-      const direct = service(file, { plainFieldReads: true });
-      const generic = service(file, { plainFieldReads: false });
+      const direct = service(file, { choices: { plainFieldReads: true } });
+      const generic = service(file, { choices: { plainFieldReads: false } });
       const fieldSteps = jest.spyOn(LocalState.prototype as never, 'resolveClientField');
       try {
         await expectSameSession(file, direct, generic);
@@ -170,8 +170,8 @@ describe('direct reads of plain fields', () => {
     async (file) => {
       await expectSameSession(
         file,
-        service(file, { sharedReadings: true }),
-        service(file, { sharedReadings: false }),
+        service(file, { choices: { sharedReadings: true } }),
+        service(file, { choices: { sharedReadings: false } }),
       );
     },
     SESSION_CAP_MS,
@@ -180,17 +180,16 @@ describe('direct reads of plain fields', () => {
   it.each(SAMPLES)(
     'writes tyre lists by their keys over %s leaving the answers and the cache as Apollo writes them',
     async (file) => {
-      const direct = service(file, { plainListWrites: true });
-      const generic = service(file, { plainListWrites: false });
+      const direct = service(file, { choices: { listWrites: true } });
+      const generic = service(file, { choices: { listWrites: false } });
+      const [directWrites, genericWrites] = [direct, generic].map((client) => countListWrites(client.cache));
       await expectSameSession(file, direct, generic);
-      const keysOnly = (client: ApolloClient) => (client.cache as DataCache).keysOnlyWrites;
-      expect(keysOnly(generic)).toBe(0);
+      expect(genericWrites.keys).toBe(0);
       // Most list answers of the session find their tyres cached as they have them.
-      expect(keysOnly(direct)).toBeGreaterThan(10);
+      expect(directWrites.keys).toBeGreaterThan(10);
       // The first list answer stored its records itself.
-      const firstRecords = (client: ApolloClient) => (client.cache as DataCache).recordWrites;
-      expect(firstRecords(generic)).toBe(0);
-      expect(firstRecords(direct)).toBeGreaterThan(0);
+      expect(genericWrites.records).toBe(0);
+      expect(directWrites.records).toBeGreaterThan(0);
     },
     SESSION_CAP_MS,
   );

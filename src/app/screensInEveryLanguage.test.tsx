@@ -12,6 +12,7 @@ import type * as Client from './dataService';
 import type * as Documents from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { memoryStore } from '../platform/memoryStore.testSupport';
+import { titleWithLoadUnit } from '../screens/calculator/calculatorLogic';
 import de from '../i18n/de';
 import en from '../i18n/en';
 import es from '../i18n/es';
@@ -93,8 +94,10 @@ describe.each(TABLES)('in %s', (code, table) => {
   beforeAll(() => {
     app = loadApp(code);
   });
-  afterEach(() => {
-    app.rtl.cleanup();
+  afterEach(async () => {
+    // Awaited: the unmount runs in an act that must end before the clients stop, or their last
+    // answers reach screens still drawn, and that act's end would reset the next test's act state.
+    await app.rtl.cleanupAsync();
     for (const client of clients.splice(0)) client.stop();
   });
 
@@ -148,8 +151,9 @@ describe.each(TABLES)('in %s', (code, table) => {
   test('introduction', async () => {
     show(<app.IntroScreen navigation={{ navigate: jest.fn() }} />);
     await named(table.ONBOARDING_NEXT, 'button');
-    await named(table.ONBOARDING_2_TITLE, 'button');
-    await named(table.ONBOARDING_3_TITLE, 'button');
+    // The slides are read as their text: each title is a heading.
+    await named(table.ONBOARDING_2_TITLE, 'heading');
+    await named(table.ONBOARDING_3_TITLE, 'heading');
     expectNamedInLanguage();
   });
 
@@ -196,13 +200,34 @@ describe.each(TABLES)('in %s', (code, table) => {
     ] as const) {
       expect([key, screen().getAllByRole('button', { name: table[key] }).length]).toEqual([key, 1]);
     }
-    const legends = [table.ROAD_SHORT, table.HT_SHORT, table.LT_SHORT, table.CYCLIC_SHORT];
+    // A chip is named by the short name it shows, with the long one where that is not a word of it.
+    const legends = (['ROAD', 'HT', 'LT', 'CYCLIC'] as const).flatMap((kind) => {
+      const title = table[`${kind}_TITLE`];
+      return [title, `${table[`${kind}_SHORT`]} (${title})`];
+    });
     expect(
       screen()
         .queryAllByRole('button')
         .some((node) => legends.includes(labelOf(node) ?? '')),
     ).toBe(true);
     expectNamedInLanguage();
+
+    // Each pressure card is one element, named by speed, kind of use and pressure in the language.
+    const strip = screen().getByTestId('speed-pressure-strip');
+    expect(strip.props.accessibilityLabel).toBe(table.PRESSURE_STRIP);
+    const kinds = ['STATIC', 'CYCLIC', 'LT', 'HT', 'ROAD'].map((kind) => table[`${kind}_TITLE` as never]);
+    const cardName = new RegExp(`^\\d+ km/h, (${kinds.join('|')}), \\d+(\\.\\d+)? bar$`);
+    const cardNames = await app.rtl.waitFor(() => {
+      const names = screen()
+        .getAllByTestId('speed-pressure-card')
+        .map((card) => card.props.accessibilityLabel as string | undefined);
+      expect(names.length).toBeGreaterThan(1);
+      expect(names.filter((name) => !cardName.test(name ?? ''))).toEqual([]);
+      return names;
+    }, WAIT);
+    expect(screen().getAllByTestId('speed-pressure-card')[0].props.accessible).toBe(true);
+    // Cards of one speed sound different.
+    expect(new Set(cardNames).size).toBe(cardNames.length);
 
     // The mounting and the star name what they show.
     fireEvent.press(screen().getByRole('button', { name: table.SINGLE_MOUNTING }));
@@ -229,7 +254,8 @@ describe.each(TABLES)('in %s', (code, table) => {
     await app.rtl.waitFor(() => expect(screen().queryByTestId('full-tyre-picture')).toBeNull(), WAIT);
 
     fireEvent.press(screen().getByRole('button', { name: table.SHARE }));
-    await app.rtl.waitFor(() => screen().getByText(table.LOAD_TABLE_TITLE), WAIT);
+    // The title names the load unit of the settings.
+    await app.rtl.waitFor(() => screen().getByText(titleWithLoadUnit(table.LOAD_TABLE_TITLE, 'kg')), WAIT);
     expect(screen().getByText(`${table.SPEED} kph`)).toBeTruthy();
     const share = screen().getByTestId('share-capture-area').parent!;
     expect(screen().getAllByRole('button', { name: table.SHARE }).length).toBeGreaterThan(0);

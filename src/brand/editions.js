@@ -1,7 +1,9 @@
 // @ts-check
 // The editions built from this code base and the settings a build carries. app.config.ts loads
 // this module in plain node when Expo reads the configuration, and the application at run time:
-// hence plain CommonJS with types in comments, and no React Native or Expo module.
+// hence plain CommonJS with types in comments, and no React Native or Expo module. The checks of
+// a build's settings (buildChecks.js) run only where the configuration is read, and stay out of
+// the application's bundle.
 
 /** @typedef {'kestrune' | 'velmaro'} BrandName */
 
@@ -34,6 +36,29 @@ const EDITIONS = Object.freeze([
   { buildProfile: 'velmaro', identifier: 'velmaro', brand: 'velmaro' },
   { buildProfile: 'velmaro-dealer', identifier: 'velmaroDealer', brand: 'velmaro' },
 ]);
+
+/**
+ * The brand an application identifier builds (the first edition's for an unknown one); read where
+ * a build is put together, to keep the other brand out of its bundle.
+ * @param {string | null | undefined} appId
+ * @param {Partial<AppIdentifiers>} [identifiers]
+ * @returns {BrandName}
+ */
+function brandOfAppId(appId, identifiers = {}) {
+  /** @type {Record<string, string>} */
+  const ids = { ...APP_IDENTIFIERS, ...identifiers };
+  const row = EDITIONS.find((edition) => ids[edition.identifier] === appId);
+  return row ? row.brand : EDITIONS[0].brand;
+}
+
+/**
+ * The usage notice's string-table key of each brand.
+ * @type {Readonly<Record<BrandName, string>>}
+ */
+const NOTICE_KEYS = Object.freeze({
+  kestrune: 'APP_USAGE_NOTICE_MSG',
+  velmaro: 'APP_USAGE_NOTICE_MSG_VELMARO',
+});
 
 /**
  * The tyre data file of a brand, at the root of the media endpoint.
@@ -81,7 +106,8 @@ const DEFAULT_BUILD_NUMBER = '1';
 function buildSettingsFrom(values = {}) {
   const media = values.mediaBaseUrl || DEFAULT_MEDIA_BASE_URL;
   return {
-    appId: values.appId || APP_IDENTIFIERS.kestrune,
+    // The first edition's identifier: the only one a build's stripped table still names.
+    appId: values.appId || APP_IDENTIFIERS[EDITIONS[0].identifier],
     mediaBaseUrl: media.endsWith('/') ? media : `${media}/`,
     newsHost: values.newsHost || DEFAULT_NEWS_HOST,
     buildNumber: values.buildNumber || DEFAULT_BUILD_NUMBER,
@@ -90,167 +116,15 @@ function buildSettingsFrom(values = {}) {
   };
 }
 
-/** The environment variables a build reads, by the setting they fill. */
-const SETTING_VARIABLES = Object.freeze({
-  appId: 'APP_ID',
-  mediaBaseUrl: 'MEDIA_BASE_URL',
-  newsHost: 'NEWS_HOST',
-  buildNumber: 'BUILD_NUMBER',
-});
-
-/** Set by the web export's --allow-local-hosts: a production export for a local check. */
-const ALLOW_LOCAL_HOSTS_VARIABLE = 'EXPORT_ALLOW_LOCAL_HOSTS';
-
-class BuildSettingError extends Error {
-  /** @param {string} message */
-  constructor(message) {
-    super(message);
-    this.name = 'BuildSettingError';
-  }
-}
-
-/** @param {string | undefined} value */
-const isSet = (value) => value === '1' || value === 'true';
-
-/**
- * Whether a build from this environment is a release, which must reach the real endpoints. The
- * build profiles of eas.json say so themselves (RELEASE_BUILD, and EAS sets EAS_BUILD on its
- * machines) and nothing lifts that; a production bundle otherwise (expo export, NODE_ENV) is one
- * unless the web export was told --allow-local-hosts. The unit tests run as NODE_ENV "test".
- * @param {Record<string, string | undefined>} env
- * @returns {boolean}
- */
-function isReleaseBuild(env) {
-  if (isSet(env.RELEASE_BUILD) || isSet(env.EAS_BUILD)) return true;
-  if (env.JEST_WORKER_ID !== undefined) return false;
-  return env.NODE_ENV === 'production' && !isSet(env[ALLOW_LOCAL_HOSTS_VARIABLE]);
-}
-
-/**
- * Hosts that no phone of a customer can reach: loopback, private and link-local ranges, the
- * unspecified address and "localhost" names. IPv6 hosts come as URL gives them, in brackets.
- * @param {string} hostname
- * @returns {boolean}
- */
-function isLocalHost(hostname) {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
-  if (v4) {
-    const [a, b] = [Number(v4[1]), Number(v4[2])];
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 100 && b >= 64 && b <= 127) ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168)
-    );
-  }
-  if (host.startsWith('[')) {
-    const v6 = host.slice(1, -1);
-    if (v6 === '::' || v6 === '::1') return true;
-    // An IPv4 address written as IPv6 (URL gives ::ffff:7f00:1 for ::ffff:127.0.0.1).
-    const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
-    if (mapped) {
-      const high = parseInt(mapped[1], 16);
-      const low = parseInt(mapped[2], 16);
-      return isLocalHost(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
-    }
-    return /^f[cd][0-9a-f]{0,2}:/.test(v6) || /^fe[89ab][0-9a-f]?:/.test(v6);
-  }
-  return false;
-}
-
-/**
- * A value as the message may show it: an address with a password would otherwise be printed.
- * @param {string} value
- */
-function shown(value) {
-  return JSON.stringify(value.replace(/\/\/[^/@]*@/, '//***@'));
-}
-
-/**
- * Checks an address setting; returns the reason it cannot be used, or "".
- * @param {string} value
- * @param {{ release: boolean, endsWithSlash: boolean }} rules
- */
-function addressFault(value, { release, endsWithSlash }) {
-  /** @type {URL} */
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'must be an absolute address (https://host/)';
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must be an http or https address';
-  if (url.username || url.password) return 'must not carry a user name or password';
-  if (url.search || url.hash || value.includes('?') || value.includes('#')) {
-    return 'must not carry a query or fragment';
-  }
-  if (endsWithSlash && !value.endsWith('/')) return 'must end with "/"';
-  if (release && url.protocol !== 'https:') return 'must be an https address for a release';
-  if (release && isLocalHost(url.hostname)) {
-    return 'must name a public host for a release, not loopback, a private range or localhost';
-  }
-  return '';
-}
-
-/**
- * Reads the build settings from an environment and checks each of them; a release also needs
- * HTTPS addresses of public hosts. Throws a BuildSettingError of one line that names the first
- * faulty setting and what it holds. Unset settings take the development defaults, which a release
- * then refuses.
- * @param {Record<string, string | undefined>} env
- * @param {{ release?: boolean }} [options]
- * @returns {BuildSettings}
- */
-function checkedBuildSettings(env, options = {}) {
-  const release = options.release ?? isReleaseBuild(env);
-  const kind = release ? 'release' : 'development build';
-  const values = {
-    appId: env.APP_ID || APP_IDENTIFIERS.kestrune,
-    mediaBaseUrl: env.MEDIA_BASE_URL || DEFAULT_MEDIA_BASE_URL,
-    newsHost: env.NEWS_HOST || DEFAULT_NEWS_HOST,
-    buildNumber: env.BUILD_NUMBER || DEFAULT_BUILD_NUMBER,
-  };
-  /** @param {keyof typeof values} key @param {string} fault */
-  const fail = (key, fault) => {
-    const name = SETTING_VARIABLES[key];
-    const unset = env[name] ? '' : ' (unset: the development default)';
-    throw new BuildSettingError(`${name} ${fault}; this ${kind} has ${shown(values[key])}${unset}`);
-  };
-  /** @type {string[]} */
-  const identifiers = Object.values(APP_IDENTIFIERS);
-  if (!identifiers.includes(values.appId)) fail('appId', `must be one of ${identifiers.join(', ')}`);
-  const media = addressFault(values.mediaBaseUrl, { release, endsWithSlash: true });
-  if (media) fail('mediaBaseUrl', media);
-  const news = addressFault(values.newsHost, { release, endsWithSlash: false });
-  if (news) fail('newsHost', news);
-  // Android's version code is a positive whole number of at most 2100000000.
-  if (
-    !/^\d{1,10}$/.test(values.buildNumber) ||
-    !(Number(values.buildNumber) >= 1 && Number(values.buildNumber) <= 2100000000)
-  ) {
-    fail('buildNumber', 'must be a whole number from 1 to 2100000000');
-  }
-  return buildSettingsFrom(values);
-}
-
 module.exports = {
   APP_NAME,
   APP_IDENTIFIERS,
   EDITIONS,
+  brandOfAppId,
+  NOTICE_KEYS,
   dataFileName,
   DEFAULT_MEDIA_BASE_URL,
   DEFAULT_NEWS_HOST,
   DEFAULT_BUILD_NUMBER,
   buildSettingsFrom,
-  SETTING_VARIABLES,
-  ALLOW_LOCAL_HOSTS_VARIABLE,
-  BuildSettingError,
-  isReleaseBuild,
-  isLocalHost,
-  checkedBuildSettings,
 };

@@ -3,14 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { configFor } from '../../app.config';
-import {
-  APP_IDENTIFIERS,
-  BuildSettingError,
-  buildSettingsFrom,
-  dataFileName,
-  EDITIONS,
-  isLocalHost,
-} from './editions';
+import { BuildSettingError, isLocalHost } from './buildChecks';
+import { APP_IDENTIFIERS, buildSettingsFrom, dataFileName, EDITIONS } from './editions';
 import { createProfiles, selectProfile } from './profiles';
 
 const ROOT = join(__dirname, '../..');
@@ -97,8 +91,16 @@ describe('the editions', () => {
       mediaBaseUrl: 'http://127.0.0.1:8787/',
       newsHost: 'http://127.0.0.1:8787',
       buildNumber: '1',
-      appIdentifiers: APP_IDENTIFIERS,
+      appIdentifiers: { kestrune: APP_IDENTIFIERS.kestrune, kestruneDealer: APP_IDENTIFIERS.kestruneDealer },
     });
+  });
+
+  it.each([
+    ['kestrune', { kestrune: APP_IDENTIFIERS.kestrune, kestruneDealer: APP_IDENTIFIERS.kestruneDealer }],
+    ['velmaroDealer', { velmaro: APP_IDENTIFIERS.velmaro, velmaroDealer: APP_IDENTIFIERS.velmaroDealer }],
+  ] as const)('gives a %s build the identifiers of its own brand only', (identifier, own) => {
+    const config = configWith({ APP_ID: APP_IDENTIFIERS[identifier] });
+    expect(config.extra?.appIdentifiers).toEqual(own);
   });
 
   it('builds the version from package.json alone', () => {
@@ -188,24 +190,97 @@ describe('the build settings, checked when Expo reads the configuration', () => 
     [
       'a release on an https loopback address',
       { ...RELEASE, MEDIA_BASE_URL: 'https://127.0.0.1/' },
-      'MEDIA_BASE_URL must name a public host for a release, not loopback, a private range or localhost; this release has "https://127.0.0.1/"',
+      'MEDIA_BASE_URL must name a public host for a release, not a loopback address; this release has "https://127.0.0.1/"',
     ],
     [
       'a release whose news comes from localhost',
       { ...RELEASE, NEWS_HOST: 'https://localhost:8443' },
-      'NEWS_HOST must name a public host for a release, not loopback, a private range or localhost; this release has "https://localhost:8443"',
+      'NEWS_HOST must name a public host for a release, not a single-label name, which only a local network resolves; this release has "https://localhost:8443"',
     ],
-    ...[
-      'https://10.0.0.5/',
-      'https://172.16.8.1/',
-      'https://192.168.1.20/',
-      'https://[::1]/',
-      'https://[fd12::1]/',
-    ].map((address): [string, Record<string, string>, string] => [
-      `a release on the private address ${address}`,
+    // [address, what the refusal calls it]
+    ...(
+      [
+        ['https://10.0.0.5/', 'a private address'],
+        ['https://172.16.8.1/', 'a private address'],
+        ['https://192.168.1.20/', 'a private address'],
+        ['https://[::1]/', 'a loopback address'],
+        ['https://[fd12::1]/', 'a private (unique local) address'],
+        ['https://[::127.0.0.1]/', 'an IPv4-compatible IPv6 address'],
+        ['https://[::ffff:127.0.0.1]/', 'an IPv4-mapped IPv6 address'],
+        ['https://[::ffff:8.8.8.8]/', 'an IPv4-mapped IPv6 address'],
+        ['https://0x7f.1/', 'a loopback address'],
+        ['https://2130706433/', 'a loopback address'],
+        ['https://0.0.0.0/', 'the unspecified address'],
+        ['https://[::]/', 'the unspecified address'],
+        ['https://169.254.169.254/', 'a link-local address'],
+        ['https://[fe80::1]/', 'a link-local address'],
+        ['https://100.64.0.1/', 'a carrier-grade NAT address'],
+        ['https://192.0.2.1/', 'a reserved, benchmarking or documentation address'],
+        ['https://198.51.100.7/', 'a reserved, benchmarking or documentation address'],
+        ['https://203.0.113.9/', 'a reserved, benchmarking or documentation address'],
+        ['https://[2001:db8::1]/', 'a reserved, benchmarking or documentation address'],
+        ['https://198.18.0.1/', 'a reserved, benchmarking or documentation address'],
+        ['https://198.19.255.254/', 'a reserved, benchmarking or documentation address'],
+        ['https://240.0.0.1/', 'a reserved, benchmarking or documentation address'],
+        ['https://224.0.0.1/', 'a multicast address'],
+        ['https://[ff02::1]/', 'a multicast address'],
+        ['https://255.255.255.255/', 'the broadcast address'],
+        ['https://[64:ff9b::808:808]/', 'an address of the special range rfc6052'],
+        ['https://[2002:c000:201::1]/', 'an address of the special range 6to4'],
+        ['https://media/', 'a single-label name, which only a local network resolves'],
+        ['https://media./', 'a single-label name, which only a local network resolves'],
+        ['https://ip6-localhost/', 'a single-label name, which only a local network resolves'],
+        ['https://localhost.localdomain/', 'a name of the device itself'],
+        ['https://ip6-loopback.example.com/', 'a name of the device itself'],
+        ['https://media.local/', 'a name under .local, which no public resolver answers'],
+        ['https://media.internal/', 'a name under .internal, which no public resolver answers'],
+        ['https://media.farm.home.arpa/', 'a name under .home.arpa, which no public resolver answers'],
+        ['https://a.LOCALHOST/', 'a name under .localhost, which no public resolver answers'],
+        ['https://media.lan/', 'a name under .lan, which no public resolver answers'],
+      ] as const
+    ).map(([address, kind]): [string, Record<string, string>, string] => [
+      `a release on ${address}, ${kind}`,
       { ...RELEASE, MEDIA_BASE_URL: address },
-      `MEDIA_BASE_URL must name a public host for a release, not loopback, a private range or localhost; this release has "${address}"`,
+      `MEDIA_BASE_URL must name a public host for a release, not ${kind}; this release has "${address}"`,
     ]),
+    ...['https://8.8.8.8/', 'https://[2606:4700:4700::1111]/', 'https://cdn.media.example.com/agri/'].map(
+      (address): [string, Record<string, string>, null] => [
+        `a release on the public ${address}`,
+        { ...RELEASE, MEDIA_BASE_URL: address },
+        null,
+      ],
+    ),
+    // [RELEASE_BUILD as written, whether it makes a release]
+    ...(
+      [
+        ['1', true],
+        ['true', true],
+        ['TRUE', true],
+        ['Yes', true],
+        [' yes ', true],
+        ['0', false],
+        ['false', false],
+        ['FALSE', false],
+        ['no', false],
+        ['', false],
+      ] as const
+    ).map(([value, release]): [string, Record<string, string>, string | null] => [
+      `RELEASE_BUILD=${JSON.stringify(value)} ${release ? 'is' : 'is not'} a release`,
+      { RELEASE_BUILD: value, ...LOCAL },
+      release
+        ? 'MEDIA_BASE_URL must be an https address for a release; this release has "http://127.0.0.1:8787/"'
+        : null,
+    ]),
+    ...['2', 'on', 'y', 'release', 'ture'].map((value): [string, Record<string, string>, string] => [
+      `RELEASE_BUILD=${JSON.stringify(value)} is refused, not guessed at`,
+      { RELEASE_BUILD: value, ...RELEASE_HOSTS },
+      `RELEASE_BUILD must be 1, true or yes (in any case) to switch it on, or 0, false, no or empty; this build has ${JSON.stringify(value)}`,
+    ]),
+    [
+      'a misspelt export switch is refused too',
+      { NODE_ENV: 'production', EXPORT_ALLOW_LOCAL_HOSTS: 'sure', ...LOCAL },
+      'EXPORT_ALLOW_LOCAL_HOSTS must be 1, true or yes (in any case) to switch it on, or 0, false, no or empty; this build has "sure"',
+    ],
     [
       'an EAS build machine on the local endpoint',
       { EAS_BUILD: 'true', ...LOCAL },
@@ -250,19 +325,18 @@ describe('the build settings, checked when Expo reads the configuration', () => 
     '127.0.0.1',
     '127.8.9.10',
     '[::ffff:7f00:1]',
+    '[::7f00:1]',
     '0.0.0.0',
     '169.254.1.1',
     '100.64.0.1',
+    '[2001:db8::1]',
     'a.localhost',
     'LOCALHOST.',
+    'localhost.example.com',
   ])('%s is local', (host) => expect(isLocalHost(host)).toBe(true));
 
-  it.each([
-    'media.example.com',
-    '8.8.8.8',
-    '172.32.0.1',
-    '192.169.0.1',
-    '[2001:db8::1]',
-    'localhost.example.com',
-  ])('%s is public', (host) => expect(isLocalHost(host)).toBe(false));
+  it.each(['media.example.com', '8.8.8.8', '172.32.0.1', '192.169.0.1', '[2a00:1450:4001::1]'])(
+    '%s is public',
+    (host) => expect(isLocalHost(host)).toBe(false),
+  );
 });

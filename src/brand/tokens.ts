@@ -20,3 +20,7 @@ export const SPACE = {
   m: 10,
   l: 20,
 } as const;
+
+/** How much of the text colour the introduction's body text takes over its ground: lighter than
+ * its titles, still 4.5:1. */
+export const MUTED_TEXT_OPACITY = 0.8;

@@ -3,8 +3,14 @@ import { DatasetError, datasetProblems, readDataset, readDatasetText } from './d
 import { decodeCompactDataset } from './compactDataset';
 import { row } from './loadRow.testSupport';
 
+// A second tyre with a load row: a dataset in which no tyre has one is refused whole.
 const decodeOne = (entry: Record<string, unknown>) =>
-  decodeDataset(JSON.stringify([{ ipc: 1, ...entry }]))[0];
+  decodeDataset(
+    JSON.stringify([
+      { ipc: 1, ...entry },
+      { ipc: 'with rows', loads: [row()] },
+    ]),
+  )[0];
 
 describe('decoding', () => {
   test.each([
@@ -195,6 +201,21 @@ describe('decoding', () => {
   });
 });
 
+test.each([
+  ['no loads at all', [{ ipc: 1 }, { ipc: 2, loads: [] }]],
+  ['only implausible rows', [{ ipc: 1, loads: [row({ bar: 90 })] }]],
+])(
+  'a dataset in which no tyre has a load row (%s) is refused by both decoders, as one with no tyre',
+  (_name, parsed) => {
+    const text = JSON.stringify(parsed);
+    expect(datasetProblems(parsed)).toEqual([
+      { entry: -1, ipc: undefined, reason: expect.stringContaining('no tyre of the dataset has a load row') },
+    ]);
+    expect(() => decodeDataset(text)).toThrow(DatasetError);
+    expect(() => decodeCompactDataset(text)).toThrow(DatasetError);
+  },
+);
+
 describe('numbers in load rows', () => {
   const FIELDS = ['kph', 'mph', 'bar', 'psi', 'loadKg', 'loadLb'] as const;
 
@@ -347,7 +368,7 @@ describe('field shapes', () => {
     ['patternLong', ''],
   ])('%s holding %j is kept as it is', (field, value) => {
     const log = jest.fn();
-    const [tyre] = decodeDataset(JSON.stringify([{ ipc: 1, [field]: value }]), log);
+    const [tyre] = decodeDataset(JSON.stringify([{ ipc: 1, [field]: value, loads: [row()] }]), log);
     expect((tyre as unknown as Record<string, unknown>)[field]).toEqual(value);
     expect(log).not.toHaveBeenCalled();
   });

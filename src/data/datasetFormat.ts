@@ -295,6 +295,13 @@ export const NO_TYRE_PROBLEM: Readonly<DatasetProblem> = {
   reason: 'the dataset holds no tyre that can be read',
 };
 
+/** A file whose tyres have no load row would show no pressure at all: refused as a whole too. */
+export const NO_LOAD_ROW_PROBLEM: Readonly<DatasetProblem> = {
+  entry: -1,
+  ipc: undefined,
+  reason: 'no tyre of the dataset has a load row: the application would show no pressure at all',
+};
+
 export function createEntryReader(): EntryReader {
   const errors: DatasetProblem[] = [];
   const leftOut: DatasetProblem[] = [];
@@ -302,6 +309,7 @@ export function createEntryReader(): EntryReader {
   const unknownKinds: DatasetProblem[] = [];
   const firstWithCode = new Map<string, number>();
   let kept = 0;
+  let withRows = 0;
   function read(entry: unknown, index: number): DatasetEntry | null {
     if (!isRecord(entry)) {
       errors.push({ entry: index, ipc: undefined, reason: 'entry is not an object' });
@@ -368,12 +376,14 @@ export function createEntryReader(): EntryReader {
     }
     firstWithCode.set(code, index);
     kept += 1;
+    if (Array.isArray(out.loads) && out.loads.length > 0) withRows += 1;
     out.ipc = ipc;
     for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
     return out as unknown as DatasetEntry;
   }
   function finish(): void {
     if (kept === 0 && errors.length === 0) errors.push({ ...NO_TYRE_PROBLEM });
+    else if (withRows === 0 && errors.length === 0) errors.push({ ...NO_LOAD_ROW_PROBLEM });
   }
   return { errors, leftOut, ignored, unknownKinds, read, finish };
 }

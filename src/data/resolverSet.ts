@@ -1,9 +1,9 @@
 // A set of local resolvers with the root field values it seeds into the cache,
 // the merge of several sets into one, and the data service built on a set.
-import { ApolloClient, ApolloLink, InMemoryCache, gql, type Cache, type DocumentNode } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache, gql, type DocumentNode } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
-import { DataCache, readPlainFieldsDirectly } from './libraryInternals';
+import { DataCache, readPlainFieldsDirectly, type ServiceChoices } from './libraryInternals';
 
 export interface ResolverSet {
   resolvers: LocalState.Resolvers;
@@ -64,24 +64,10 @@ function keyById(record: Readonly<Record<string, unknown>>): string | undefined 
   return `${String(record.__typename)}:${JSON.stringify(id)}`;
 }
 
-export interface DataCacheOptions {
-  /**
-   * Apollo's result caching: repeated reads of unchanged answers cost
-   * nothing, at the price of its dependency records, about 2.8 kB per tyre
-   * and term read, up to 50,000 of them. On unless turned off; the benchmark
-   * measures both.
-   */
-  resultCaching?: boolean;
-  /** See DataCacheChoices.listWrites. */
-  plainListWrites?: boolean;
-  /** See DataCacheChoices.sharedReadings. */
-  sharedReadings?: boolean;
-}
-
-export function createDataCache(options: DataCacheOptions = {}): DataCache {
-  const cache = new DataCache(
+/** The data service's cache: its type policies, and the choices (all on unless turned off). */
+export function createDataCache(choices: ServiceChoices = {}): DataCache {
+  return new DataCache(
     {
-      resultCaching: options.resultCaching ?? true,
       typePolicies: {
         // Root fields written anew replace what they held: the news answer
         // (a list) replaces the seeded record, a settings record the last one.
@@ -115,14 +101,8 @@ export function createDataCache(options: DataCacheOptions = {}): DataCache {
         TyreResults: { keyFields: false, merge: true },
       },
     },
-    { listWrites: options.plainListWrites, sharedReadings: options.sharedReadings },
+    choices,
   );
-  // diff is overloaded for Apollo's own incremental reads; it is wrapped rather than overridden.
-  const diff = cache.diff;
-  cache.diff = function (this: DataCache, diffOptions: Cache.DiffOptions) {
-    return diff.call(this, cache.throughOneView(diffOptions));
-  } as typeof cache.diff;
-  return cache;
 }
 
 // A selection that covers a value's shape, for writing the defaults.
@@ -150,26 +130,23 @@ export function seedDefaults(cache: InMemoryCache, defaults: Record<string, unkn
   if (query) cache.writeQuery({ query, data: defaults });
 }
 
-export interface ClientOptions extends DataCacheOptions {
+export interface ClientOptions {
   /** Apollo's developer tools hook; off unless asked for. */
   devtools?: boolean;
-  /** Read plain fields without Apollo's per-field steps (see libraryInternals/plainFieldReads.ts); on unless turned off. */
-  plainFieldReads?: boolean;
+  /** The ways to speed to turn off, for the benchmark and the equivalence tests. */
+  choices?: ServiceChoices;
 }
 
 /** The data service on one resolver set: no remote endpoint, answers from local resolvers. */
 export function createClientForSet(set: ResolverSet, options: ClientOptions = {}): ApolloClient {
-  const cache = createDataCache({
-    resultCaching: options.resultCaching,
-    plainListWrites: options.plainListWrites,
-    sharedReadings: options.sharedReadings,
-  });
+  const { choices = {} } = options;
+  const cache = createDataCache(choices);
   seedDefaults(cache, set.defaults);
   const client = new ApolloClient({
     cache,
     link: ApolloLink.empty(),
     localState:
-      options.plainFieldReads === false
+      choices.plainFieldReads === false
         ? new LocalState({ resolvers: set.resolvers })
         : readPlainFieldsDirectly(new LocalState({ resolvers: set.resolvers })),
     devtools: { enabled: options.devtools ?? false },

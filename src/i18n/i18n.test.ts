@@ -106,6 +106,14 @@ const SCREEN_KEYS = [
   'NEWS_FETCHED_AT',
   'NEWS_UNAVAILABLE',
   'PICTURE_NOT_AVAILABLE',
+  'INTRO_TITLE',
+  'PRESSURE_STRIP',
+  'SKIP_TO_TABS',
+  'STATIC_TITLE',
+  'PRESSURE_CHART',
+  'PRESSURE_CHART_HINT',
+  'PRESSURE_CHART_PRESSURE_AXIS',
+  'PRESSURE_CHART_NOT_CARRIED',
 ] as const;
 
 // Keys each table lacks and holds beyond English. The Velmaro notice and the
@@ -152,9 +160,9 @@ const ALWAYS = [
   'OD_TITLE',
 ];
 
-test('English holds 59 keys and the 33 of the screens', () => {
+test('English holds 59 keys and the 41 of the screens', () => {
   expect(ENGLISH_KEYS).toHaveLength(59);
-  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(92);
+  expect(new Set([...ENGLISH_KEYS, ...SCREEN_KEYS]).size).toBe(100);
 });
 
 test('the share failure reads as a sentence', () => {

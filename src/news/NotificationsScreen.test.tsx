@@ -136,7 +136,9 @@ describe('offline, the last items that arrived', () => {
       items: [{ title: 'Tampered', description: null, published: null, link: 'javascript:alert(1)' }],
     });
     launch(async () => 'offline', 503, { store: memoryStore({ [NEWS_STORE_KEY]: kept }).store });
-    await act(async () => fireEvent.press(await screen.findByRole('link', { name: 'Tampered' })));
+    // Found before the press: a search inside act would run with act's checks switched off.
+    const link = await screen.findByRole('link', { name: 'Tampered' });
+    await act(async () => fireEvent.press(link));
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 });

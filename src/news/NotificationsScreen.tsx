@@ -6,6 +6,8 @@ import { FONT_SIZE, SPACE } from '../brand/tokens';
 import { t } from '../i18n';
 import { ContentContainer, Text } from '../ui';
 import { CARD_RADIUS } from '../ui/constants';
+import { contentName } from '../ui/contentName';
+import { linkKeys } from '../ui/linkKeys';
 import { Icon } from '../ui/Icon';
 import { isOpenableNewsLink } from './newsLink';
 import type { RSSFeed } from './newsService';
@@ -33,8 +35,9 @@ function NewsRow({ item }: { item: NewsItem }) {
   return (
     <Pressable
       onPress={onPress}
+      {...linkKeys(onPress)}
       accessibilityRole="link"
-      accessibilityLabel={item.title ?? ''}
+      {...contentName(item.title ?? '')}
       style={styles.row}
     >
       <Icon name="commenting" size={28} color={GREY} />

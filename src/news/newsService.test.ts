@@ -2,6 +2,7 @@ import { ApolloClient, ApolloLink, gql, InMemoryCache } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 
 import { GET_RSS_FEED } from '../data/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
@@ -9,11 +10,17 @@ import { memoryStore } from '../platform/memoryStore.testSupport';
 import {
   createNewsResolverSet,
   feedAddress,
+  itemsAsked,
+  MAX_FEED_BYTES,
   parseFeed,
   parseFeedDate,
   safeLink,
   timeStampText,
 } from './newsService';
+
+// The endpoint's sample feed, read as the endpoint's own tests do.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { newsItems, rssDocument } = require('../../server/newsFeed') as typeof import('../../server/newsFeed');
 
 const NOW = Date.UTC(2024, 4, 10, 12, 0, 0);
 
@@ -380,6 +387,19 @@ describe('rssFeeds resolver against an HTTP server', () => {
     },
   );
 
+  it('keeps no more than the 20 items the address asks for from a feed that sends more, and says so', async () => {
+    body = rssDocument('en-EN', 24);
+    const log = jest.spyOn(console, 'log');
+    const { data } = await client().query({ query: GET_RSS_FEED });
+    expect(requests).toEqual(['/rss/?count=20&sitecontext=AGR&language=de-DE']);
+    expect((data?.rssFeeds ?? []).map((feed) => feed.title)).toEqual(
+      newsItems('en-EN', 20).map((item) => item.title),
+    );
+    expect(log.mock.calls).toEqual([
+      ['Error: the news feed holds more than the 20 items asked for: the first 20 are read'],
+    ]);
+  });
+
   it('gives the empty list for a feed without items', async () => {
     body = '<rss version="2.0"><channel><title>quiet</title></channel></rss>';
     const { data } = await client().query({ query: GET_RSS_FEED });
@@ -435,6 +455,83 @@ describe('rssFeeds against the local news endpoint', () => {
     return data?.rssFeeds ?? [];
   }
 
+  /** A client that hands the body over as a stream, as browsers' fetch does. */
+  function streamingFetch(input: string | URL | Request): Promise<Response> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(String(input), (res) => {
+          resolve({
+            status: res.statusCode ?? 0,
+            ok: true,
+            headers: new Headers(),
+            body: Readable.toWeb(res),
+            text: () => Promise.reject(new Error('read as a stream')),
+          } as unknown as Response);
+        })
+        .on('error', reject);
+    });
+  }
+
+  async function feedsLogged(feedUrl: string, fetchImpl: typeof fetch = nodeFetch) {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { resolvers } = createNewsResolverSet({ feedUrl, fetch: fetchImpl, store: memoryStore().store });
+      const read = resolvers.Query.rssFeeds as () => Promise<{ title: string | null; link: string }[]>;
+      const list = await read();
+      return { list, lines: log.mock.calls.map((call) => String(call[0])) };
+    } finally {
+      log.mockRestore();
+    }
+  }
+
+  const sampleTitles = (count: number) =>
+    newsItems('en-EN', 20)
+      .slice(0, count)
+      .map((item) => item.title);
+
+  // [shape, size of what is never terminated, what the log line names]
+  it.each([
+    ['comments', 156, 'an unterminated comment'],
+    ['comments', 313, 'an unterminated comment'],
+    ['cdata', 156, 'an unterminated CDATA section'],
+    ['cdata', 313, 'an unterminated CDATA section'],
+  ])(
+    'a feed with %s never terminated (%i KB) keeps the whole items before them, and says so',
+    async (shape, kb, what) => {
+      const url = `${feedAddress(endpoint.url, 'en-EN')}&shape=${shape}&kb=${kb}`;
+      const { list, lines } = await feedsLogged(url);
+      // The sample's first ten items come before the unterminated run.
+      expect(list.map((feed) => feed.title)).toEqual(sampleTitles(10));
+      expect(lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^Error: the news feed breaks off \\(${what} at character \\d+\\): the 10 whole items before it are read$`,
+          ),
+        ),
+      ]);
+    },
+  );
+
+  it.each([
+    ['hands the body over whole', nodeFetch],
+    ['streams the body', streamingFetch as typeof fetch],
+  ])(
+    'a 48 MB feed of 200,000 items, read by a client that %s, is cut at the size limit and keeps the 20 items asked for',
+    async (_client, fetchImpl) => {
+      const url = `${feedAddress(endpoint.url, 'en-EN')}&shape=huge&items=200000`;
+      const { list, lines } = await feedsLogged(url, fetchImpl);
+      expect(list).toHaveLength(20);
+      expect(list.map((feed) => feed.title)).toEqual(
+        Array.from({ length: 20 }, (_, i) => `Field day number ${i + 1} of the season`),
+      );
+      expect(list[19].link).toBe('https://news.example.com/en/agri/field-day-20');
+      expect(lines).toEqual([
+        `Error: the news feed is larger than ${MAX_FEED_BYTES} bytes: only its first ${MAX_FEED_BYTES} are read`,
+        'Error: the news feed holds more than the 20 items asked for: the first 20 are read',
+      ]);
+    },
+  );
+
   it.each(['rss', 'atom'])('reads the sample %s feed for de-DE', async (kind) => {
     const url = feedAddress(endpoint.url, 'de-DE').replace('/rss/', `/${kind}/`);
     const list = await feeds(url);
@@ -446,4 +543,14 @@ describe('rssFeeds against the local news endpoint', () => {
     }
     expect(list.filter((feed) => /ago$/.test(feed.timeStamp)).length).toBeGreaterThan(10);
   });
+});
+
+describe('itemsAsked', () => {
+  it.each([
+    ['https://news.example.com/rss/?count=20&sitecontext=AGR&language=de-DE', 20],
+    ['https://news.example.com/rss/?sitecontext=AGR&count=5', 5],
+    ['https://news.example.com/rss/?sitecontext=AGR&language=de-DE', 20],
+    ['https://news.example.com/rss/?count=&language=de-DE', 20],
+    ['https://news.example.com/rss/?discount=3&language=de-DE', 20],
+  ])('%s asks for %i items', (url, count) => expect(itemsAsked(url)).toBe(count));
 });

@@ -2,26 +2,28 @@
 // Atom), and turns each item into an RSSFeed record for the news tab.
 import type { LocalState } from '@apollo/client/local-state';
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/pl';
-import 'dayjs/locale/ru';
+import de from 'dayjs/locale/de';
+import es from 'dayjs/locale/es';
+import fr from 'dayjs/locale/fr';
+import it from 'dayjs/locale/it';
+import nl from 'dayjs/locale/nl';
+import pl from 'dayjs/locale/pl';
+import ru from 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
-import { gql } from '@apollo/client';
-
 import { languageCode } from '../i18n';
+import { eachVerbatim, scanFeed } from './feedScan';
 import { isOpenableNewsLink } from './newsLink';
 import { logError } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
+// Registered by name here: imported for their side effect alone, the locales would be dropped by
+// the web export's tree shaking, and the times would read in English.
+for (const locale of [de, es, fr, it, nl, pl, ru]) dayjs.locale(locale, undefined, true);
 
 export interface RSSFeed {
   __typename: 'RSSFeed';
@@ -42,14 +44,7 @@ export interface Feed {
   items: FeedItem[];
 }
 
-const FEED_PATH = '/rss/?count=20&sitecontext=AGR&language=';
-
-/** The feed address for a news host ("https://" added when it names no scheme) and a locale tag. */
-export function feedAddress(newsHost: string, tag: string): string {
-  const host = newsHost.trim().replace(/\/+$/, '');
-  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
-  return base + FEED_PATH + encodeURIComponent(tag);
-}
+export { feedAddress } from './feedAddress';
 
 export class FeedError extends Error {
   constructor(message: string) {
@@ -92,25 +87,15 @@ function textOf(value: unknown): string | undefined {
 
 // --- Leniency: what a feed reader forgives.
 
-const CDATA = /<!\[CDATA\[[\s\S]*?\]\]>/g;
-const COMMENT = /<!--[\s\S]*?-->/g;
 const BARE_AMPERSAND = /&(?!#\d+;|#x[0-9a-fA-F]+;|[A-Za-z][A-Za-z0-9]*;)/g;
-
-/** Each stretch of the text outside CDATA sections and comments, passed through `change`. */
-function outsideVerbatim(text: string, change: (part: string) => string): string {
-  const verbatim = new RegExp(`${CDATA.source}|${COMMENT.source}`, 'g');
-  let out = '';
-  let at = 0;
-  for (const match of text.matchAll(verbatim)) {
-    out += change(text.slice(at, match.index)) + match[0];
-    at = match.index + match[0].length;
-  }
-  return out + change(text.slice(at));
-}
 
 /** An ampersand that starts no reference is text ("Tips & tricks"), as feed readers take it. */
 export function escapeBareAmpersands(text: string): string {
-  return outsideVerbatim(text, (part) => part.replace(BARE_AMPERSAND, '&amp;'));
+  return eachVerbatim(
+    text,
+    (part) => part.replace(BARE_AMPERSAND, '&amp;'),
+    (whole) => whole,
+  );
 }
 
 const NAMED: Record<string, string> = {
@@ -154,7 +139,12 @@ const BLOCK = /^(br|p|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|hr)$/i;
 const TAG = /<\/?([A-Za-z][A-Za-z0-9:-]*)(?:\s[^<>]*)?\/?>/g;
 
 function stripTags(text: string): string {
-  return text.replace(COMMENT, '').replace(TAG, (_tag, name: string) => (BLOCK.test(name) ? ' ' : ''));
+  return eachVerbatim(
+    text,
+    (part) => part.replace(TAG, (_tag, name: string) => (BLOCK.test(name) ? ' ' : '')),
+    () => '',
+    'comments',
+  );
 }
 
 /**
@@ -163,13 +153,11 @@ function stripTags(text: string): string {
  * HTML once more, as feeds escape markup as often as they write it.
  */
 export function plainText(raw: string): string {
-  let text = '';
-  let at = 0;
-  for (const match of raw.matchAll(CDATA)) {
-    text += decodeEntities(stripTags(raw.slice(at, match.index))) + match[0].slice(9, -3);
-    at = match.index + match[0].length;
-  }
-  text += decodeEntities(stripTags(raw.slice(at)));
+  const text = eachVerbatim(
+    raw,
+    (part) => decodeEntities(stripTags(part)),
+    (whole, kind) => (kind === 'cdata' ? whole.slice(9, -3) : ''),
+  );
   return decodeEntities(stripTags(text)).replace(/\s+/g, ' ').trim();
 }
 
@@ -212,10 +200,33 @@ function atomEntry(entry: unknown): FeedItem {
   };
 }
 
-/** Reads an RSS 2.0 or Atom 1.0 document; throws FeedError on malformed XML or any other document. */
-export function parseFeed(source: string): Feed {
+export interface ParseOptions {
+  /** The items kept at most: the number the feed's address asks for. */
+  maxItems?: number;
+  /** Told, in one line, when the text is cut before it is parsed. */
+  onCut?: (line: string) => void;
+}
+
+/**
+ * Reads an RSS 2.0 or Atom 1.0 document; throws FeedError on malformed XML or any other document.
+ * A text that breaks off (a comment, CDATA section or tag never terminated, a body cut at its
+ * size limit) keeps the whole items before the break; at most `maxItems` items are read.
+ */
+export function parseFeed(source: string, options: ParseOptions = {}): Feed {
   if (typeof source !== 'string' || source.trim() === '') throw new FeedError('empty feed document');
-  const text = escapeBareAmpersands(source);
+  const maxItems = options.maxItems ?? Infinity;
+  const scanned = scanFeed(source, maxItems);
+  if (scanned.broken && scanned.items === 0) {
+    throw new FeedError(`malformed feed: ${scanned.cut} before any whole item`);
+  }
+  if (scanned.cut !== null) {
+    options.onCut?.(
+      scanned.broken
+        ? `the news feed breaks off (${scanned.cut}): the ${scanned.items} whole items before it are read`
+        : `the news feed ${scanned.cut}: the first ${scanned.items} are read`,
+    );
+  }
+  const text = escapeBareAmpersands(scanned.text);
   const valid = XMLValidator.validate(text);
   if (valid !== true) {
     const { msg, line, col } = valid.err;
@@ -230,11 +241,11 @@ export function parseFeed(source: string): Feed {
   if (channel !== undefined) {
     const holder = rdf ?? (Array.isArray(channel) ? channel[0] : channel);
     const items = isNode(holder) ? asList(holder.item) : [];
-    return { items: items.map(rssItem) };
+    return { items: items.slice(0, maxItems).map(rssItem) };
   }
   if (doc.feed !== undefined) {
     const feed = isNode(doc.feed) ? doc.feed : {};
-    return { items: asList(feed.entry).map(atomEntry) };
+    return { items: asList(feed.entry).slice(0, maxItems).map(atomEntry) };
   }
   throw new FeedError('the document is neither an RSS channel nor an Atom feed');
 }
@@ -408,19 +419,7 @@ export interface SavedRSSFeeds {
   items: RSSFeed[];
 }
 
-export const GET_SAVED_RSS_FEED = gql`
-  query savedRssFeeds {
-    savedRssFeeds @client {
-      fetchedAt
-      items {
-        title
-        description
-        link
-        timeStamp
-      }
-    }
-  }
-`;
+export { GET_SAVED_RSS_FEED } from './newsDocuments';
 
 export function keptNews(feed: Feed, fetchedAt: number): KeptNews {
   return {
@@ -466,12 +465,75 @@ export interface NewsOptions {
   fetch?: typeof fetch;
   /** A hanging request would keep the news tab's spinner for ever. */
   timeoutMs?: number;
+  /** The most of the feed's body that is read; defaults to MAX_FEED_BYTES. */
+  maxBytes?: number;
   /** Where the last good answer is kept; defaults to the device store. */
   store?: KeyValueStore;
   now?: () => number;
 }
 
-async function fetchText(url: string, fetchImpl: typeof fetch, timeoutMs: number): Promise<string> {
+/**
+ * The most of a feed's body that is read: twenty items with long descriptions fit many times
+ * over, and a body that runs on (a feed that ignores `count`, a wrong file) cannot fill the heap.
+ */
+export const MAX_FEED_BYTES = 2 * 1024 * 1024;
+
+const DEFAULT_COUNT = 20;
+
+/** The number of items the feed's address asks for (its `count`), 20 when it names none. */
+export function itemsAsked(feedUrl: string): number {
+  const count = /[?&]count=(\d{1,6})(?:&|#|$)/.exec(feedUrl);
+  return count ? Number(count[1]) : DEFAULT_COUNT;
+}
+
+interface ReadBody {
+  text: string;
+  /** True when the body went on beyond the limit. */
+  cut: boolean;
+}
+
+/**
+ * The body's first `maxBytes` as text. A client that streams the body (browsers, Node) stops
+ * there and cancels the rest; one that hands the body over whole (React Native's fetch) has it
+ * read, and only its first `maxBytes` characters are kept.
+ */
+async function readLimited(response: Response, maxBytes: number): Promise<ReadBody> {
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  const reader =
+    typeof TextDecoder === 'function' && typeof body?.getReader === 'function' ? body.getReader() : null;
+  if (reader === null) {
+    const text = await response.text();
+    if (text.length <= maxBytes) return { text, cut: false };
+    // A copy, not a slice: an engine may keep the whole body alive behind a slice, for as long as
+    // any text read from it (a link, a date) is kept.
+    return { text: JSON.parse(JSON.stringify(text.slice(0, maxBytes))) as string, cut: true };
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const room = maxBytes - bytes;
+    if (value.byteLength > room) {
+      // A character split at the limit stays in the decoder, unread.
+      parts.push(decoder.decode(value.subarray(0, room), { stream: true }));
+      reader.cancel().catch(() => undefined);
+      return { text: parts.join(''), cut: true };
+    }
+    bytes += value.byteLength;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return { text: parts.join(''), cut: false };
+}
+
+async function fetchText(
+  url: string,
+  fetchImpl: typeof fetch,
+  timeoutMs: number,
+  maxBytes: number,
+): Promise<ReadBody> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -488,7 +550,7 @@ async function fetchText(url: string, fetchImpl: typeof fetch, timeoutMs: number
       response.body?.cancel().catch(() => undefined);
       throw new FeedError(`the news feed answered status ${String(status)}`);
     }
-    return await Promise.race([response.text(), timeout]);
+    return await Promise.race([readLimited(response, maxBytes), timeout]);
   } finally {
     clearTimeout(timer);
   }
@@ -498,7 +560,8 @@ export function createNewsResolverSet(options: NewsOptions): {
   resolvers: LocalState.Resolvers;
   defaults: { rssFeeds: { __typename: 'RSSFeeds' } };
 } {
-  const { feedUrl, timeoutMs = 20_000, now = Date.now } = options;
+  const { feedUrl, timeoutMs = 20_000, maxBytes = MAX_FEED_BYTES, now = Date.now } = options;
+  const maxItems = itemsAsked(feedUrl);
   const store = (): Promise<KeyValueStore> =>
     options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
 
@@ -514,8 +577,11 @@ export function createNewsResolverSet(options: NewsOptions): {
         rssFeeds: async (): Promise<RSSFeed[]> => {
           const fetchImpl = options.fetch ?? globalThis.fetch;
           try {
-            const text = await fetchText(feedUrl, fetchImpl, timeoutMs);
-            const feed = parseFeed(text);
+            const body = await fetchText(feedUrl, fetchImpl, timeoutMs, maxBytes);
+            if (body.cut) {
+              logError(`the news feed is larger than ${maxBytes} bytes: only its first ${maxBytes} are read`);
+            }
+            const feed = parseFeed(body.text, { maxItems, onCut: logError });
             const at = now();
             keep(feed, at);
             return (feed.items ?? []).map((item) => toRSSFeed(item, at));

@@ -1,12 +1,18 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 
-import { BORDER_COLOR, GREEN_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
+import {
+  BORDER_COLOR,
+  GREEN_STRONG_COLOR,
+  PRIMARY_BACKGROUND_COLOR,
+  SECONDARY_TEXT_COLOR,
+} from '../brand/theme';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t, type StringKey } from '../i18n';
 import { Card, Text } from '../ui';
 import { CARD_MARGIN, CARD_PADDING } from '../ui/constants';
 import { Icon } from '../ui/Icon';
+import { useRadioGroupKeys } from '../ui/useRadioGroupKeys';
 import { DisclosureRow } from './DisclosureRow';
 import { useChangeSetting, useSettings, type SettingKey } from './useSettings';
 
@@ -26,11 +32,15 @@ export interface SettingsScreenProps {
   navigation: SettingsScreenNavigation;
 }
 
+// A group's heading is a heading for screen readers too, the second level under the screen's.
+const GROUP_HEADING_PROPS = { role: 'heading', 'aria-level': 2 } as TextProps;
+
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const { settings } = useSettings();
   const onOptionPress = useChangeSetting();
 
   const onAppInfoPress = useCallback(() => navigation.navigate('About'), [navigation]);
+  const radioKeys = useRadioGroupKeys();
 
   if (!settings) {
     return (
@@ -51,37 +61,50 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       </Card>
       {SETTING_GROUPS.map((group) => (
         <View key={group.key}>
-          <Text style={styles.heading}>{t(group.heading).toUpperCase()}</Text>
-          <Card style={styles.card}>
-            {group.options.map((option, index) => {
-              const selected = settings[group.key] === option;
-              const last = index === group.options.length - 1;
-              return (
-                <Pressable
-                  key={option}
-                  onPress={() => onOptionPress(group.key, option)}
-                  // One option of each unit is chosen, as in a group of radio buttons.
-                  accessibilityRole="radio"
-                  accessibilityLabel={option}
-                  accessibilityState={{ checked: selected }}
-                  aria-checked={selected}
-                  testID={`option-${group.key}-${option}`}
-                  style={[styles.optionRow, last ? null : styles.divider]}
-                >
-                  <View style={styles.optionText}>
-                    <Text>{option}</Text>
-                  </View>
-                  <View style={styles.optionMark}>
-                    {selected ? (
-                      <View testID={`check-${group.key}`}>
-                        <Icon name="check-circle" size={22} color={GREEN_COLOR} />
-                      </View>
-                    ) : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-          </Card>
+          <Text style={styles.heading} textProps={GROUP_HEADING_PROPS}>
+            {t(group.heading).toUpperCase()}
+          </Text>
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t(group.heading)}
+            {...radioKeys.groupProps(group.key, group.options, settings[group.key], (option) =>
+              onOptionPress(group.key, option),
+            )}
+          >
+            <Card style={styles.card}>
+              {group.options.map((option, index) => {
+                const selected = settings[group.key] === option;
+                const last = index === group.options.length - 1;
+                return (
+                  <Pressable
+                    key={option}
+                    ref={radioKeys.refFor(group.key, option) as never}
+                    // One Tab stop a group: the arrows move within it.
+                    tabIndex={radioKeys.isTabStop(group.options, settings[group.key], option) ? 0 : -1}
+                    onPress={() => onOptionPress(group.key, option)}
+                    // One option of each unit is chosen, as in a group of radio buttons.
+                    accessibilityRole="radio"
+                    accessibilityLabel={option}
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
+                    testID={`option-${group.key}-${option}`}
+                    style={[styles.optionRow, last ? null : styles.divider]}
+                  >
+                    <View style={styles.optionText}>
+                      <Text>{option}</Text>
+                    </View>
+                    <View style={styles.optionMark}>
+                      {selected ? (
+                        <View testID={`check-${group.key}`}>
+                          <Icon name="check-circle" size={22} color={GREEN_STRONG_COLOR} />
+                        </View>
+                      ) : null}
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </Card>
+          </View>
         </View>
       ))}
     </ScrollView>

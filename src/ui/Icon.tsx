@@ -91,8 +91,14 @@ function IconView({ name, set, size = 12, color }: IconProps) {
 
   const box = { width: size + 4, textAlign: 'center' as const };
   if (!Family) return <View style={{ width: size + 4, height: size }} />;
+  // A glyph is a picture in a private character: read aloud it is noise, so assistive technology
+  // never sees it. Whatever it stands for is named by the control or text it belongs to.
   return (
     <Family
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       name={glyphName(family, name ?? '', Family.glyphMap)}
       size={size}
       color={color}

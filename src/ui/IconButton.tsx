@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface IconButtonProps {
   /** Read out in place of the glyph, which has no words of its own. */
@@ -19,7 +19,9 @@ export function IconButton({ label, onPress, style, hitSlop, selected, testID, c
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...(selected === undefined ? null : { 'aria-selected': selected })}
+      // A web button may not carry a selected state (only tabs, options and cells do): there the
+      // label, which names what a press does, says it alone.
+      {...(selected === undefined || Platform.OS === 'web' ? null : { accessibilityState: { selected } })}
       onPress={onPress}
       style={style}
       hitSlop={hitSlop}

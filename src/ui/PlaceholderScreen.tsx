@@ -1,6 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { MAX_FONT_SCALE } from './textScaling';
+
 export interface PlaceholderScreenProps {
   screenName?: string;
 }
@@ -9,7 +11,7 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ screenName }: PlaceholderScreenProps) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text allowFontScaling={false}>{screenName}</Text>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE}>{screenName}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import en from '../i18n/en';
+import { expectConsoleLine } from '../platform/consoleGuard.testSupport';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 function Broken(): never {
@@ -10,7 +11,8 @@ function Broken(): never {
 test('on the web a screen that throws shows the message and a button, and logs one line', () => {
   const logs: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React reports the caught error on its own channel as well.
+  expectConsoleLine('error', /no rows/);
   const onBackPress = jest.fn();
   render(
     <ScreenErrorBoundary onBackPress={onBackPress}>

@@ -11,6 +11,7 @@ import {
 } from '../brand/theme';
 import { FONT_SIZE } from '../brand/tokens';
 import { combineStyles } from './combineStyles';
+import { MAX_FONT_SCALE, scaledTextStyle } from './textScaling';
 
 export interface KitTextProps {
   children?: React.ReactNode;
@@ -59,11 +60,17 @@ export function textStyle(props: KitTextProps): StyleProp<TextStyle> {
   return combineStyles({ fontSize }, align, { color }, weight, props.style);
 }
 
-// Every text of the application goes through this component: it never follows the system's
-// font-size setting, and textProps cannot switch that back on or replace the style.
+// Every text of the application goes through this component: it grows with the user's font-size
+// setting (the phone's, or the browser's through rem sizes) up to MAX_FONT_SCALE, and textProps
+// can neither switch that off nor raise the cap nor replace the style.
 export function Text(props: KitTextProps) {
   return (
-    <NativeText {...props.textProps} allowFontScaling={false} style={textStyle(props)}>
+    <NativeText
+      {...props.textProps}
+      allowFontScaling
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      style={scaledTextStyle(textStyle(props))}
+    >
       {props.children}
     </NativeText>
   );

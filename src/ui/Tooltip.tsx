@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { DEFAULT_TEXT_COLOR, PRIMARY_TEXT_COLOR } from '../brand/theme';
+import { t } from '../i18n';
 import { combineStyles } from './combineStyles';
+import { namePopover } from './popoverNames';
 import { Text } from './Text';
 
 const POPOVER_WIDTH = Dimensions.get('window').width - 40;
@@ -95,6 +97,7 @@ export function Tooltip({
     <Popover
       isVisible={visible}
       onRequestClose={() => setVisible(false)}
+      onOpenComplete={() => namePopover(accessibilityLabel ?? toolTipText ?? '', t('CLOSE'))}
       arrowShift={arrowShift}
       placement={PLACEMENTS}
       popoverStyle={styles.popover}

@@ -11,6 +11,7 @@ jest.mock('../tyreImages', () => ({
     { id: 'ab1', image: 101 },
     { id: 'cd2', image: 102 },
   ],
+  TYRE_IMAGE_SMALLER: {},
 }));
 jest.mock('../images', () => ({ ...jest.requireActual('../images'), IMAGES: { placeholder: 999 } }));
 
@@ -54,7 +55,8 @@ describe('TyreCard', () => {
 
   it('shows size, pattern and load index; a missing pattern shows nothing between', () => {
     render(<TyreCard tyre={tyre} />);
-    expect(screen.getByText('480/70R28').props.numberOfLines).toBe(1);
+    // The size is never cut short: it is what tells one card from the next.
+    expect(screen.getByText('480/70R28').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('151D')).toBeTruthy();
     expect(screen.getAllByText('')).toHaveLength(1);
   });
@@ -62,8 +64,11 @@ describe('TyreCard', () => {
   it('runs onPress once from the card, never from the picture', () => {
     const onPress = jest.fn();
     render(<TyreCard tyre={{ ...tyre, patternShort: 'AX' }} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('image', { name: '480/70R28' }));
+    fireEvent.press(screen.getByTestId('tyre-card-picture'));
     expect(onPress).not.toHaveBeenCalled();
+    // One stop per card: the picture is not an element of its own for a screen reader.
+    expect(screen.getByTestId('tyre-card-picture').props.accessible).toBe(false);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('AX'));
     expect(onPress).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: '480/70R28 AX 151D' }));

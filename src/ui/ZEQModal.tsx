@@ -1,8 +1,14 @@
-import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { focusedElement, refocus } from './returnFocus';
 
 export interface ZEQModalProps {
   visible?: boolean;
+  /** The dialog's name, read out as it opens. */
+  label?: string;
+  /** Web only: Escape runs it (the owner then clears `visible`). */
+  onEscape?: () => void;
   children?: React.ReactNode;
 }
 
@@ -12,12 +18,30 @@ const styles = StyleSheet.create({
 });
 
 // The owner closes the sheet by clearing `visible`; neither the backdrop nor the system back
-// request closes it.
+// request closes it. A keyboard has no other way out than its close button, so on the web Escape
+// asks the owner too.
 function ignoreClose() {}
 
-export function ZEQModal({ visible = false, children }: ZEQModalProps) {
+export function ZEQModal({ visible = false, label, onEscape, children }: ZEQModalProps) {
+  const onRequestClose = Platform.OS === 'web' && onEscape ? onEscape : ignoreClose;
+  // Closed, the sheet gives the focus back to the control that opened it.
+  const opener = useRef<unknown>(null);
+  useEffect(() => {
+    if (visible) {
+      opener.current = focusedElement();
+      return;
+    }
+    refocus(opener.current);
+    opener.current = null;
+  }, [visible]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      {...(label ? { 'aria-label': label } : null)}
+    >
       <View style={styles.layer}>
         <View style={styles.backdrop} testID="zeq-modal-backdrop" />
         <View>{children}</View>

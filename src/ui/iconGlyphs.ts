@@ -12,6 +12,7 @@ export const ICON_GLYPHS = {
     'search',
     'share',
     'star',
+    'star-o',
     'times-circle',
   ],
   Ionicons: ['add', 'close', 'remove'],

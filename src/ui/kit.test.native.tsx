@@ -56,11 +56,21 @@ describe('Text', () => {
     expect(style).toMatchObject(expected);
   });
 
-  it('never scales with the system font size, whatever textProps say', () => {
+  it('grows with the system font size up to twice its size, whatever textProps say', () => {
     const { style, props } = textStyleOf(
-      <Text textProps={{ allowFontScaling: true, numberOfLines: 1, style: { fontSize: 99 } }}>x</Text>,
+      <Text
+        textProps={{
+          allowFontScaling: false,
+          maxFontSizeMultiplier: 5,
+          numberOfLines: 1,
+          style: { fontSize: 99 },
+        }}
+      >
+        x
+      </Text>,
     );
-    expect(props.allowFontScaling).toBe(false);
+    expect(props.allowFontScaling).toBe(true);
+    expect(props.maxFontSizeMultiplier).toBe(2);
     expect(props.numberOfLines).toBe(1);
     expect(style.fontSize).toBe(18);
   });
@@ -99,19 +109,20 @@ describe('Icon', () => {
     expect([text.props.children].flat()[0]).toBe(String.fromCodePoint(Ionicons.glyphMap.close));
   });
 
+  // A glyph each family holds: an unknown name draws a blank and warns.
   it.each([
-    ['Entypo', 'entypo'],
-    ['EvilIcons', 'evilicons'],
-    ['Foundation', 'foundation'],
-    ['Ionicons', 'ionicons'],
-    ['MaterialIcons', 'material'],
-    ['MaterialCommunityIcons', 'material-community'],
-    ['Octicons', 'octicons'],
-    ['Zocial', 'zocial'],
-    ['SimpleLineIcons', 'simple-line-icons'],
-    ['FontAwesome', 'FontAwesome'],
-  ])('draws the %s family', (set, font) => {
-    const { style } = glyphOf(<Icon name="x" set={set} size={20} />);
+    ['Entypo', 'entypo', 'star'],
+    ['EvilIcons', 'evilicons', 'star'],
+    ['Foundation', 'foundation', 'star'],
+    ['Ionicons', 'ionicons', 'star'],
+    ['MaterialIcons', 'material', 'star'],
+    ['MaterialCommunityIcons', 'material-community', 'star'],
+    ['Octicons', 'octicons', 'star'],
+    ['Zocial', 'zocial', 'email'],
+    ['SimpleLineIcons', 'simple-line-icons', 'star'],
+    ['FontAwesome', 'FontAwesome', 'star'],
+  ])('draws the %s family', (set, font, name) => {
+    const { style } = glyphOf(<Icon name={name} set={set} size={20} />);
     expect(style.fontFamily).toBe(font);
     expect(style.width).toBe(24);
   });

@@ -1,4 +1,4 @@
 /** A field's value as it is drawn: nothing for an absent value, the value's own text otherwise. */
-export function textOf(value: unknown): string {
+export function shownText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }

@@ -4,10 +4,11 @@
 // column is a problem, never a value.
 import type { DatasetEntry, DatasetLoadRow, DatasetProblem } from '../../src/data/datasetFormat';
 import { convertToAppType } from '../../src/data/units';
-import { checkDataset, type DatasetSummary } from '../datasetCheck';
+import { checkParsed, type DatasetSummary } from '../datasetCheck';
 import { DERIVATIONS, rounded } from './imperial';
 import { COLUMNS, KINDS, LIST_SEPARATOR, NUMBER_CODE, SHEETS, type Column, type SheetName } from './schema';
 import type { Cell, Sheet, TableProblem, Tables } from './tables';
+import { EXPLANATION_SHEET } from './workbook';
 
 export interface BuildOptions {
   /** Numbers are written with a decimal comma ("1,6"); a dot is then refused. */
@@ -18,31 +19,44 @@ export interface Built {
   /** The dataset as it is published; meaningful only without problems. */
   dataset: DatasetEntry[];
   problems: TableProblem[];
-  /** For each entry: its Tyres row, the column that held its code, and the Loads row of each load row. */
-  places: { row: number; codeColumn: string; loads: { row: number; codeColumn: string }[] }[];
+  /**
+   * For each entry: its Tyres row, the column that held its code, and for each
+   * load row its Loads row and which of its lb, psi and mph figures the tool
+   * wrote (a mask of WRITTEN).
+   */
+  places: { row: number; codeColumn: string; loads: LoadPlace[] }[];
   /** How many lb, psi and mph figures were written from the metric ones. */
   derived: number;
 }
+
+export interface LoadPlace {
+  /** Loads, or a further sheet of load rows (Loads 2, ...). */
+  sheet: string;
+  row: number;
+  codeColumn: string;
+  written: number;
+}
+
+/** The bit of LoadPlace.written of each figure the tool writes from its metric one. */
+export const WRITTEN: Readonly<Record<'mph' | 'psi' | 'loadLb', number>> = { mph: 1, psi: 2, loadLb: 4 };
 
 export interface Checked {
   ok: boolean;
   problems: TableProblem[];
   warnings: TableProblem[];
   summary?: DatasetSummary;
-  /** The dataset as JSON text, exactly as it is published. */
-  text: string;
+  /** The dataset as JSON text, exactly as it is published; made anew at each reading. */
+  readonly text: string;
 }
 
-/** "Loads row 12, column bar: ..." */
-export function problemText(p: TableProblem): string {
-  const row = p.row === undefined ? '' : ` row ${p.row}`;
-  const column = p.column === undefined ? '' : `, column ${p.column}`;
-  return `${p.sheet}${row}${column}: ${p.reason}`;
-}
+export { problemText } from './problems';
 
 class Fault {
   constructor(readonly reason: string) {}
 }
+
+/** A further sheet of load rows: "Loads 2", "Loads 3", … */
+export const FURTHER_LOADS = /^Loads ([1-9]\d*)$/;
 
 const DOT_NUMBER = /^-?\d+(?:\.\d+)?$/;
 const COMMA_NUMBER = /^-?\d+(?:,\d+)?$/;
@@ -144,8 +158,12 @@ interface Layout {
   has: Set<string>;
 }
 
-function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]): Layout | undefined {
-  const known = new Map(COLUMNS[sheet.name].map((c) => [headerKey(c.name), c]));
+function layoutOf(
+  sheet: Sheet,
+  problems: TableProblem[],
+  schema: SheetName = sheet.name as SheetName,
+): Layout | undefined {
+  const known = new Map(COLUMNS[schema].map((c) => [headerKey(c.name), c]));
   const at: (Column | undefined)[] = [];
   const has = new Set<string>();
   const fault = (reason: string, column?: string) =>
@@ -163,7 +181,7 @@ function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]):
     const column = known.get(headerKey(name));
     if (!column) {
       fault(
-        `unknown column "${name}"; the columns are ${COLUMNS[sheet.name].map((c) => c.name).join(', ')}`,
+        `unknown column "${name}"; the columns are ${COLUMNS[schema].map((c) => c.name).join(', ')}`,
         name,
       );
       at.push(undefined);
@@ -177,8 +195,7 @@ function layoutOf(sheet: Sheet & { name: SheetName }, problems: TableProblem[]):
   });
   if (!has.has('ipc') && !has.has(NUMBER_CODE))
     fault(`no code column: name one ipc (text) or "${NUMBER_CODE}"`);
-  for (const c of COLUMNS[sheet.name])
-    if (c.required && !has.has(c.name)) fault('the column is missing', c.name);
+  for (const c of COLUMNS[schema]) if (c.required && !has.has(c.name)) fault('the column is missing', c.name);
   return { at, has };
 }
 
@@ -258,11 +275,24 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
   const problems: TableProblem[] = [...tables.problems];
   const built: Built = { dataset: [], problems, places: [], derived: 0 };
   const byName = new Map<string, Sheet>();
+  // Further sheets of load rows, read after Loads in the order of their numbers.
+  const further: { n: number; sheet: Sheet }[] = [];
   for (const sheet of tables.sheets) {
-    if (!(SHEETS as readonly string[]).includes(sheet.name)) {
-      problems.push({ sheet: sheet.name, reason: `unknown sheet; the sheets are ${SHEETS.join(' and ')}` });
+    const more = FURTHER_LOADS.exec(sheet.name);
+    if (more) further.push({ n: Number(more[1]), sheet });
+    else if (sheet.name === EXPLANATION_SHEET) continue;
+    else if (!(SHEETS as readonly string[]).includes(sheet.name)) {
+      problems.push({
+        sheet: sheet.name,
+        reason: `unknown sheet; the sheets are ${SHEETS.join(' and ')} (and Loads 2, Loads 3, … for more load rows than one sheet holds)`,
+      });
     } else byName.set(sheet.name, sheet);
   }
+  further.sort((a, b) => a.n - b.n);
+  further.forEach(({ n, sheet }, i) => {
+    if (n !== i + 2)
+      problems.push({ sheet: sheet.name, reason: `the sheet follows no sheet Loads ${n - 1}` });
+  });
   const layouts = new Map<SheetName, Layout>();
   for (const name of SHEETS) {
     const sheet = byName.get(name);
@@ -270,17 +300,21 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       problems.push({ sheet: name, reason: 'the sheet is missing' });
       continue;
     }
-    const layout = layoutOf(sheet as Sheet & { name: SheetName }, problems);
+    const layout = layoutOf(sheet, problems);
     if (layout) layouts.set(name, layout);
   }
+  const loadSheets: { sheet: Sheet; layout: Layout | undefined }[] = [];
+  if (byName.has('Loads')) loadSheets.push({ sheet: byName.get('Loads')!, layout: layouts.get('Loads') });
+  for (const { sheet } of further) loadSheets.push({ sheet, layout: layoutOf(sheet, problems, 'Loads') });
   const tyresLayout = layouts.get('Tyres');
   const loadsLayout = layouts.get('Loads');
   // With a sheet or a header wrong, every row would only repeat the fault.
   if (!tyresLayout || !loadsLayout || problems.length > 0) return built;
   const tyres = byName.get('Tyres')!;
-  const loads = byName.get('Loads')!;
 
   const entryOf = new Map<string, number>();
+  // The digits of each code and the row and type that first wrote them.
+  const digits = new Map<string, { row: number; type: string }>();
   // Codes of Tyres rows with a problem: their load rows are not named again for it.
   const faulty = new Set<string>();
   for (const { row, cells } of tyres.rows) {
@@ -296,80 +330,124 @@ export function buildDataset(tables: Tables, options: BuildOptions = {}): Built 
       if (value !== undefined) entry[column.field] = value;
     }
     const key = codeKey(entry.ipc);
+    const alike = digits.get(String(entry.ipc));
+    if (alike && alike.type !== typeof entry.ipc) {
+      problems.push({
+        sheet: 'Tyres',
+        row,
+        column: read.codeColumn,
+        kind: 'codes that read alike',
+        reason:
+          `the code ${String(entry.ipc)} is written as ${typeof entry.ipc === 'number' ? 'a number' : 'text'} here ` +
+          `and as ${alike.type === 'number' ? 'a number' : 'text'} in row ${alike.row}: they read alike but are two tyres`,
+        mend: 'write the code one way (text in ipc, or a number in "ipc (number)") and keep one of the rows',
+      });
+    } else if (!alike) digits.set(String(entry.ipc), { row, type: typeof entry.ipc });
     // A repeated code is left to the application's checker, which names both entries.
     if (!entryOf.has(key)) entryOf.set(key, built.dataset.length);
     built.dataset.push(entry as unknown as DatasetEntry);
     built.places.push({ row, codeColumn: read.codeColumn, loads: [] });
   }
 
-  for (const { row, cells } of loads.rows) {
-    const read = readRow(loads, loadsLayout, cells, row, decimalComma, problems);
-    if (!read) continue;
-    const v = read.values;
-    const code = v.get(read.codeColumn);
-    const index = entryOf.get(codeKey(code));
-    const fault = (column: string, reason: string) => problems.push({ sheet: 'Loads', row, column, reason });
-    let ok = read.ok;
-    if (index === undefined && faulty.has(codeKey(code))) ok = false;
-    else if (index === undefined) {
-      const other = entryOf.has(codeKey(typeof code === 'number' ? String(code) : Number(code)));
-      fault(
-        read.codeColumn,
-        `no tyre in Tyres has the code ${JSON.stringify(code)}` +
-          (other
-            ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type`
-            : ''),
-      );
-      ok = false;
-    }
-    for (const name of ['app', 'kph', 'bar', 'loadKg']) {
-      if (!v.has(name) && !read.faulted.has(name)) {
-        fault(name, name === 'app' ? `no kind of use; write one of ${KINDS.join(', ')}` : 'empty');
-        ok = false;
-      }
-    }
-    const app = v.get('app');
-    if (typeof app === 'string' && !(KINDS as readonly string[]).includes(app.toLowerCase())) {
-      fault('app', `unknown kind of use "${app}"; the kinds are ${KINDS.join(', ')}`);
-      ok = false;
-    }
-    const dual = v.get('dual') ?? 1;
-    if (dual !== 1 && dual !== 2) {
-      fault('dual', `the mounting is ${String(dual)}: write 1 (single) or 2 (dual)`);
-      ok = false;
-    }
-    const figures: Record<string, number> = {};
-    for (const name of ['kph', 'bar', 'loadKg']) figures[name] = v.get(name) as number;
-    for (const d of DERIVATIONS) {
-      const metric = figures[d.from];
-      if (metric === undefined) continue;
-      const exact = d.exact(metric);
-      const given = v.get(d.column) as number | undefined;
-      if (given === undefined) {
-        figures[d.column] = rounded(exact);
-        built.derived += 1;
-      } else if (!d.agrees(metric, given)) {
+  // Per entry: whether a row names its mounting, and the rows that leave it empty.
+  const namesMounting = new Set<number>();
+  const emptyMounting = new Map<number, { sheet: string; row: number }[]>();
+  for (const { sheet: loads, layout } of loadSheets)
+    for (const { row, cells } of loads.rows) {
+      const read = readRow(loads, layout!, cells, row, decimalComma, problems);
+      if (!read) continue;
+      const v = read.values;
+      const code = v.get(read.codeColumn);
+      const index = entryOf.get(codeKey(code));
+      const fault = (column: string, reason: string, mend?: string) =>
+        problems.push({ sheet: loads.name, row, column, reason, mend });
+      let ok = read.ok;
+      if (index === undefined && faulty.has(codeKey(code))) ok = false;
+      else if (index === undefined) {
+        const other = entryOf.has(codeKey(typeof code === 'number' ? String(code) : Number(code)));
         fault(
-          d.column,
-          `${given} ${d.column} disagrees with ${metric} ${d.from} (that is ${rounded(exact)} ${d.column})`,
+          read.codeColumn,
+          `no tyre in Tyres has the code ${JSON.stringify(code)}` +
+            (other
+              ? `; Tyres has it as ${typeof code === 'number' ? 'text' : 'a number'}, and codes are compared with their type`
+              : ''),
+          'give the tyre a row in Tyres (is the Tyres sheet cut short?), or correct the code',
         );
         ok = false;
-      } else figures[d.column] = given;
+      }
+      for (const name of ['app', 'kph', 'bar', 'loadKg']) {
+        if (!v.has(name) && !read.faulted.has(name)) {
+          fault(name, name === 'app' ? `no kind of use; write one of ${KINDS.join(', ')}` : 'empty');
+          ok = false;
+        }
+      }
+      const app = v.get('app');
+      if (typeof app === 'string' && !(KINDS as readonly string[]).includes(app.toLowerCase())) {
+        fault('app', `unknown kind of use "${app}"; the kinds are ${KINDS.join(', ')}`);
+        ok = false;
+      }
+      if (index !== undefined) {
+        if (v.has('dual') || read.faulted.has('dual')) namesMounting.add(index);
+        else {
+          const list = emptyMounting.get(index);
+          if (list) list.push({ sheet: loads.name, row });
+          else emptyMounting.set(index, [{ sheet: loads.name, row }]);
+        }
+      }
+      const dual = v.get('dual') ?? 1;
+      if (dual !== 1 && dual !== 2) {
+        fault('dual', `the mounting is ${String(dual)}: write 1 (single) or 2 (dual)`);
+        ok = false;
+      }
+      const figures: Record<string, number> = {};
+      let written = 0;
+      for (const name of ['kph', 'bar', 'loadKg']) figures[name] = v.get(name) as number;
+      for (const d of DERIVATIONS) {
+        const metric = figures[d.from];
+        if (metric === undefined) continue;
+        const exact = d.exact(metric);
+        const given = v.get(d.column) as number | undefined;
+        if (given === undefined) {
+          figures[d.column] = rounded(exact);
+          written |= WRITTEN[d.column];
+          built.derived += 1;
+        } else if (!d.agrees(metric, given)) {
+          fault(
+            d.column,
+            `${given} ${d.column} disagrees with ${metric} ${d.from} (that is ${rounded(exact)} ${d.column})`,
+          );
+          ok = false;
+        } else figures[d.column] = given;
+      }
+      if (!ok || index === undefined) continue;
+      const out: DatasetLoadRow = {
+        app: convertToAppType(app as string),
+        kph: figures.kph,
+        mph: figures.mph,
+        bar: figures.bar,
+        psi: figures.psi,
+        loadKg: figures.loadKg,
+        loadLb: figures.loadLb,
+        dual: dual as number,
+      };
+      const entry = built.dataset[index];
+      (entry.loads ??= []).push(out);
+      built.places[index].loads.push({ sheet: loads.name, row, codeColumn: read.codeColumn, written });
     }
-    if (!ok || index === undefined) continue;
-    const out: DatasetLoadRow = {
-      app: convertToAppType(app as string),
-      kph: figures.kph,
-      mph: figures.mph,
-      bar: figures.bar,
-      psi: figures.psi,
-      loadKg: figures.loadKg,
-      loadLb: figures.loadLb,
-      dual: dual as number,
-    };
-    const entry = built.dataset[index];
-    (entry.loads ??= []).push(out);
-    built.places[index].loads.push({ row, codeColumn: read.codeColumn });
+  for (const [index, rows] of emptyMounting) {
+    if (!namesMounting.has(index)) continue;
+    for (const { sheet, row } of rows) {
+      problems.push({
+        sheet,
+        row,
+        column: 'dual',
+        kind: 'empty mountings',
+        reason: `the mounting is empty while other rows of the tyre ${JSON.stringify(built.dataset[index].ipc)} name theirs`,
+        mend:
+          'write 1 (single) or 2 (dual) in every row of the tyre; merged mounting cells must be unmerged ' +
+          'or filled (an empty mounting is single only where the whole tyre leaves it empty)',
+      });
+    }
   }
   return built;
 }
@@ -380,7 +458,7 @@ function placeOf(built: Built, p: DatasetProblem): TableProblem {
   if (p.row !== undefined && place.loads[p.row]) {
     const load = place.loads[p.row];
     return {
-      sheet: 'Loads',
+      sheet: load.sheet,
       row: load.row,
       column: p.field === 'ipc' ? load.codeColumn : p.field,
       reason: p.reason,
@@ -392,10 +470,22 @@ function placeOf(built: Built, p: DatasetProblem): TableProblem {
 
 /** The built dataset checked by the application's own checker, its findings placed in the sheets. */
 export function checkBuilt(built: Built): Checked {
-  const text = JSON.stringify(built.dataset);
-  if (built.problems.length > 0) return { ok: false, problems: built.problems, warnings: [], text };
-  const result = checkDataset(text);
+  // The text (100 MB for a whole catalogue) is made only when it is uploaded.
+  const text = {
+    get text() {
+      return JSON.stringify(built.dataset);
+    },
+  };
+  if (built.problems.length > 0)
+    return Object.assign(text, { ok: false, problems: built.problems, warnings: [] });
+  // The built entries hold only JSON values: checked as they are, not parsed again from their text.
+  const result = checkParsed(built.dataset);
   const problems = result.problems.map((p) => placeOf(built, p));
   const warnings = result.warnings.map((p) => placeOf(built, p));
-  return { ok: result.ok && problems.length === 0, problems, warnings, summary: result.summary, text };
+  return Object.assign(text, {
+    ok: result.ok && problems.length === 0,
+    problems,
+    warnings,
+    summary: result.summary,
+  });
 }

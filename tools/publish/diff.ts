@@ -7,10 +7,16 @@ import { TYRE_ENTRY_FIELDS, type Load, type Tyres } from '../../src/data/dataset
 
 export interface TyreChange {
   id: string | number;
+  size?: string;
   /** Tyre fields that differ, load rows apart. */
   fields: string[];
   /** Positions (from 0) of the load rows that differ, were added or were removed. */
   rows: number[];
+  /** The load rows before and after, by position, for the diff's old → new figures. */
+  before: readonly Load[];
+  after: readonly Load[];
+  /** Rows held before and now whose figures differ. */
+  figuresChanged: number;
 }
 
 export interface DatasetDiff {
@@ -22,6 +28,19 @@ export interface DatasetDiff {
   /** Codes that are published with one type and now come with the other. */
   typeChanged: { from: string | number; to: string | number }[];
   loadRowsChanged: number;
+  /** What the phones lose, counted against what is published. */
+  loss: {
+    publishedLoadRows: number;
+    /** Load rows of the published tyres that are no longer there (a removed tyre's rows included). */
+    loadRowsGone: number;
+    /** Published tyres with load rows, and those of them kept that now have none. */
+    tyresWithRows: number;
+    tyresLosingRows: (string | number)[];
+    /** Load rows held before and now whose figures differ. */
+    rowsFiguresChanged: number;
+  };
+  /** The size of every tyre of either dataset, by code, to name tyres as a reader knows them. */
+  sizes: Map<string, string | undefined>;
   /** The tyres kept come in another order: the phones list them so without a search term. */
   orderChanged: boolean;
   same: boolean;
@@ -44,13 +63,18 @@ const rowText = (l: Load) => `${l.app} ${l.dual} ${l.kph} ${l.mph} ${l.bar} ${l.
 export function compareTyres(a: Tyres, b: Tyres): TyreChange {
   const fields = TYRE_FIELDS.filter((f) => seen(a, f) !== seen(b, f));
   const rows: number[] = [];
+  let figuresChanged = 0;
   const n = Math.max(a.loads.length, b.loads.length);
   for (let i = 0; i < n; i += 1) {
     const x = a.loads[i];
     const y = b.loads[i];
-    if (!x || !y || rowText(x) !== rowText(y)) rows.push(i);
+    if (!x || !y) rows.push(i);
+    else if (rowText(x) !== rowText(y)) {
+      rows.push(i);
+      figuresChanged += 1;
+    }
   }
-  return { id: b.id, fields, rows };
+  return { id: b.id, size: b.size, fields, rows, before: a.loads, after: b.loads, figuresChanged };
 }
 
 export function diffDatasets(published: readonly Tyres[], next: readonly Tyres[]): DatasetDiff {
@@ -64,9 +88,19 @@ export function diffDatasets(published: readonly Tyres[], next: readonly Tyres[]
     changed: [],
     typeChanged: [],
     loadRowsChanged: 0,
+    loss: {
+      publishedLoadRows: 0,
+      loadRowsGone: 0,
+      tyresWithRows: 0,
+      tyresLosingRows: [],
+      rowsFiguresChanged: 0,
+    },
+    sizes: new Map(),
     orderChanged: false,
     same: false,
   };
+  for (const t of published) diff.sizes.set(key(t.id), t.size);
+  for (const t of next) diff.sizes.set(key(t.id), t.size);
   for (const tyre of next) {
     const before = old.get(key(tyre.id));
     if (!before) {
@@ -74,13 +108,20 @@ export function diffDatasets(published: readonly Tyres[], next: readonly Tyres[]
       continue;
     }
     const change = compareTyres(before, tyre);
+    if (before.loads.length > tyre.loads.length)
+      diff.loss.loadRowsGone += before.loads.length - tyre.loads.length;
+    if (before.loads.length > 0 && tyre.loads.length === 0) diff.loss.tyresLosingRows.push(tyre.id);
+    diff.loss.rowsFiguresChanged += change.figuresChanged;
     if (change.fields.length > 0 || change.rows.length > 0) {
       diff.changed.push(change);
       diff.loadRowsChanged += change.rows.length;
     }
   }
   for (const tyre of published) {
+    diff.loss.publishedLoadRows += tyre.loads.length;
+    if (tyre.loads.length > 0) diff.loss.tyresWithRows += 1;
     if (now.has(key(tyre.id))) continue;
+    diff.loss.loadRowsGone += tyre.loads.length;
     diff.removed.push(tyre.id);
     const other = typeof tyre.id === 'number' ? String(tyre.id) : Number(tyre.id);
     if (now.has(key(other))) diff.typeChanged.push({ from: tyre.id, to: other });
@@ -101,14 +142,42 @@ export interface Guard {
   reasons: string[];
 }
 
-/** The guard against a truncated sheet wiping every phone's tyres. */
+const percent = (part: number, whole: number) => `${Math.round((part * 100) / whole)} %`;
+
+/**
+ * The guard against a sheet cut short, emptied or filled with the wrong
+ * quantity: it counts what the phones lose, and more than a fifth of any count
+ * needs --force.
+ */
 export function guardOf(diff: DatasetDiff): Guard {
   const reasons: string[] = [];
+  const { loss } = diff;
   if (diff.next === 0) reasons.push('the new dataset has no tyre');
-  if (diff.published > 0 && diff.removed.length * 5 > diff.published) {
-    reasons.push(
-      `${diff.removed.length} of the ${diff.published} published tyres would disappear (more than a fifth): is a sheet cut short?`,
-    );
+  const counts: [number, number, string, string][] = [
+    [diff.removed.length, diff.published, 'published tyres would disappear', 'is a sheet cut short?'],
+    [
+      loss.tyresLosingRows.length,
+      loss.tyresWithRows,
+      'published tyres with load rows would have none (no pressure shown)',
+      'is the Loads sheet cut short?',
+    ],
+    [
+      loss.loadRowsGone,
+      loss.publishedLoadRows,
+      'published load rows would disappear',
+      'is the Loads sheet cut short?',
+    ],
+    [
+      loss.rowsFiguresChanged,
+      loss.publishedLoadRows,
+      'published load rows would change their figures',
+      'is a column filled with another quantity, or in another unit?',
+    ],
+  ];
+  for (const [part, whole, what, ask] of counts) {
+    if (whole > 0 && part * 5 > whole) {
+      reasons.push(`${part} of the ${whole} ${what}: ${percent(part, whole)}, more than a fifth; ${ask}`);
+    }
   }
   return { refused: reasons.length > 0, reasons };
 }
@@ -116,6 +185,7 @@ export function guardOf(diff: DatasetDiff): Guard {
 const shown = (id: string | number) => (typeof id === 'number' ? `${id} (number)` : `"${id}" (text)`);
 
 const MAX_NAMED = 40;
+const ROWS_NAMED = 5;
 
 function named(ids: readonly string[]): string[] {
   const lines = ids.slice(0, MAX_NAMED).map((s) => `  ${s}`);
@@ -123,14 +193,32 @@ function named(ids: readonly string[]): string[] {
   return lines;
 }
 
+const rowName = (l: Load) => `${l.app} ${l.dual === 2 ? 'dual' : 'single'} ${l.kph} km/h (${l.mph} mph)`;
+const figures = (l: Load) => `${l.bar} bar / ${l.psi} psi, ${l.kg} kg / ${l.lb} lb`;
+
+/** One load row's change: "road dual 50 km/h (31 mph): 2.2 bar / 32 psi, … → 2.3 bar / 33 psi, …". */
+export function rowChangeText(before: Load | undefined, after: Load | undefined): string {
+  if (!before) return `new: ${rowName(after!)}: ${figures(after!)}`;
+  if (!after) return `gone: ${rowName(before)}: ${figures(before)}`;
+  const was = rowName(before);
+  const now = rowName(after);
+  return was === now
+    ? `${now}: ${figures(before)} → ${figures(after)}`
+    : `${was}: ${figures(before)} → ${now}: ${figures(after)}`;
+}
+
 /**
- * What the diff prints; `loadRowOf` gives the Loads sheet row of a new tyre's
- * load row, to name it where the maker edits it.
+ * What the diff prints; `loadRowOf` names the sheet row of a new tyre's load
+ * row ("Loads row 12"), to name it where the maker edits it.
  */
 export function diffLines(
   diff: DatasetDiff,
-  loadRowOf?: (id: string | number, position: number) => number | undefined,
+  loadRowOf?: (id: string | number, position: number) => string | undefined,
 ): string[] {
+  const tyre = (id: string | number) => {
+    const size = diff.sizes.get(key(id));
+    return size ? `${shown(id)} ${size}` : shown(id);
+  };
   const lines = [
     `published: ${diff.published} tyres; new: ${diff.next} tyres`,
     `tyres added: ${diff.added.length}, removed: ${diff.removed.length}, changed: ${diff.changed.length}; load rows changed: ${diff.loadRowsChanged}`,
@@ -140,28 +228,20 @@ export function diffLines(
       `code type changed: ${shown(t.from)} is now ${shown(t.to)}: phones lose that tyre's favourite mark`,
     );
   }
-  if (diff.added.length > 0) lines.push('added:', ...named(diff.added.map(shown)));
-  if (diff.removed.length > 0) lines.push('removed:', ...named(diff.removed.map(shown)));
+  if (diff.added.length > 0) lines.push('added:', ...named(diff.added.map(tyre)));
+  if (diff.removed.length > 0) lines.push('removed:', ...named(diff.removed.map(tyre)));
   if (diff.changed.length > 0) {
-    lines.push(
-      'changed:',
-      ...named(
-        diff.changed.map((c) => {
-          const parts: string[] = [];
-          if (c.fields.length > 0) parts.push(c.fields.join(', '));
-          if (c.rows.length > 0) {
-            const rows = c.rows.slice(0, 10).map((r) => {
-              const sheetRow = loadRowOf?.(c.id, r);
-              return sheetRow === undefined ? `${r}` : `${r} (Loads row ${sheetRow})`;
-            });
-            parts.push(
-              `load rows ${rows.join(', ')}${c.rows.length > 10 ? ` and ${c.rows.length - 10} more` : ''}`,
-            );
-          }
-          return `${shown(c.id)}: ${parts.join('; ')}`;
-        }),
-      ),
-    );
+    lines.push('changed:');
+    for (const c of diff.changed.slice(0, MAX_NAMED)) {
+      lines.push(`  ${tyre(c.id)}${c.fields.length > 0 ? `: ${c.fields.join(', ')}` : ''}`);
+      for (const r of c.rows.slice(0, ROWS_NAMED)) {
+        const sheetRow = c.after[r] ? loadRowOf?.(c.id, r) : undefined;
+        const where = sheetRow ?? `load row ${r}`;
+        lines.push(`    ${where}: ${rowChangeText(c.before[r], c.after[r])}`);
+      }
+      if (c.rows.length > ROWS_NAMED) lines.push(`    and ${c.rows.length - ROWS_NAMED} more load rows`);
+    }
+    if (diff.changed.length > MAX_NAMED) lines.push(`  and ${diff.changed.length - MAX_NAMED} more tyres`);
   }
   if (diff.orderChanged) lines.push('the tyres kept come in another order');
   if (diff.same) lines.push('no change for the phones');

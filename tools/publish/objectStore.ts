@@ -4,6 +4,7 @@
 import {
   GetBucketCorsCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   HeadObjectCommand,
   PutObjectCommand,
   S3Client,
@@ -18,13 +19,37 @@ export interface StoreOptions {
   pathStyle?: boolean;
   profile?: string;
   region?: string;
+  /** The longest wait for any one answer of the store, in seconds. */
+  timeout?: number;
+}
+
+export const DEFAULT_TIMEOUT_SECONDS = 30;
+
+/** A store call that got no answer in time. */
+export class StoreTimeout extends Error {
+  constructor(readonly seconds: number) {
+    super(`the store did not answer within ${seconds} s`);
+    this.name = 'StoreTimeout';
+  }
+}
+
+export function isTimeout(error: unknown): boolean {
+  const name = (error as Error | undefined)?.name;
+  return error instanceof StoreTimeout || name === 'TimeoutError' || name === 'RequestTimeout';
 }
 
 // Lets a phone keep its copy and ask by entity tag whether it still holds.
 export const CACHE_CONTROL = 'no-cache';
 
 export function createStoreClient(options: StoreOptions): S3Client {
-  return new S3Client({
+  // This pinned SDK supports Node 20 (its engines say >=20); only its later
+  // releases need Node 22, and the warning says so on every run.
+  process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+  const ms = Math.round((options.timeout ?? DEFAULT_TIMEOUT_SECONDS) * 1000);
+  const client = new S3Client({
+    // A store that takes the connection and never answers must not hold the command.
+    requestHandler: { connectionTimeout: ms, requestTimeout: ms, throwOnRequestTimeout: true },
+    maxAttempts: 2,
     endpoint: options.endpoint,
     forcePathStyle: options.pathStyle === true,
     profile: options.profile,
@@ -38,6 +63,37 @@ export function createStoreClient(options: StoreOptions): S3Client {
     requestChecksumCalculation: 'WHEN_REQUIRED',
     responseChecksumValidation: 'WHEN_REQUIRED',
   });
+  // And the whole call, retries and the body's transfer included, within twice that.
+  const send = client.send.bind(client) as (command: unknown, options?: unknown) => Promise<unknown>;
+  (client as { send: unknown }).send = (command: unknown) => {
+    const controller = new AbortController();
+    let timer: NodeJS.Timeout | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new StoreTimeout(ms / 1000));
+      }, 2 * ms);
+    });
+    return Promise.race([send(command, { abortSignal: controller.signal }), limit]).finally(() =>
+      clearTimeout(timer),
+    );
+  };
+  return client;
+}
+
+export type BucketState = 'ok' | 'missing' | 'forbidden';
+
+/** Whether the bucket is there and ours to read: asked before anything else. */
+export async function bucketState(client: S3Client, bucket: string): Promise<BucketState> {
+  try {
+    await client.send(new HeadBucketCommand({ Bucket: bucket }));
+    return 'ok';
+  } catch (error) {
+    if (statusOf(error) === 404 || ['NoSuchBucket', 'NotFound'].includes((error as Error).name))
+      return 'missing';
+    if (statusOf(error) === 403 || (error as Error).name === 'Forbidden') return 'forbidden';
+    throw error;
+  }
 }
 
 /** "P/" for a prefix "P" or "P/"; refused when it could climb out of the bucket's folder. */
@@ -68,26 +124,55 @@ const isMissing = (error: unknown) =>
   statusOf(error) === 404 || ['NoSuchKey', 'NotFound'].includes((error as Error).name);
 
 export interface Published {
-  /** The JSON text, decompressed when it was stored compressed. */
-  text: string;
+  /** The JSON text, decompressed when it was stored compressed; undefined when it cannot be read. */
+  text?: string;
   etag?: string;
+  /** Why the phones cannot read the object as the store serves it; it is then replaced. */
+  unservable?: string;
+  /** Why its bytes cannot be read at all: nothing can be compared. */
+  unreadable?: string;
 }
 
-/** The object as published, or undefined when there is none. */
+const isGzip = (bytes: Buffer) => bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+
+/** The object as published and as a phone receives it, or undefined when there is none. */
 export async function fetchPublished(
   client: S3Client,
   bucket: string,
   key: string,
 ): Promise<Published | undefined> {
+  let answer;
+  let bytes: Buffer;
   try {
-    const answer = await client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
-    const bytes = Buffer.from((await answer.Body!.transformToByteArray()) as Uint8Array);
-    const raw = bytes[0] === 0x1f && bytes[1] === 0x8b ? gunzipSync(bytes) : bytes;
-    return { text: raw.toString('utf8'), etag: answer.ETag };
+    answer = await client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
+    bytes = Buffer.from((await answer.Body!.transformToByteArray()) as Uint8Array);
   } catch (error) {
     if (isMissing(error)) return undefined;
     throw error;
   }
+  const published: Published = { etag: answer.ETag };
+  const encoding = (answer.ContentEncoding ?? '').trim().toLowerCase();
+  const type = (answer.ContentType ?? '').split(';')[0].trim().toLowerCase();
+  const served: string[] = [];
+  if (isGzip(bytes) && encoding !== 'gzip') {
+    served.push(
+      `it holds gzip bytes served without Content-Encoding: gzip${encoding ? ` (it says ${encoding})` : ''}`,
+    );
+  } else if (!isGzip(bytes) && encoding === 'gzip') {
+    published.unreadable = 'it is served with Content-Encoding: gzip, but its bytes are not gzip';
+    return published;
+  } else if (encoding !== '' && encoding !== 'gzip' && encoding !== 'identity') {
+    served.push(`it is served with the Content-Encoding ${encoding}, which the phones do not read`);
+  }
+  if (type !== 'application/json') served.push(`its type is ${type || '(none)'}, not application/json`);
+  if (served.length > 0) published.unservable = served.join('; ');
+  try {
+    const raw = isGzip(bytes) ? gunzipSync(bytes) : bytes;
+    published.text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+  } catch (error) {
+    published.unreadable = `its bytes cannot be read: ${(error as Error).message}`;
+  }
+  return published;
 }
 
 export async function headTag(client: S3Client, bucket: string, key: string): Promise<string | undefined> {

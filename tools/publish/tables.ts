@@ -6,6 +6,8 @@ import Papa from 'papaparse';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 
+import { readXlsxSheets, Unsupported, type RawSheet } from './xlsxReader';
+
 /** A formula whose stored result is an error (#N/A, #DIV/0! ...). */
 export interface ErrorCell {
   error: string;
@@ -36,6 +38,10 @@ export interface TableProblem {
   row?: number;
   column?: string;
   reason: string;
+  /** The kind of problem, for problems listed once per kind; the reason stands for it when absent. */
+  kind?: string;
+  /** How to mend it, said once per kind. */
+  mend?: string;
 }
 
 export interface Tables {
@@ -88,9 +94,12 @@ export function readWorkbook(data: Buffer): Tables {
       problems: [{ sheet: 'workbook', reason: `not a workbook: ${(error as Error).message}` }],
     };
   }
+  const problems: TableProblem[] = [];
   const sheets = workbook.SheetNames.map((name) => {
     const ws = workbook.Sheets[name] as XLSX.WorkSheet & { '!data'?: XLSX.CellObject[][] };
     const data = ws['!data'] ?? [];
+    const merges = ws['!merges'] ?? [];
+    const refused = fillMerges(name, data, merges, problems);
     const rows: { row: number; cells: Cell[] }[] = [];
     for (let r = 0; r < data.length; r += 1) {
       const line = data[r] as unknown as Cell[] | undefined;
@@ -101,9 +110,66 @@ export function readWorkbook(data: Buffer): Tables {
       rows.push({ row: r + 1, cells: line });
     }
     delete workbook.Sheets[name];
-    return toSheet(name, 'xlsx', rows);
+    const sheet = toSheet(name, 'xlsx', rows);
+    headerMerges(sheet, merges, refused, problems);
+    return sheet;
   });
-  return { sheets, problems: [] };
+  return { sheets, problems };
+}
+
+// A value carried down from the header would be read as a figure or a name.
+function headerMerges(
+  sheet: Sheet,
+  merges: readonly XLSX.Range[],
+  refused: Set<XLSX.Range>,
+  problems: TableProblem[],
+): void {
+  for (const m of merges) {
+    if (refused.has(m) || sheet.headerRow === undefined) continue;
+    if (m.s.r + 1 <= sheet.headerRow && m.e.r + 1 > sheet.headerRow) {
+      problems.push(mergeProblem(sheet.name, m, 'it joins the header with the rows below'));
+    }
+  }
+}
+
+const MERGE_MEND =
+  'unmerge the cells and write the value in each of them (in most spreadsheets: select, unmerge, then fill down)';
+
+function mergeProblem(sheet: string, m: XLSX.Range, why: string): TableProblem {
+  return {
+    sheet,
+    row: m.s.r + 1,
+    column: XLSX.utils.encode_col(m.s.c),
+    kind: 'merged cells that cannot be read',
+    reason: `the cells ${XLSX.utils.encode_range(m)} are merged and ${why}`,
+    mend: MERGE_MEND,
+  };
+}
+
+// A merged area shows one value in all its cells, but only its first cell
+// holds it: each cell of an area within one column is read as that value. An
+// area across columns would give one figure to several quantities: refused.
+function fillMerges<T>(
+  sheet: string,
+  data: (T[] | undefined)[],
+  merges: readonly XLSX.Range[],
+  problems: TableProblem[],
+): Set<XLSX.Range> {
+  const refused = new Set<XLSX.Range>();
+  for (const m of merges) {
+    if (m.e.c !== m.s.c) {
+      refused.add(m);
+      problems.push(mergeProblem(sheet, m, 'span several columns: one value cannot fill two columns'));
+      continue;
+    }
+    const first = data[m.s.r]?.[m.s.c];
+    if (first === undefined) continue;
+    for (let r = m.s.r + 1; r <= m.e.r; r += 1) {
+      const line = (data[r] ??= []);
+      line[m.s.c] = first;
+    }
+  }
+  return refused;
 }
 
 // The header holds only column names, so the separator it uses is the file's.
@@ -149,13 +215,67 @@ export function readCsvFolder(dir: string): Tables {
 // (200,000 rows: about 400 MB, against 70 MB kept), which the collector would
 // otherwise keep while the build and the check grow the heap on top of it.
 // The commands run node with --expose-gc for this; elsewhere it does nothing.
-function collectGarbage(): void {
+export function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
-/** The maker's tables at `path`: a folder of CSV files or an XLSX workbook. */
-export function readTables(path: string): Tables {
-  const tables = statSync(path).isDirectory() ? readCsvFolder(path) : readWorkbook(readFileSync(path));
+/** One CSV file given alone: the sheet its name says, Tyres.csv or Loads.csv. */
+export function readCsvFile(path: string): Tables {
+  const name = basename(path, extname(path));
+  const sheet = ['Tyres', 'Loads'].find((n) => n.toLowerCase() === name.toLowerCase());
+  if (!sheet) {
+    return {
+      sheets: [],
+      problems: [
+        {
+          sheet: basename(path),
+          reason:
+            'a CSV file is read as the sheet its name says: name it Tyres.csv or Loads.csv, ' +
+            'and give the folder that holds both',
+        },
+      ],
+    };
+  }
+  const read = readCsv(sheet, readFileSync(path, 'utf8'));
+  return { sheets: [read.sheet], problems: read.problems };
+}
+
+/** A sheet read by the streaming reader, its merged areas filled as the library's reading fills them. */
+function fromRaw(raw: RawSheet, problems: TableProblem[]): Sheet {
+  if (raw.merges.length === 0) return toSheet(raw.name, 'xlsx', raw.rows);
+  const data: (Cell[] | undefined)[] = [];
+  for (const r of raw.rows) data[r.row - 1] = r.cells;
+  const refused = fillMerges(raw.name, data, raw.merges, problems);
+  const rows: TableRow[] = [];
+  data.forEach((cells, i) => {
+    if (cells) rows.push({ row: i + 1, cells });
+  });
+  const sheet = toSheet(raw.name, 'xlsx', rows);
+  headerMerges(sheet, raw.merges, refused, problems);
+  return sheet;
+}
+
+/** An XLSX workbook read as it streams; what that reading does not take is read by the library. */
+export async function readWorkbookFile(path: string): Promise<Tables> {
+  let raw: RawSheet[];
+  try {
+    raw = await readXlsxSheets(path);
+  } catch (error) {
+    if (!(error instanceof Unsupported)) throw error;
+    return readWorkbook(readFileSync(path));
+  }
+  const problems: TableProblem[] = [];
+  const sheets = raw.map((r) => fromRaw(r, problems));
+  return { sheets, problems };
+}
+
+/** The maker's tables at `path`: a folder of CSV files, one CSV file, or an XLSX workbook. */
+export async function readTables(path: string): Promise<Tables> {
+  const tables = statSync(path).isDirectory()
+    ? readCsvFolder(path)
+    : extname(path).toLowerCase() === '.csv'
+      ? readCsvFile(path)
+      : await readWorkbookFile(path);
   collectGarbage();
   return tables;
 }

@@ -6,12 +6,15 @@ import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
 import { BORDER_COLOR, PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
 import { initialRootState } from './initialRoute';
 import { RootStack } from './RootStack';
-import { recordHardwareBack } from './screenStubs.testSupport';
+import { finishTransitions, recordHardwareBack } from './screenStubs.testSupport';
 import { TabBarIcon } from './TabBarIcon';
 
 jest.mock('../screens', () => jest.requireActual('./screenStubs.testSupport').stubScreens());
 jest.mock('../../brand/SplashScreen', () => jest.requireActual('./screenStubs.testSupport').stubSplash());
 jest.mock('expo-font', () => jest.requireActual('./screenStubs.testSupport').fontsLoaded());
+
+// The transitions' frames run when finishTransitions says so.
+jest.useFakeTimers();
 
 const navigation = createNavigationContainerRef<any>();
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -33,6 +36,7 @@ async function start(route: 'SearchResults' | 'MainNavigator') {
     </NavigationContainer>,
   );
   await act(async () => navigation.resetRoot(initialRootState(route) as any));
+  await finishTransitions();
 }
 
 function tabBarShown() {
@@ -76,6 +80,7 @@ describe('navigation map', () => {
         params: { screen: 'TyreDetail', params: { tyreId: 7 } },
       }),
     );
+    await finishTransitions();
     expect(homeStack().routes.map((r: any) => r.name)).toEqual(['Home', 'SearchResults', 'TyreDetail']);
     expect(tabBarShown()).toBe(false);
   });
@@ -98,6 +103,7 @@ describe('navigation map', () => {
     await act(async () => {
       pressBack();
     });
+    await finishTransitions();
     expect(exitApp).toHaveBeenCalledTimes(1);
 
     await act(async () =>
@@ -106,9 +112,11 @@ describe('navigation map', () => {
         params: { screen: 'TyreDetail', params: { tyreId: 7 } },
       }),
     );
+    await finishTransitions();
     await act(async () => {
       pressBack();
     });
+    await finishTransitions();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(homeStack().routes.map((r: any) => r.name)).toEqual(['Home', 'SearchResults']);
   });

@@ -52,6 +52,8 @@ function options(tab: keyof MainTabParamList, focusedRoute?: string) {
     headerShown: false,
     tabBarShowLabel: false,
     tabBarAccessibilityLabel: tabLabel(tab),
+    // Found by the search screen's way past its grid.
+    tabBarButtonTestID: `tab-${tab}`,
     tabBarIcon: ({ focused }: { focused: boolean }) => <TabBarIcon name={TAB_ICONS[tab]} focused={focused} />,
     tabBarIconStyle: { width: '100%' as const, height: '100%' as const },
     tabBarStyle: isTabBarVisible(tab, focusedRoute) ? TAB_BAR_STYLE : { display: 'none' as const },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BORDER_COLOR, PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
+import { PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR, TAB_INACTIVE_COLOR } from '../../brand/theme';
 import { Icon } from '../../ui/Icon';
 
 export interface TabBarIconProps {
@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
 export function TabBarIcon({ name, focused }: TabBarIconProps) {
   return (
     <View style={styles.container}>
-      <Icon name={name} size={focused ? 30 : 25} color={focused ? PRIMARY_TEXT_COLOR : BORDER_COLOR} />
+      <Icon name={name} size={focused ? 30 : 25} color={focused ? PRIMARY_TEXT_COLOR : TAB_INACTIVE_COLOR} />
       <View
         testID={`tab-bar-mark-${name}`}
         style={[styles.bar, { borderBottomColor: focused ? PRIMARY_TEXT_COLOR : PRIMARY_ACCENT_COLOR }]}

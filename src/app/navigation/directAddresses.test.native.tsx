@@ -6,11 +6,15 @@ import { BackHandler, Platform } from 'react-native';
 import { t } from '../../i18n';
 import { linking } from './linking';
 import { RootStack } from './RootStack';
-import { recordHardwareBack } from './screenStubs.testSupport';
+import { expectConsoleLine } from '../../platform/consoleGuard.testSupport';
+import { finishTransitions, recordHardwareBack } from './screenStubs.testSupport';
 
 jest.mock('../screens', () => jest.requireActual('./screenStubs.testSupport').stubScreens());
 jest.mock('../../brand/SplashScreen', () => jest.requireActual('./screenStubs.testSupport').stubSplash());
 jest.mock('expo-font', () => jest.requireActual('./screenStubs.testSupport').fontsLoaded());
+
+// The transitions' frames run when finishTransitions says so.
+jest.useFakeTimers();
 
 const navigation = createNavigationContainerRef<any>();
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -23,6 +27,7 @@ async function pressHardwareBack(): Promise<boolean> {
   await act(async () => {
     claimed = hardwareBack.press();
   });
+  await finishTransitions();
   return claimed;
 }
 
@@ -56,6 +61,7 @@ async function openAddress(path: string) {
     </NavigationContainer>,
   );
   await act(async () => navigation.resetRoot(state as never));
+  await finishTransitions();
 }
 
 // The arrow's press reaches the navigation a moment later: wait for the screen to change.
@@ -66,12 +72,14 @@ async function headerBack() {
     fireEvent.press(arrows.at(-1)!);
   });
   await waitFor(() => expect(shownRoute()).not.toBe(before));
+  await finishTransitions();
 }
 
 async function goBack() {
   await act(async () => {
     navigation.goBack();
   });
+  await finishTransitions();
 }
 
 describe('an address opened directly', () => {
@@ -190,6 +198,8 @@ describe('back never shows the splash again', () => {
     await goBack();
     expect(shownRoute()).toBe('Home');
     expect(navigation.canGoBack()).toBe(false);
+    // React Navigation reports a back that no navigator takes.
+    expectConsoleLine('error', /The action 'GO_BACK' was not handled by any navigator/);
     await goBack();
     expect(shownRoute()).toBe('Home');
   });

@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import en from '../../i18n/en';
+import { expectConsoleLine } from '../../platform/consoleGuard.testSupport';
 import { initialRootState } from './initialRoute';
 import { RootStack } from './RootStack';
+import { finishTransitions } from './screenStubs.testSupport';
 
 // Screens that throw while drawing as long as their route is named in `mockFailing`.
 const mockFailing = new Set<string>();
@@ -14,6 +16,9 @@ jest.mock('../screens', () =>
 jest.mock('../../brand/SplashScreen', () => jest.requireActual('./screenStubs.testSupport').stubSplash());
 jest.mock('expo-font', () => jest.requireActual('./screenStubs.testSupport').fontsLoaded());
 
+// The transitions' frames run when finishTransitions says so.
+jest.useFakeTimers();
+
 const navigation = createNavigationContainerRef<any>();
 let logs: string[] = [];
 beforeEach(() => {
@@ -21,7 +26,7 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
   // React reports each caught error on its own channel as well.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expectConsoleLine('error', /cannot draw/);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -34,6 +39,7 @@ async function start() {
     </NavigationContainer>,
   );
   await act(async () => navigation.resetRoot(initialRootState('SearchResults') as any));
+  await finishTransitions();
 }
 
 describe('a screen that throws while drawing', () => {
@@ -57,10 +63,13 @@ describe('a screen that throws while drawing', () => {
       mockFailing.add(name);
       await start();
       await act(async () => open());
+      await finishTransitions();
       expect(screen.getByText(en.SCREEN_ERROR)).toBeTruthy();
       expect(errorLines()).toEqual([`Error: TypeError: ${name} cannot draw`]);
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: en.SCREEN_ERROR_BACK })));
+
+      await finishTransitions();
       expect(navigation.getCurrentRoute()?.name).toBe('SearchResults');
       expect(screen.getByText('screen:SearchResults')).toBeTruthy();
       expect(errorLines()).toHaveLength(1);
@@ -74,6 +83,7 @@ describe('a screen that throws while drawing', () => {
     expect(errorLines()).toEqual(['Error: TypeError: SearchResults cannot draw']);
     mockFailing.delete('SearchResults');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: en.SCREEN_ERROR_BACK })));
+    await finishTransitions();
     expect(screen.getByText('screen:SearchResults')).toBeTruthy();
     expect(screen.queryByText(en.SCREEN_ERROR)).toBeNull();
     expect(errorLines()).toHaveLength(1);
@@ -83,12 +93,15 @@ describe('a screen that throws while drawing', () => {
     mockFailing.add('Settings');
     await start();
     await act(async () => navigation.navigate('MainNavigator', { screen: 'Settings' }));
+    await finishTransitions();
     expect(screen.getByText(en.SCREEN_ERROR)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: en.SCREEN_ERROR_BACK })));
+    await finishTransitions();
     expect(navigation.getCurrentRoute()?.name).toBe('SearchResults');
     expect(errorLines()).toHaveLength(1);
     mockFailing.delete('Settings');
     await act(async () => navigation.navigate('MainNavigator', { screen: 'Settings' }));
+    await finishTransitions();
     expect(screen.getByText('screen:Settings')).toBeTruthy();
     expect(errorLines()).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 // Every screen of the map as a text naming its route, for tests of the navigation alone; a route
 // for which `failing` answers true throws while drawing (asked at each drawing: jest builds the
 // mock before the test file's own values exist).
+import { act } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -64,4 +65,14 @@ export function recordHardwareBack(): { press(): boolean } {
       return false;
     },
   };
+}
+
+/**
+ * Runs the stack's card transitions to their end inside act, so that none of their frames lands
+ * after the step that began them. Their frames are timers: the file runs on jest's fake timers.
+ */
+export async function finishTransitions(): Promise<void> {
+  await act(async () => {
+    jest.runAllTimers();
+  });
 }

@@ -2,6 +2,7 @@ import { gql } from '@apollo/client';
 import type { DataCache } from './dataCache';
 import { GET_ALTERNATIVE_TYRES, GET_FAVOURITES, GET_TYRES } from '../documents';
 import { createDataCache } from '../resolverSet';
+import { countListWrites } from './dataCache.testSupport';
 
 type Tyre = Record<string, unknown>;
 
@@ -25,21 +26,22 @@ const answer = (tyres: Tyre[]) =>
 
 function caches() {
   const direct = createDataCache() as DataCache;
-  const generic = createDataCache({ plainListWrites: false }) as DataCache;
+  const counted = countListWrites(direct);
+  const generic = createDataCache({ listWrites: false }) as DataCache;
   const write = (data: unknown, variables = { searchTerm: '48' }) => {
     for (const cache of [direct, generic]) cache.writeQuery({ query: GET_TYRES, variables, data });
   };
   const same = () => expect(JSON.stringify(direct.extract())).toBe(JSON.stringify(generic.extract()));
-  return { direct, generic, write, same };
+  return { direct, counted, generic, write, same };
 }
 
 describe('tyre list writes', () => {
   it('writes a list whose tyres are cached as it has them by their keys, leaving the same cache', () => {
-    const { direct, write, same } = caches();
+    const { direct, counted, write, same } = caches();
     write(answer([tyre(1), tyre('1'), tyre(0)]));
-    expect(direct.keysOnlyWrites).toBe(0);
+    expect(counted.keys).toBe(0);
     write(answer([tyre(0), tyre(1)]), { searchTerm: '480' });
-    expect(direct.keysOnlyWrites).toBe(1);
+    expect(counted.keys).toBe(1);
     same();
     expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '480' } })).toEqual(
       answer([tyre(0), tyre(1)]),
@@ -55,10 +57,10 @@ describe('tyre list writes', () => {
     ['no favourite mark', { favourite: null }],
     ['a list value', { patternShort: ['AMF'] }],
   ])('writes a tyre in full when %s differs from the cached one', (_name, over) => {
-    const { direct, write, same } = caches();
+    const { direct, counted, write, same } = caches();
     write(answer([tyre(1), tyre(2)]));
     write(answer([tyre(1), tyre(2, over)]));
-    expect(direct.keysOnlyWrites).toBe(0);
+    expect(counted.keys).toBe(0);
     same();
     expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
       answer([tyre(1), tyre(2, over)]),
@@ -67,6 +69,7 @@ describe('tyre list writes', () => {
 
   it('compares list values element by element', () => {
     const direct = createDataCache() as DataCache;
+    const counted = countListWrites(direct);
     const write = (nro: string[]) => {
       const tyres = [{ ...tyre(1), nro }];
       const data = { getRelatedTyres: { __typename: 'TyreResults', tyres, unfilteredNumberOfTyres: 1 } };
@@ -75,14 +78,14 @@ describe('tyre list writes', () => {
     write(['W15Lx38']);
     write(['W15Lx38']);
     // The document reads no `nro`: the write is of the selected fields only.
-    expect(direct.keysOnlyWrites).toBe(1);
+    expect(counted.keys).toBe(1);
   });
 
   it('writes in full a list with a tyre not cached yet, and the favourites list answer as well', () => {
-    const { direct, generic, write, same } = caches();
+    const { direct, counted, generic, write, same } = caches();
     write(answer([tyre(1)]));
     write(answer([tyre(1), tyre(2)]));
-    expect(direct.keysOnlyWrites).toBe(0);
+    expect(counted.keys).toBe(0);
     for (const cache of [direct, generic]) {
       cache.writeQuery({
         query: GET_FAVOURITES,
@@ -90,7 +93,7 @@ describe('tyre list writes', () => {
         data: { favouriteTyres: { __typename: 'TyreResults', tyres: [tyre(2)] } } as never,
       });
     }
-    expect(direct.keysOnlyWrites).toBe(1);
+    expect(counted.keys).toBe(1);
     same();
   });
 });
@@ -99,9 +102,9 @@ describe('the first write of a list', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('stores tyres not cached yet as Apollo stores them, then the list by their keys', () => {
-    const { direct, write, same } = caches();
+    const { direct, counted, write, same } = caches();
     write(answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]));
-    expect(direct.recordWrites).toBe(1);
+    expect(counted.records).toBe(1);
     same();
     expect(direct.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
       answer([tyre(2, { od: null, sri: '45' }), tyre(1), tyre('1', { favourite: null })]),
@@ -116,16 +119,16 @@ describe('the first write of a list', () => {
       [tyre(2, { size: '520/85R38', favourite: null }), tyre(1)],
     ],
   ])('stores records over cached ones as Apollo does: %s', (_name, before, list) => {
-    const { direct, write, same } = caches();
+    const { counted, write, same } = caches();
     write(answer(before), { searchTerm: '4' });
-    const writes = direct.recordWrites;
+    const writes = counted.records;
     write(answer(list));
-    expect(direct.recordWrites).toBe(writes + 1);
+    expect(counted.records).toBe(writes + 1);
     same();
   });
 
   it('stores them over records that hold only their keys', () => {
-    const { direct, generic, write, same } = caches();
+    const { direct, counted, generic, write, same } = caches();
     const refs = gql`
       query refs {
         tyres {
@@ -139,9 +142,9 @@ describe('the first write of a list', () => {
         data: { tyres: [tyre(1), tyre(2)].map(({ __typename, id }) => ({ __typename, id })) },
       });
     }
-    const writes = direct.recordWrites;
+    const writes = counted.records;
     write(answer([tyre(2), tyre(1)]));
-    expect(direct.recordWrites).toBe(writes + 1);
+    expect(counted.records).toBe(writes + 1);
     same();
   });
 
@@ -158,16 +161,16 @@ describe('the first write of a list', () => {
   ])('leaves the write to Apollo when %s, with the same cache', (_name, before, list) => {
     // Apollo reports the missing field; that report is its own.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { direct, write, same } = caches();
+    const { counted, write, same } = caches();
     if (before.length > 0) write(answer(before), { searchTerm: '4' });
-    const writes = direct.recordWrites;
+    const writes = counted.records;
     write(answer(list));
-    expect(direct.recordWrites).toBe(writes);
+    expect(counted.records).toBe(writes);
     same();
   });
 
   it('writes a root list of keys as Apollo does, over new and cached records alike', () => {
-    const { direct, generic, write, same } = caches();
+    const { direct, counted, generic, write, same } = caches();
     const refs = gql`
       query refs {
         tyres {
@@ -177,22 +180,22 @@ describe('the first write of a list', () => {
     `;
     const keys = (ids: (string | number)[]) => ({ tyres: ids.map((id) => ({ __typename: 'Tyres', id })) });
     write(answer([tyre(1), tyre('2')]));
-    const writes = direct.recordWrites;
+    const writes = counted.records;
     for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([3, '2', 1, 0]) });
-    expect(direct.recordWrites).toBe(writes + 1);
+    expect(counted.records).toBe(writes + 1);
     same();
     for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([0]) });
     same();
     expect(direct.readQuery({ query: refs })).toEqual(keys([0]));
     // A key listed twice is Apollo's to write.
     for (const cache of [direct, generic]) cache.writeQuery({ query: refs, data: keys([5, 5]) });
-    expect(direct.recordWrites).toBe(writes + 2);
+    expect(counted.records).toBe(writes + 2);
     same();
   });
 
   it('leaves to Apollo a mark cached with a field the answer lacks', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { direct, generic, write, same } = caches();
+    const { direct, counted, generic, write, same } = caches();
     const dated = gql`
       query dated($searchTerm: String) {
         searchTyres(searchTerm: $searchTerm) @client {
@@ -214,9 +217,9 @@ describe('the first write of a list', () => {
         data: answer([tyre(1, { favourite: mark })]),
       });
     }
-    const writes = direct.recordWrites;
+    const writes = counted.records;
     write(answer([tyre(1, { favourite: { __typename: 'FAVOURITE', isFavourite: true } })]));
-    expect(direct.recordWrites).toBe(writes);
+    expect(counted.records).toBe(writes);
     same();
   });
 
@@ -227,8 +230,9 @@ describe('the first write of a list', () => {
         Tyres: { fields: { size: { merge: (_old: unknown, incoming: unknown) => incoming } } },
       },
     });
+    const counted = countListWrites(merged);
     merged.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer([tyre(1)]) });
-    expect(merged.recordWrites).toBe(0);
+    expect(counted.records).toBe(0);
     expect(merged.readQuery({ query: GET_TYRES, variables: { searchTerm: '48' } })).toEqual(
       answer([tyre(1)]),
     );

@@ -239,12 +239,27 @@ interface Stores {
   optimisticData: unknown;
 }
 
-export interface DataCacheChoices {
-  /** Write a list whose tyres are cached as it has them by their keys alone; on unless false. */
+/**
+ * The data service's ways to its speed that can each be turned off, one by one, for the benchmark
+ * and the tests that compare answers with and without them; each is on unless false. The one
+ * object travels unchanged from createDataService to the cache and the local state.
+ */
+export interface ServiceChoices {
+  /**
+   * Apollo's result caching: repeated reads of unchanged answers cost nothing, at the price of
+   * its dependency records, about 2.8 kB per tyre and term read, up to 50,000 of them.
+   */
+  resultCaching?: boolean;
+  /** Write a list whose tyres are cached as it has them by their keys alone. */
   listWrites?: boolean;
-  /** Keep one reading of a plain selection of a record for every set of variables; on unless false. */
+  /** Keep one reading of a plain selection of a record for every set of variables. */
   sharedReadings?: boolean;
+  /** Read plain fields without Apollo's per-field steps (plainFieldReads.ts). */
+  plainFieldReads?: boolean;
 }
+
+/** How a tyre list was written here: by its keys alone, or its records stored, then its keys. */
+export type ListWrite = 'keys' | 'records';
 
 function hasReadFunctions(config: InMemoryCacheConfig): boolean {
   return Object.values(config.typePolicies ?? {}).some((policy) =>
@@ -331,16 +346,14 @@ function missingStoreMembers(cache: InMemoryCache): string[] {
 }
 
 export class DataCache extends InMemoryCache {
-  /** Writes of tyre lists that found every record as stored and wrote only its key (tests). */
-  keysOnlyWrites = 0;
-  /** Writes of tyre lists whose records were stored here, then the list by their keys (tests). */
-  recordWrites = 0;
   readonly listWrites: boolean;
   // False when the stores are not as read here: then every read and write is Apollo's own.
   private readonly storesReadable: boolean;
+  // Told of each list write done here; only tests listen (watchListWrites).
+  private readonly listWriteWatchers = new Set<(way: ListWrite) => void>();
 
-  constructor(config: InMemoryCacheConfig = {}, options: DataCacheChoices = {}) {
-    super(config);
+  constructor(config: InMemoryCacheConfig = {}, options: ServiceChoices = {}) {
+    super({ ...config, resultCaching: options.resultCaching ?? config.resultCaching ?? true });
     this.listWrites = options.listWrites ?? true;
     const missingStores = missingStoreMembers(this);
     this.storesReadable = missingStores.length === 0;
@@ -358,6 +371,17 @@ export class DataCache extends InMemoryCache {
       };
       this.shareReadings();
     }
+    // diff is overloaded for Apollo's own incremental reads; it is wrapped rather than overridden.
+    const diff = this.diff;
+    this.diff = function (this: DataCache, diffOptions: Cache.DiffOptions) {
+      return diff.call(this, this.throughOneView(diffOptions));
+    } as typeof this.diff;
+  }
+
+  /** Calls `watcher` at each tyre list written here rather than by Apollo; returns its removal. */
+  watchListWrites(watcher: (way: ListWrite) => void): () => void {
+    this.listWriteWatchers.add(watcher);
+    return () => this.listWriteWatchers.delete(watcher);
   }
 
   // The cache keeps what it has read of a record per selection and per set of
@@ -424,9 +448,13 @@ export class DataCache extends InMemoryCache {
   // data under changes not yet confirmed, which records what it read in both.
   // The application makes no such changes, so both views hold the same: every
   // read goes to the stored data, kept once and recorded once.
-  throughOneView<T extends { optimistic?: boolean }>(options: T): T {
+  private throughOneView<T extends { optimistic?: boolean }>(options: T): T {
     if (!options.optimistic || !this.withoutPendingChanges()) return options;
     return { ...options, optimistic: false };
+  }
+
+  private toldOf(way: ListWrite): void {
+    for (const watcher of this.listWriteWatchers) watcher(way);
   }
 
   private withoutPendingChanges(): boolean {
@@ -451,10 +479,10 @@ export class DataCache extends InMemoryCache {
     ) {
       const list = listAnswerOf(options.query, options.result);
       keysOnly = list && this.keysOnlyWrite(options, list);
-      if (keysOnly) this.keysOnlyWrites += 1;
+      if (keysOnly) this.toldOf('keys');
       else {
         keysOnly = (list && this.recordsWrite(options, list)) ?? this.keyListWrite(options);
-        if (keysOnly) this.recordWrites += 1;
+        if (keysOnly) this.toldOf('records');
       }
     }
     return super.write(keysOnly ?? options);

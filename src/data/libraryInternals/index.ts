@@ -24,6 +24,6 @@
 // fuse.js, FuseIndex (fuseIndex.ts):
 // - records[].i, records[].$ and records[].$[key].v, read: the searched texts
 //   give a term's candidates, and their records a matcher over them alone.
-export { DataCache } from './dataCache';
+export { DataCache, type ServiceChoices } from './dataCache';
 export { readPlainFieldsDirectly } from './plainFieldReads';
 export { indexRecords, type IndexRecord } from './fuseIndex';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BORDER_COLOR } from '../../brand/theme';
+import { CONTROL_BORDER_COLOR } from '../../brand/theme';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Card } from '../../ui';
@@ -15,18 +15,22 @@ export interface ActionPanelProps {
   onInterchangePress: () => void;
   onToggleMode: () => void;
   onRimPress: () => void;
+  /** The pressure chart; its button stands beside the four, disabled while there is no chart. */
+  onChartPress?: () => void;
+  chartDisabled?: boolean;
 }
 
 const MODE_LABELS: Record<number, StringKey> = { 1: 'SINGLE_MOUNTING', 2: 'DUAL_MOUNTING' };
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, padding: 6, justifyContent: 'space-between' },
+  panel: { flex: 1, padding: 6, flexDirection: 'row' },
+  grid: { flex: 2, justifyContent: 'space-between' },
   row: { flex: 1, flexDirection: 'row' },
   button: {
     flex: 1,
     margin: 4,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: CONTROL_BORDER_COLOR,
     borderRadius: CARD_RADIUS / 2,
     padding: 6,
     alignItems: 'center',
@@ -55,32 +59,43 @@ function ActionButton(props: {
   );
 }
 
-// Four picture buttons beside the load picker; they work before the tyre has arrived.
+// Four picture buttons beside the load picker, and the chart's beside them; they work before the
+// tyre has arrived.
 export function ActionPanel(props: ActionPanelProps) {
   const modeDisabled = props.highestAvailableMode <= 1;
   return (
     <Card style={styles.panel}>
-      <View style={styles.row}>
-        <ActionButton
-          picture={IMAGES.technicalData}
-          label={t('TECHNICAL_DATA')}
-          onPress={props.onTechDataPress}
-        />
-        <ActionButton
-          picture={IMAGES.interchangeTyre}
-          label={t('ALTERNATIVE_SIZES_TITLE')}
-          onPress={props.onInterchangePress}
-        />
+      <View style={styles.grid}>
+        <View style={styles.row}>
+          <ActionButton
+            picture={IMAGES.technicalData}
+            label={t('TECHNICAL_DATA')}
+            onPress={props.onTechDataPress}
+          />
+          <ActionButton
+            picture={IMAGES.interchangeTyre}
+            label={t('ALTERNATIVE_SIZES_TITLE')}
+            onPress={props.onInterchangePress}
+          />
+        </View>
+        <View style={styles.row}>
+          <ActionButton
+            picture={MODE_LOGOS_MAP[props.mode]}
+            label={t(MODE_LABELS[props.mode] ?? 'MOUNTING')}
+            onPress={props.onToggleMode}
+            disabled={modeDisabled}
+          />
+          <ActionButton picture={IMAGES.rims} label={t('RIMS')} onPress={props.onRimPress} />
+        </View>
       </View>
-      <View style={styles.row}>
+      {props.onChartPress ? (
         <ActionButton
-          picture={MODE_LOGOS_MAP[props.mode]}
-          label={t(MODE_LABELS[props.mode] ?? 'MOUNTING')}
-          onPress={props.onToggleMode}
-          disabled={modeDisabled}
+          picture={IMAGES.pressureChart}
+          label={t('PRESSURE_CHART')}
+          onPress={props.onChartPress}
+          disabled={props.chartDisabled}
         />
-        <ActionButton picture={IMAGES.rims} label={t('RIMS')} onPress={props.onRimPress} />
-      </View>
+      ) : null}
     </Card>
   );
 }

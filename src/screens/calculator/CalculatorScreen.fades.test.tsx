@@ -126,7 +126,7 @@ describe('CalculatorScreen fades', () => {
     // Another size of the same rolling radius index.
     fireEvent.press(screen.getByRole('button', { name: 'Alternative Sizes' }));
     const alternative = sampleTyre(402071);
-    const name = `${alternative.size} ${alternative.loadIndex} ${alternative.patternLong}`;
+    const name = `${alternative.size} ${alternative.loadIndex} ${alternative.patternLong} ${alternative.od}`;
     await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy(), { timeout: 100000 });
     fireEvent.press(screen.getByRole('button', { name }));
     await waitFor(() => expect(screen.getByText(String(alternative.size))).toBeTruthy(), { timeout: 100000 });

@@ -353,7 +353,7 @@ describe('CalculatorScreen on the sample data', () => {
     expect(screen.getByRole('button', { name: 'Dual mounting' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Alternative Sizes' }));
-    const name = `${alternative.size} ${alternative.loadIndex} ${alternative.patternLong}`;
+    const name = `${alternative.size} ${alternative.loadIndex} ${alternative.patternLong} ${alternative.od}`;
     await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name }));
     await waitFor(() => expect(screen.getByText(alternative.size as string)).toBeTruthy(), {

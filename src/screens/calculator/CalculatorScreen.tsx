@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, TyreId } from '../../app/routes';
 import { ICON_DEFAULT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
@@ -27,9 +27,10 @@ import {
 } from './calculatorLogic';
 import { LegendCrumb } from './LegendCrumb';
 import { InterchangeTyrePanel, type RelatedTyre } from './InterchangeTyrePanel';
-import { APP_LEGEND_MAP } from './legends';
+import { APP_LEGEND_MAP, legendButtonName } from './legends';
 import { initialLoadSelection, loadSelectionReducer, resolveSelection } from './loadSelection';
 import { LoadSelector } from './LoadSelector';
+import { PressureChartHost } from './PressureChartHost';
 import { RimPanel } from './RimPanel';
 import { SpeedPressurePanel, type SpeedPressurePanelHandle } from './SpeedPressurePanel';
 import { TechnicalDataPanel } from './TechnicalDataPanel';
@@ -41,16 +42,21 @@ export type CalculatorScreenProps = CompositeScreenProps<
 >;
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
   header: { minHeight: 150, marginBottom: 4 },
-  details: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The names go under the picture when there is no room for a word beside it.
+  details: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   share: { paddingRight: 6, paddingTop: 2 },
   picture: { position: 'relative' },
   tyreImage: { height: 90 },
   magnifier: { position: 'absolute', right: 0, bottom: 0, width: 50, height: 50 },
-  info: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  names: { flex: 1 },
+  info: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
+  // The star goes under the names rather than squeeze the size into breaking inside itself.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   star: { paddingLeft: 6 },
+  starOutline: { position: 'absolute', top: 0, right: 0 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   noLoadData: { marginTop: 8 },
 });
@@ -66,6 +72,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
   const [showTechnicalDataPanel, setShowTechnicalDataPanel] = useState(false);
   const [showInterchangeTyre, setShowInterchangeTyre] = useState(false);
   const [showRimModal, setShowRimModal] = useState(false);
+  const [showPressureChart, setShowPressureChart] = useState(false);
   const { opacities, isLive, onAnimateFadeIn, onAnimateFadeOut, onAnimateFadeOutAndIn } =
     useCalculatorFades();
 
@@ -210,7 +217,7 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           key={kind}
           position={legend.position}
           toolTipText={legend.tooltip}
-          accessibilityLabel={legend.text}
+          accessibilityLabel={legendButtonName(kind)}
           buttonComponent={<LegendCrumb kind={kind} />}
         />
       );
@@ -226,15 +233,29 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
       testID="favourite-star"
     >
       <Icon name="star" size={28} color={isFavourite ? SECONDARY_ACCENT_COLOR : ICON_DEFAULT_COLOR} />
+      {/* The amber star alone is 1.5:1 on the white card: a dark outline keeps it in sight. */}
+      {isFavourite ? (
+        <View style={styles.starOutline} pointerEvents="none">
+          <Icon name="star-o" size={28} color={ICON_DEFAULT_COLOR} />
+        </View>
+      ) : null}
     </IconButton>
   );
 
   return (
     <ContentContainer>
-      <ZEQModal visible={showTechnicalDataPanel}>
+      <ZEQModal
+        visible={showTechnicalDataPanel}
+        label={t('TECHNICAL_DATA')}
+        onEscape={() => setShowTechnicalDataPanel(false)}
+      >
         <TechnicalDataPanel tyre={tyre} onPressCloseButton={() => setShowTechnicalDataPanel(false)} />
       </ZEQModal>
-      <ZEQModal visible={showInterchangeTyre}>
+      <ZEQModal
+        visible={showInterchangeTyre}
+        label={t('ALTERNATIVE_SIZES_TITLE')}
+        onEscape={() => setShowInterchangeTyre(false)}
+      >
         <InterchangeTyrePanel
           currentTyreId={tyre.id ?? ''}
           sri={tyre.sri}
@@ -242,81 +263,99 @@ export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {
           onClosePress={() => setShowInterchangeTyre(false)}
         />
       </ZEQModal>
-      <ZEQModal visible={showRimModal}>
+      <ZEQModal visible={showRimModal} label={t('RIMS')} onEscape={() => setShowRimModal(false)}>
         <RimPanel tyre={tyre} onClosePress={() => setShowRimModal(false)} />
       </ZEQModal>
-
-      <Card style={styles.header}>
-        <Animated.View
-          style={[styles.details, { opacity: opacities.mainDetialsOpacity }]}
-          testID="tyre-header"
-        >
-          {/* Every tyre read shows who it is; one without a picture key has the placeholder picture. */}
-          {isTyreShown(tyre) ? (
-            <>
-              <IconButton label={t('SHARE')} onPress={onSharePress} style={styles.share} hitSlop={8}>
-                <Icon name="share" size={28} color={ICON_DEFAULT_COLOR} />
-              </IconButton>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('TYRE_PICTURE')}
-                onPress={onTyreImgPress}
-                style={styles.picture}
-              >
-                <TyreImage tyre={tyre} customStyle={styles.tyreImage} />
-                <Image source={IMAGES.magnifierIcon} style={styles.magnifier} resizeMode="contain" />
-              </Pressable>
-              <View style={styles.info}>
-                <View style={styles.titleRow}>
-                  <View style={styles.names}>
-                    <Text bold>{tyre.size}</Text>
-                    <Text small>{tyre.patternLong || tyre.patternShort}</Text>
-                    <Text xsmall secondaryTextColor>
-                      {tyre.loadIndex}
-                    </Text>
-                  </View>
-                  {renderFavoriteIcon()}
-                </View>
-                <View style={styles.legends}>{renderLegends(tyre.loads, resolvedLoad)}</View>
-              </View>
-            </>
-          ) : null}
-        </Animated.View>
-        {noLoadRows ? (
-          <View style={styles.noLoadData} testID="no-load-data">
-            <Text centered secondaryTextColor>
-              {t('NO_LOAD_DATA')}
-            </Text>
-          </View>
-        ) : null}
-      </Card>
-
-      {/* Without load rows the message stands alone: empty cards and picker would look like data. */}
-      {noLoadRows ? null : (
-        <SpeedPressurePanel
-          ref={speedPressurePanel}
-          filteredLoads={getFilteredLoads(tyre.loads, resolvedPanelLoad)}
-          speedUnit={settings.speedUnit}
-          pressureUnit={settings.pressureUnit}
-          pressurePanelOpacity={opacities.pressurePanelOpacity}
-        />
-      )}
-
-      <LoadSelector
-        showPicker={!noLoadRows}
+      {/* The chart chooses the load as the picker does: the picker and the strip follow it. */}
+      <PressureChartHost
+        visible={showPressureChart}
+        loads={tyre.loads}
         options={options}
-        onChangeSelection={onSelectorChange}
         selectedLoad={resolvedLoad}
-        selectedLoadIndex={selectedLoadIndex}
-        loadUnit={settings.loadUnit}
-        loadSelectorOpacity={opacities.loadSelectorOpacity}
         mode={currentMode}
-        highestAvailableMode={highestAvailableMode}
-        onTechDataPress={() => setShowTechnicalDataPanel(true)}
-        onInterchangePress={() => setShowInterchangeTyre(true)}
-        onToggleMode={onModePress}
-        onRimPress={() => setShowRimModal(true)}
+        loadUnit={settings.loadUnit}
+        speedUnit={settings.speedUnit}
+        pressureUnit={settings.pressureUnit}
+        onChangeLoad={onSelectorChange}
+        onClosePress={() => setShowPressureChart(false)}
       />
+
+      {/* Scrolls when large text or a zoomed window makes the screen taller than the window. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <Card style={styles.header}>
+          <Animated.View
+            style={[styles.details, { opacity: opacities.mainDetialsOpacity }]}
+            testID="tyre-header"
+          >
+            {/* Every tyre read shows who it is; one without a picture key has the placeholder picture. */}
+            {isTyreShown(tyre) ? (
+              <>
+                <IconButton label={t('SHARE')} onPress={onSharePress} style={styles.share} hitSlop={8}>
+                  <Icon name="share" size={28} color={ICON_DEFAULT_COLOR} />
+                </IconButton>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('TYRE_PICTURE')}
+                  onPress={onTyreImgPress}
+                  style={styles.picture}
+                >
+                  <TyreImage tyre={tyre} customStyle={styles.tyreImage} />
+                  <Image source={IMAGES.magnifierIcon} style={styles.magnifier} resizeMode="contain" />
+                </Pressable>
+                <View style={styles.info}>
+                  <View style={styles.titleRow}>
+                    <View style={styles.names}>
+                      <Text bold>{tyre.size}</Text>
+                      <Text small>{tyre.patternLong || tyre.patternShort}</Text>
+                      <Text xsmall secondaryTextColor>
+                        {tyre.loadIndex}
+                      </Text>
+                    </View>
+                    {renderFavoriteIcon()}
+                  </View>
+                  <View style={styles.legends}>{renderLegends(tyre.loads, resolvedLoad)}</View>
+                </View>
+              </>
+            ) : null}
+          </Animated.View>
+          {noLoadRows ? (
+            <View style={styles.noLoadData} testID="no-load-data">
+              <Text centered secondaryTextColor>
+                {t('NO_LOAD_DATA')}
+              </Text>
+            </View>
+          ) : null}
+        </Card>
+
+        {/* Without load rows the message stands alone: empty cards and picker would look like data. */}
+        {noLoadRows ? null : (
+          <SpeedPressurePanel
+            ref={speedPressurePanel}
+            filteredLoads={getFilteredLoads(tyre.loads, resolvedPanelLoad)}
+            speedUnit={settings.speedUnit}
+            pressureUnit={settings.pressureUnit}
+            pressurePanelOpacity={opacities.pressurePanelOpacity}
+          />
+        )}
+
+        <LoadSelector
+          showPicker={!noLoadRows}
+          options={options}
+          onChangeSelection={onSelectorChange}
+          selectedLoad={resolvedLoad}
+          selectedLoadIndex={selectedLoadIndex}
+          loadUnit={settings.loadUnit}
+          loadSelectorOpacity={opacities.loadSelectorOpacity}
+          mode={currentMode}
+          highestAvailableMode={highestAvailableMode}
+          onTechDataPress={() => setShowTechnicalDataPanel(true)}
+          onInterchangePress={() => setShowInterchangeTyre(true)}
+          onToggleMode={onModePress}
+          onRimPress={() => setShowRimModal(true)}
+          onChartPress={() => setShowPressureChart(true)}
+          chartDisabled={noLoadRows || options.length === 0}
+        />
+      </ScrollView>
     </ContentContainer>
   );
 }

@@ -1,15 +1,16 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
+import { CARD_BACKGROUND_COLOR, ON_STRONG_COLOR, PRIMARY_ICON_STRONG_COLOR } from '../../brand/theme';
 import { FONT_SIZE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useRelatedTyres } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
+import { contentName } from '../../ui/contentName';
 import { PanelFrame } from './PanelFrame';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export type RelatedTyre = Pick<
   Tyres,
@@ -34,12 +35,19 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     marginVertical: 4,
   },
-  current: { backgroundColor: PRIMARY_ICON_COLOR },
-  currentText: { color: PRIMARY_TEXT_COLOR },
+  current: { backgroundColor: PRIMARY_ICON_STRONG_COLOR },
+  currentText: { color: ON_STRONG_COLOR },
   name: { flex: 1, marginRight: 10 },
 });
 
 // Sizes that share the shown tyre's rolling radius index, smallest diameter first.
+// The size shown is marked as the current one: on the web as the current item of the list (a
+// button may carry no selected state there), on the phones as selected.
+function currentRowProps(isCurrent: boolean): object {
+  if (Platform.OS === 'web') return isCurrent ? { 'aria-current': true } : {};
+  return { accessibilityState: { selected: isCurrent } };
+}
+
 export function InterchangeTyrePanel({
   currentTyreId,
   sri,
@@ -63,13 +71,14 @@ export function InterchangeTyrePanel({
           ? tyres.map((tyre) => {
               const isCurrent = tyre.id === currentTyreId;
               const textStyle = isCurrent ? styles.currentText : undefined;
-              const name = `${textOf(tyre.size)} ${textOf(tyre.loadIndex)} ${textOf(tyre.patternLong)}`;
+              const name = `${shownText(tyre.size)} ${shownText(tyre.loadIndex)} ${shownText(tyre.patternLong)}`;
               return (
                 <Pressable
                   key={`${typeof tyre.id}:${tyre.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={name.trim()}
-                  aria-selected={isCurrent}
+                  // Read as the row shows it, the diameter included.
+                  {...contentName(`${name} ${shownText(tyre.od)}`.trim())}
+                  {...currentRowProps(isCurrent)}
                   onPress={() => onPressItem(tyre)}
                   style={[styles.row, isCurrent ? styles.current : undefined]}
                   testID="interchange-row"
@@ -80,7 +89,7 @@ export function InterchangeTyrePanel({
                     </Text>
                   </View>
                   <Text small style={textStyle}>
-                    {textOf(tyre.od)}
+                    {shownText(tyre.od)}
                   </Text>
                 </Pressable>
               );

@@ -3,22 +3,38 @@ import {
   FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandProfile, brandWord } from '../../brand';
-import { INFOBOX_BG_COLOR, PRIMARY_ACCENT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
-import { FONT_SIZE, SPACE } from '../../brand/tokens';
+import { blend, contrastRatio } from '../../brand/contrast';
+import {
+  INFOBOX_BG_COLOR,
+  PRIMARY_ACCENT_COLOR,
+  PRIMARY_TEXT_COLOR,
+  SECONDARY_ACCENT_COLOR,
+} from '../../brand/theme';
+import { FONT_SIZE, MUTED_TEXT_OPACITY, SPACE } from '../../brand/tokens';
 import { useFinishIntroduction } from '../../data/hooks/deviceValues';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+
+// Body text is lighter than the titles, drawn in a solid colour (4.5:1 on its ground) rather than
+// at an opacity, so that it reads as plain text wherever it is drawn.
+const BODY_ON_ACCENT = { color: blend(PRIMARY_TEXT_COLOR, PRIMARY_ACCENT_COLOR, MUTED_TEXT_OPACITY) };
+const BODY_IN_BOX = { color: blend(PRIMARY_TEXT_COLOR, INFOBOX_BG_COLOR, MUTED_TEXT_OPACITY) };
+
+// The amber star fades into a light box (1.5:1): an outline in the text colour keeps it in sight.
+const STAR_NEEDS_OUTLINE = contrastRatio(SECONDARY_ACCENT_COLOR, INFOBOX_BG_COLOR) < 3;
 
 export const SLIDES = ['welcome', 'favourites', 'calculator'] as const;
 type SlideKey = (typeof SLIDES)[number];
@@ -46,7 +62,7 @@ function slideTitle(slide: SlideKey): string {
 function SlideBody({ slide }: { slide: SlideKey }) {
   if (slide === 'welcome') {
     return (
-      <Text centered primaryTextColor style={styles.body}>
+      <Text centered style={BODY_ON_ACCENT}>
         {t('ONBOARDING_1_BODY')}
       </Text>
     );
@@ -55,12 +71,17 @@ function SlideBody({ slide }: { slide: SlideKey }) {
     return (
       <View style={styles.infoBoxHolder}>
         <View style={styles.infoBox}>
-          <Text centered primaryTextColor style={styles.body}>
+          <Text centered style={BODY_IN_BOX}>
             {t('ONBOARDING_2_BODY')}
           </Text>
         </View>
         <View style={styles.badge}>
           <Icon name="star" size={28} color={SECONDARY_ACCENT_COLOR} />
+          {STAR_NEEDS_OUTLINE ? (
+            <View style={styles.badgeOutline} testID="intro-star-outline">
+              <Icon name="star-o" size={28} color={PRIMARY_TEXT_COLOR} />
+            </View>
+          ) : null}
         </View>
       </View>
     );
@@ -70,15 +91,18 @@ function SlideBody({ slide }: { slide: SlideKey }) {
       <View style={styles.introImageArea}>
         <Image source={brandProfile.introImage} style={styles.introImage} resizeMode="contain" />
       </View>
-      <Text small primaryTextColor style={styles.body}>
+      <Text small style={BODY_ON_ACCENT}>
         {t('ONBOARDING_3_BODY')}
       </Text>
     </>
   );
 }
 
+// Each slide's title heads its text, under the screen's own heading.
+const SLIDE_TITLE_PROPS = { role: 'heading', 'aria-level': 2 } as TextProps;
+
 export function IntroScreen({ navigation }: IntroScreenProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [activeSlide, setActiveSlide] = useState(0);
   const listRef = useRef<FlatList<SlideKey>>(null);
 
@@ -117,18 +141,23 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
 
   const renderItem = useCallback(
     ({ item, index }: { item: SlideKey; index: number }) => (
-      <Pressable
-        onPress={() => goToSlide(index + 1)}
-        accessibilityRole="button"
-        accessibilityLabel={slideTitle(item)}
-        testID={`slide-${item}`}
-        style={[styles.slide, { width }]}
-      >
-        <Text centered primaryTextColor style={styles.title}>
-          {slideTitle(item)}
-        </Text>
-        <SlideBody slide={item} />
-      </Pressable>
+      // A slide taller than its place (large text, a zoomed window) scrolls within it. A touch on a
+      // slide turns to the next one, as the Next button does: that button is the keyboard's and the
+      // screen reader's way, the slide is read as the text it shows.
+      <ScrollView style={{ width }} contentContainerStyle={styles.slideContent}>
+        <Pressable
+          onPress={() => goToSlide(index + 1)}
+          tabIndex={-1}
+          accessible={false}
+          testID={`slide-${item}`}
+          style={styles.slide}
+        >
+          <Text centered primaryTextColor style={styles.title} textProps={SLIDE_TITLE_PROPS}>
+            {slideTitle(item)}
+          </Text>
+          <SlideBody slide={item} />
+        </Pressable>
+      </ScrollView>
     ),
     [goToSlide, width],
   );
@@ -136,7 +165,9 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
   const label = activeSlide === LAST_SLIDE ? t('ONBOARDING_START') : t('ONBOARDING_NEXT');
 
   return (
-    <SafeAreaView style={styles.screen}>
+    // No taller than the window: the web's stack lets a screen grow with its content, which put
+    // the button below the window of a zoomed browser with no way to scroll to it.
+    <SafeAreaView style={[styles.screen, { maxHeight: height }]}>
       <View style={styles.frame}>
         <Image source={brandProfile.logoImage} style={styles.logo} resizeMode="contain" />
         <FlatList
@@ -175,12 +206,13 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, minHeight: 0 },
   logo: { maxWidth: 190, maxHeight: 40, width: 190, height: 40 },
-  carousel: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1 },
-  slide: { paddingHorizontal: 25, paddingTop: 30, alignItems: 'center' },
+  // Takes what the logo and the button leave, never more: the button stays in the window.
+  carousel: { alignSelf: 'stretch', flex: 1, minHeight: 0 },
+  slideContent: { flexGrow: 1 },
+  slide: { flexGrow: 1, paddingHorizontal: 25, paddingTop: 30, paddingBottom: 10, alignItems: 'center' },
   title: { fontSize: FONT_SIZE.display, marginBottom: SPACE.l },
-  body: { opacity: 0.6 },
   infoBoxHolder: { marginTop: 30, alignSelf: 'stretch', alignItems: 'center' },
   infoBox: {
     alignSelf: 'stretch',
@@ -200,9 +232,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeOutline: { position: 'absolute' },
   introImageArea: { height: 270, alignSelf: 'stretch', marginBottom: 15 },
   introImage: { width: '100%', height: '100%' },
-  buttonArea: { alignSelf: 'stretch', paddingHorizontal: 20 },
+  buttonArea: { alignSelf: 'stretch', paddingHorizontal: 20, flexShrink: 0 },
   button: {
     backgroundColor: INFOBOX_BG_COLOR,
     borderRadius: CARD_RADIUS,

@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { DEFAULT_TEXT_COLOR } from '../../brand/theme';
 import { FONT_SIZE } from '../../brand/tokens';
 import { t } from '../../i18n';
+import { scaledSize } from '../../ui/textScaling';
 import { loadLabel, type LoadPickerProps } from './loadPickerTypes';
 
 const styles = StyleSheet.create({
@@ -12,7 +13,7 @@ const styles = StyleSheet.create({
     web: {
       width: '100%',
       height: 44,
-      fontSize: FONT_SIZE.small,
+      fontSize: scaledSize(FONT_SIZE.small),
       borderRadius: 8,
       paddingHorizontal: 6,
       color: DEFAULT_TEXT_COLOR,

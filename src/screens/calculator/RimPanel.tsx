@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Tyres } from '../../data/dataset';
 import { t } from '../../i18n';
+import { FONT_SIZE } from '../../brand/tokens';
 import { Text } from '../../ui';
+import { useFontScale } from '../../ui/textScaling';
 import { PanelFrame } from './PanelFrame';
 
 export interface RimPanelProps {
@@ -12,15 +14,20 @@ export interface RimPanelProps {
 }
 
 const styles = StyleSheet.create({
-  columns: { flexDirection: 'row', paddingBottom: 20 },
-  column: { flex: 1, paddingHorizontal: 4 },
+  // A column too narrow for its longest rim goes under the others: a rim never breaks inside.
+  columns: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 20, rowGap: 12 },
+  column: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 4 },
   heading: { marginBottom: 6 },
 });
 
 function RimColumn(props: { title: string; rims: readonly string[] | null | undefined; testID: string }) {
   const rims = Array.isArray(props.rims) && props.rims.length > 0 ? props.rims : ['-'];
+  const fontScale = useFontScale();
+  // A letter of a rim name is about 0.6 of the text size wide.
+  const longest = rims.reduce((most, rim) => Math.max(most, String(rim).length), 1);
+  const minWidth = Math.ceil(longest * 0.6 * FONT_SIZE.small * fontScale) + 8;
   return (
-    <View style={styles.column} testID={props.testID}>
+    <View style={[styles.column, { minWidth }]} testID={props.testID}>
       <Text small bold centered style={styles.heading}>
         {props.title}
       </Text>

@@ -13,7 +13,7 @@ import { hasNoLoadRows, legendKinds } from './calculatorLogic';
 import { LegendCrumb } from './LegendCrumb';
 import { MODE_LOGOS_MAP } from './legends';
 import { LoadPressureTable } from './LoadPressureTable';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export interface ShareTyreCardProps {
   tyre: Partial<Tyres>;
@@ -30,7 +30,8 @@ const styles = StyleSheet.create({
   modePicture: { width: 65, height: 65, marginLeft: 10 },
   legends: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, columnGap: 10 },
   legend: { borderWidth: 0, margin: 0, marginLeft: 0, marginBottom: 0 },
-  facts: { flexDirection: 'row', marginTop: 8 },
+  // The rims go under the dimensions when both do not fit side by side: columns never overlap.
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, rowGap: 8 },
   dimensions: {},
   dimensionRow: { flexDirection: 'row' },
   dimensionBox: {
@@ -41,8 +42,9 @@ const styles = StyleSheet.create({
     margin: 2,
     alignItems: 'center',
   },
-  rims: { flex: 1, flexDirection: 'row', marginLeft: 4 },
-  rimColumn: { flex: 1, alignItems: 'center' },
+  rims: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', marginLeft: 4, columnGap: 6 },
+  // Each column at least as wide as its longest rim name, which never breaks inside a word.
+  rimColumn: { flexGrow: 1, flexShrink: 0, alignItems: 'center' },
   noLoadData: { marginVertical: 12 },
 });
 
@@ -64,7 +66,7 @@ function DimensionBox(props: { picture: ImageSourcePropType; value: unknown; wid
         accessibilityLabel={t(DIMENSION_NAMES[props.name])}
       />
       <Text xsmall centered>
-        {textOf(props.value)}
+        {shownText(props.value)}
       </Text>
     </View>
   );

@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
-import { Alert, PixelRatio, Platform } from 'react-native';
+import { Alert, PixelRatio, Platform, StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { endpointPerFile } from '../../data/endpoint.testSupport';
@@ -123,7 +123,10 @@ describe('the share card of a tyre', () => {
   it('has a column per pressure over its unit and the speed column, with "-" for a missing load', async () => {
     open(await dataService(), 990001, 1);
     await table();
-    expect(screen.getByText('Max. Load per Tyre - Pressure per Tyre')).toBeTruthy();
+    // The title names the load unit: a picture passed on must say kg or lb.
+    expect(screen.getByText('Max. Load per Tyre (kg) - Pressure per Tyre')).toBeTruthy();
+    // Readable on screen, not the 6 points of old.
+    expect(StyleSheet.flatten(screen.getByText('3400').props.style).fontSize).toBeGreaterThanOrEqual(7);
     expect(textsIn(screen.getByTestId('load-table-labels'))).toEqual([
       '0.8\nbar',
       '1\nbar',
@@ -148,6 +151,7 @@ describe('the share card of a tyre', () => {
     });
     open(client, 990001, 1);
     await table();
+    expect(screen.getByText('Max. Load per Tyre (lb) - Pressure per Tyre')).toBeTruthy();
     expect(textsIn(screen.getByTestId('load-table-labels'))).toEqual([
       '12\npsi',
       '15\npsi',

@@ -11,13 +11,14 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { PRIMARY_ICON_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
+import { ON_STRONG_COLOR, PRIMARY_ICON_STRONG_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
 import { useTyre } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
 import { ContentContainer, Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useEscapeKey } from '../../ui/useEscapeKey';
 import { shareCapture, showShareFailure } from './shareCapture';
 import type { CaptureLayout } from './shareOptions';
 import { ShareTyreCard } from './ShareTyreCard';
@@ -39,10 +40,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingVertical: 12,
     borderRadius: CARD_RADIUS / 2,
-    backgroundColor: PRIMARY_ICON_COLOR,
+    backgroundColor: PRIMARY_ICON_STRONG_COLOR,
     alignItems: 'center',
   },
-  shareText: { color: WHITE },
+  shareText: { color: ON_STRONG_COLOR },
 });
 
 export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
@@ -78,6 +79,8 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
     }
     navigation.goBack();
   }, [navigation, size]);
+
+  useEscapeKey(() => navigation.goBack());
 
   return (
     <ContentContainer style={styles.container}>

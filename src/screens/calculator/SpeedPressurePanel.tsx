@@ -1,12 +1,13 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BORDER_COLOR, CARD_BACKGROUND_COLOR } from '../../brand/theme';
 import type { PressureLine } from '../../data/pressure';
+import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
-import { footnoteFor } from './legends';
+import { footnoteFor, pressureCardName } from './legends';
 
 export interface SpeedPressurePanelProps {
   filteredLoads: readonly PressureLine[];
@@ -24,9 +25,12 @@ const PLACEHOLDERS: PressureLine[] = Array.from({ length: PLACEHOLDER_COUNT }, (
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, marginVertical: 10 },
-  card: { marginRight: 8 },
+  card: { marginRight: 6 },
+  // As wide as its figures need, 62 at the designed size: four and a part of the next in view on
+  // a 320-point screen, so the strip shows that it goes on.
   box: {
-    width: 70,
+    minWidth: 62,
+    paddingHorizontal: 4,
     paddingVertical: 8,
     alignItems: 'center',
     backgroundColor: CARD_BACKGROUND_COLOR,
@@ -51,6 +55,15 @@ function valueOf(line: PressureLine, unit: string): string {
   const field = UNIT_FIELDS.find((name) => name === unit);
   const value = field === undefined ? undefined : line[field];
   return typeof value === 'string' ? value : '';
+}
+
+// One element a card for a screen reader, named by all it shows; on the web the placeholders,
+// which show only units, are left out.
+function cardProps(name: string | null): object {
+  if (name === null) return Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+  return Platform.OS === 'web'
+    ? { role: 'img', 'aria-label': name }
+    : { accessible: true, accessibilityLabel: name };
 }
 
 // The strip of speed and pressure cards. Only the contents fade: the boxes stay put, so the
@@ -103,18 +116,26 @@ export const SpeedPressurePanel = forwardRef<SpeedPressurePanelHandle, SpeedPres
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
+        // A strip that scrolls is reached by the keyboard (arrows scroll it) and named.
+        focusable
+        role="region"
+        accessibilityLabel={t('PRESSURE_STRIP')}
         testID="speed-pressure-strip"
       >
         {lines.map((line, index) => {
           const footnote = footnoteFor(line.app);
           const speed = valueOf(line, props.speedUnit);
           const pressure = valueOf(line, props.pressureUnit);
+          const name =
+            speed === '' && pressure === ''
+              ? null
+              : pressureCardName(line.app, speed, props.speedUnit, pressure, props.pressureUnit);
           // Keyed by place: a card stays mounted while its values change. Replacing every card
           // at once (placeholders giving way to the tyre's rows as the opening fade starts) left
           // the opacity without a view for a moment, and the web's Animated then stops the
           // running fade where it is, at about 0.
           return (
-            <View key={index} style={styles.card} testID="speed-pressure-card">
+            <View key={index} style={styles.card} testID="speed-pressure-card" {...cardProps(name)}>
               <View style={[styles.box, styles.upper]}>
                 <Animated.View style={[styles.content, opacity]} testID="speed-pressure-values">
                   <Text style={styles.value} bold>

@@ -8,7 +8,7 @@ import { IMAGES } from '../../images';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';
 import { PanelFrame } from './PanelFrame';
-import { textOf } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
 
 export interface TechnicalDataPanelProps {
   tyre: Partial<Tyres>;
@@ -48,7 +48,7 @@ function DimensionBox(props: {
         accessibilityLabel={t(props.name)}
       />
       <Text small centered>
-        {textOf(props.value)}
+        {shownText(props.value)}
       </Text>
     </View>
   );

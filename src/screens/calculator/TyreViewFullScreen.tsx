@@ -9,12 +9,14 @@ import { buildSettings } from '../../brand/buildSettings';
 import type { RootStackParamList } from '../../app/routes';
 import type { Tyres } from '../../data/dataset';
 import { useTyre } from '../../data/hooks/tyres';
-import { PRIMARY_ACCENT_COLOR } from '../../brand/theme';
+import { isDarkGround } from '../../brand/contrast';
+import { CONTROL_BORDER_COLOR, PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Text } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useEscapeKey } from '../../ui/useEscapeKey';
 import { fullImageAddress } from './calculatorLogic';
 
 export type TyreViewFullScreenProps = StackScreenProps<RootStackParamList, 'TyreViewFull'>;
@@ -46,6 +48,9 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     backgroundColor: PRIMARY_ACCENT_COLOR,
+    // The edge tells the button from the white picture behind it in either edition.
+    borderWidth: 2,
+    borderColor: CONTROL_BORDER_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -71,6 +76,7 @@ function TyreById({ id, onClose }: { id: Tyres['id']; onClose: () => void }) {
 }
 
 function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () => void }) {
+  useEscapeKey(onClose);
   const [loading, setLoading] = useState(true);
   // A picture that cannot be had (no network, a missing file) says so rather than leave a blank.
   const [failed, setFailed] = useState(false);
@@ -79,7 +85,7 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <StatusBar style="light" />
+      <StatusBar style={isDarkGround(PRIMARY_ACCENT_COLOR) ? 'light' : 'dark'} />
       <View style={styles.body}>
         <View style={styles.titles}>
           {tyre.size ? (
@@ -139,14 +145,14 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
                     onPress={() => zoomable.current?.zoomBy(ZOOM_STEP)}
                     style={styles.zoomButton}
                   >
-                    <Icon name="add" set="Ionicons" size={28} color="white" />
+                    <Icon name="add" set="Ionicons" size={28} color={PRIMARY_TEXT_COLOR} />
                   </IconButton>
                   <IconButton
                     label={t('ZOOM_OUT')}
                     onPress={() => zoomable.current?.zoomBy(-ZOOM_STEP)}
                     style={styles.zoomButton}
                   >
-                    <Icon name="remove" set="Ionicons" size={28} color="white" />
+                    <Icon name="remove" set="Ionicons" size={28} color={PRIMARY_TEXT_COLOR} />
                   </IconButton>
                 </View>
               ) : null}
@@ -158,7 +164,7 @@ function FullPictureView({ tyre, onClose }: { tyre: Partial<Tyres>; onClose: () 
           )}
         </View>
         <IconButton label={t('CLOSE')} onPress={onClose} style={styles.close} hitSlop={8}>
-          <Icon name="ios-close" set="Ionicons" size={50} color="white" />
+          <Icon name="ios-close" set="Ionicons" size={50} color={PRIMARY_TEXT_COLOR} />
         </IconButton>
       </View>
     </SafeAreaView>

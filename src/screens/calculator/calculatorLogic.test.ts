@@ -8,6 +8,8 @@ import {
   getSelectedLoad,
   legendKinds,
   nextMode,
+  tableTextSize,
+  titleWithLoadUnit,
 } from './calculatorLogic';
 
 const row = (kg: number, dual = 1, lb = kg * 2) => ({ kg, lb, dual });
@@ -118,5 +120,33 @@ describe('full picture address', () => {
     expect(fullImageAddress('https://media.example/', 'k\uD800')).toBe(
       'https://media.example/k%EF%BF%BD-full.png',
     );
+  });
+});
+
+describe('load table', () => {
+  it.each([
+    ['Max. Load per Tyre - Pressure per Tyre', 'kg', 'Max. Load per Tyre (kg) - Pressure per Tyre'],
+    ['Max. Last je Reifen – Luftdruck je Reifen', 'lb', 'Max. Last je Reifen (lb) – Luftdruck je Reifen'],
+    ['Load', 'lb', 'Load (lb)'],
+    ['', 'kg', '(kg)'],
+  ])('%p names its load unit %s: %p', (title, unit, expected) => {
+    expect(titleWithLoadUnit(title, unit)).toBe(expected);
+  });
+
+  it.each([
+    // a 390 phone, nine columns of five-figure loads
+    [340, 9, 5, 1, 12],
+    // a 320 screen, nine and twelve columns
+    [270, 9, 5, 1, 9],
+    [270, 12, 5, 1, 7],
+    // so many columns that the least size is all there is
+    [270, 20, 5, 1, 7],
+    // a wide window: the most, twice that with text doubled
+    [1000, 5, 5, 1, 12],
+    [1000, 5, 5, 2, 24],
+    [0, 5, 5, 1, 12],
+    [0, 5, 5, 2, 24],
+  ])('%p wide, %p columns, %p characters, scale %p: %p', (width, columns, longest, scale, size) => {
+    expect(tableTextSize(width, columns, longest, scale)).toBe(size);
   });
 });

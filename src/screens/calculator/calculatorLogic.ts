@@ -91,3 +91,29 @@ export function fullImageAddress(mediaBaseUrl: string, key: string): string {
   const base = mediaBaseUrl.endsWith('/') ? mediaBaseUrl : `${mediaBaseUrl}/`;
   return `${base}${encodeAddressPart(key)}-full.png`;
 }
+
+/**
+ * The load table's title with the load unit after the part that names the load ("Max. Load per
+ * Tyre (kg) - Pressure per Tyre"): a shared picture must say whether its loads are kg or lb.
+ */
+export function titleWithLoadUnit(title: string, loadUnit: string): string {
+  const unit = `(${loadUnit})`;
+  const dash = /\s[-–]\s/.exec(title);
+  if (!dash) return title ? `${title} ${unit}` : unit;
+  return `${title.slice(0, dash.index)} ${unit}${title.slice(dash.index)}`;
+}
+
+/** The load table's figures: as large as the narrowest column lets its longest text be. */
+export const TABLE_TEXT = { least: 7, most: 12 } as const;
+
+/**
+ * The table's text size for a table `width` wide with `columns` equal columns whose longest text
+ * (a word: labels break between words) has `longest` characters, and the user's `fontScale`
+ * (the most grows with it). A figure is about 0.56 of its size wide; 2 points keep it off the lines.
+ */
+export function tableTextSize(width: number, columns: number, longest: number, fontScale: number): number {
+  const most = TABLE_TEXT.most * Math.max(fontScale, 1);
+  if (columns <= 0 || longest <= 0 || !(width > 0)) return most;
+  const fit = Math.floor((width / columns - 2) / (longest * 0.56));
+  return Math.max(TABLE_TEXT.least, Math.min(fit, most));
+}

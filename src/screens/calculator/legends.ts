@@ -4,9 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 
 import {
   CARD_BACKGROUND_COLOR,
-  PRIMARY_ICON_COLOR,
-  SECONDARY_ACCENT_COLOR,
-  SECONDARY_ICON_COLOR,
+  PRIMARY_ICON_STRONG_COLOR,
+  SECONDARY_ACCENT_STRONG_COLOR,
+  SECONDARY_ICON_STRONG_COLOR,
 } from '../../brand/theme';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
@@ -29,10 +29,11 @@ export interface AppLegend {
   position: TooltipPosition;
 }
 
+// The marks sit on white cards and grey table cells: the palette's stronger shades keep them 3:1.
 export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.freeze({
   cyclic: {
     icon: 'square',
-    color: PRIMARY_ICON_COLOR,
+    color: PRIMARY_ICON_STRONG_COLOR,
     text: t('CYCLIC_SHORT'),
     title: t('CYCLIC_TITLE'),
     tooltip: t('CYCLIC_HELP'),
@@ -40,7 +41,7 @@ export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.fr
   },
   ht: {
     icon: 'triangle',
-    color: SECONDARY_ICON_COLOR,
+    color: SECONDARY_ICON_STRONG_COLOR,
     text: t('HT_SHORT'),
     title: t('HT_TITLE'),
     tooltip: t('HT_HELP'),
@@ -48,7 +49,7 @@ export const APP_LEGEND_MAP: Readonly<Record<LegendKind, AppLegend>> = Object.fr
   },
   lt: {
     icon: 'circle',
-    color: SECONDARY_ACCENT_COLOR,
+    color: SECONDARY_ACCENT_STRONG_COLOR,
     text: t('LT_SHORT'),
     title: t('LT_TITLE'),
     tooltip: t('LT_HELP'),
@@ -77,4 +78,39 @@ export function footnoteFor(app: string | undefined): { icon: string; color: str
     return { icon: legend.icon, color: legend.color };
   }
   return { icon: 'square', color: CARD_BACKGROUND_COLOR };
+}
+
+const UNIT_WORDS: Readonly<Record<string, string>> = { kph: 'km/h', mph: 'mph', bar: 'bar', psi: 'psi' };
+
+/** The kind of use by its long name; static use, which has no legend, by its own. */
+export function kindOfUseName(app: string | undefined): string {
+  if (app && Object.prototype.hasOwnProperty.call(APP_LEGEND_MAP, app)) {
+    return APP_LEGEND_MAP[app as LegendKind].title;
+  }
+  return t('STATIC_TITLE');
+}
+
+/**
+ * What a screen reader says for one card of the strip, "40 km/h, Road, 1.8 bar": the footnote
+ * glyph alone would leave two cards of one speed sounding alike.
+ */
+export function pressureCardName(
+  app: string | undefined,
+  speed: string,
+  speedUnit: string,
+  pressure: string,
+  pressureUnit: string,
+): string {
+  const unitWord = (unit: string) => UNIT_WORDS[unit] ?? unit;
+  return `${speed} ${unitWord(speedUnit)}, ${kindOfUseName(app)}, ${pressure} ${unitWord(pressureUnit)}`;
+}
+
+/**
+ * The name of a legend chip, which opens its help: the short name that the chip shows, with the
+ * long one when the short one is not a word of it ("HT (High Torque)", "Cyclic").
+ */
+export function legendButtonName(kind: LegendKind): string {
+  const { title, text } = APP_LEGEND_MAP[kind];
+  const words = title.toLowerCase().split(/[\s/-]+/);
+  return words.includes(text.toLowerCase()) ? title : `${text} (${title})`;
 }

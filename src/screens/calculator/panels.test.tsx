@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_COLOR } from '../../brand/theme';
+import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_STRONG_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
 import { ActionPanel } from './ActionPanel';
 import { APP_LEGEND_MAP, MODE_LOGOS_MAP, footnoteFor } from './legends';
@@ -32,7 +32,7 @@ describe('legends', () => {
     expect(APP_LEGEND_MAP.cyclic).toMatchObject({
       text: 'CYCLIC',
       position: 'left',
-      color: PRIMARY_ICON_COLOR,
+      color: PRIMARY_ICON_STRONG_COLOR,
     });
     expect(APP_LEGEND_MAP.ht.tooltip).toBe('High Torque');
     expect(MODE_LOGOS_MAP[1]).toBeTruthy();

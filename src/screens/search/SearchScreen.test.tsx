@@ -11,9 +11,10 @@ import type { Endpoint } from '../../../server/endpoint';
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { createDataService } from '../../app/dataService';
 import { RESTORE_FAVOURITE_TYRES } from '../../data/documents';
+import { row } from '../../data/loadRow.testSupport';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
-import { SearchScreen } from './SearchScreen';
+import { gridColumns, SearchScreen } from './SearchScreen';
 
 const DATASET = 'ze-zuver-kestrune-prod.json';
 
@@ -33,7 +34,16 @@ function fixtureEntry(
   patternShort: string,
   patternLong: string,
 ) {
-  return { ipc, brand: 'Fixture', size, loadIndex, patternShort, patternLong, image: 'kt3001', loads: [] };
+  return {
+    ipc,
+    brand: 'Fixture',
+    size,
+    loadIndex,
+    patternShort,
+    patternLong,
+    image: 'kt3001',
+    loads: [row()],
+  };
 }
 const FIXTURE = [
   fixtureEntry(1, '600/65R28', '154D', 'TG65', 'Fixture TerraGrip 65'),
@@ -457,4 +467,18 @@ it('ends the completion timer and the state subscription when removed', async ()
   errors.mockRestore();
   setTimer.mockRestore();
   clearTimer.mockRestore();
+});
+
+describe('the grid', () => {
+  // Two cards a row only where each still shows its size whole.
+  it.each([
+    [390, 1, 2],
+    [320, 1, 2],
+    [390, 2, 1],
+    [640, 2, 2],
+    [320, 1.5, 1],
+    [250, 1, 1],
+  ])('%p points wide with text at %p× has %p columns', (width, fontScale, columns) => {
+    expect(gridColumns(width, fontScale)).toBe(columns);
+  });
 });

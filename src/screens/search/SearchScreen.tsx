@@ -7,6 +7,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
@@ -14,8 +15,9 @@ import { createResumeWatcher } from '../../app/resume';
 import type { TyreId } from '../../app/routes';
 import {
   CARD_BACKGROUND_COLOR,
-  GREEN_COLOR,
-  PRIMARY_ICON_COLOR,
+  GREEN_STRONG_COLOR,
+  HINT_TEXT_COLOR,
+  PRIMARY_ICON_STRONG_COLOR,
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
@@ -26,6 +28,8 @@ import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
+import { SkipLink } from '../../ui/SkipLink';
+import { MAX_FONT_SCALE, scaledSize, useFontScale } from '../../ui/textScaling';
 import { TyreCard } from './TyreCard';
 import { useCompletion } from './useCompletion';
 import { logError } from '../../platform/log';
@@ -54,8 +58,16 @@ function keyOf(item: GridItem): string {
   return (typeof item.id === 'number' ? 'n:' : 's:') + String(item.id);
 }
 
-function gridItems(tyres: readonly GridTyre[]): GridItem[] {
-  return tyres.length % 2 === 1 ? [...tyres, EMPTY_CELL] : (tyres as GridItem[]);
+function gridItems(tyres: readonly GridTyre[], columns: number): GridItem[] {
+  return columns === 2 && tyres.length % 2 === 1 ? [...tyres, EMPTY_CELL] : (tyres as GridItem[]);
+}
+
+// Two cards a row need about 300 points at the designed text size; larger text or a narrower
+// window gets one card a row, so a size is never cut short ("650…" for every 650 tyre).
+const TWO_COLUMNS_WIDTH = 300;
+
+export function gridColumns(windowWidth: number, fontScale: number): 1 | 2 {
+  return windowWidth / Math.max(fontScale, 1) >= TWO_COLUMNS_WIDTH ? 2 : 1;
 }
 
 const GridCell = memo(function GridCell({
@@ -83,7 +95,9 @@ const TyreGrid = memo(function TyreGrid({
   tyres: readonly GridTyre[];
   onOpen: (tyreId: TyreId) => void;
 }) {
-  const data = useMemo(() => gridItems(tyres), [tyres]);
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width, useFontScale());
+  const data = useMemo(() => gridItems(tyres, columns), [tyres, columns]);
   const renderItem = useCallback<ListRenderItem<GridItem>>(
     ({ item }) =>
       isEmptyCell(item) ? (
@@ -95,12 +109,14 @@ const TyreGrid = memo(function TyreGrid({
   );
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count builds a new list.
+      key={`columns-${columns}`}
       testID="tyre-grid"
       data={data}
-      numColumns={2}
+      numColumns={columns}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      columnWrapperStyle={styles.row}
+      columnWrapperStyle={columns === 2 ? styles.row : undefined}
       contentContainerStyle={styles.gridContent}
       keyboardShouldPersistTaps="handled"
       // Cards are built only near the view: the empty term lists the whole dataset.
@@ -122,7 +138,7 @@ function TabButton({ label, active, onPress }: { label: string; active: boolean;
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
-      {active ? <Icon name="check-circle" size={20} color={GREEN_COLOR} /> : null}
+      {active ? <Icon name="check-circle" size={20} color={GREEN_STRONG_COLOR} /> : null}
       <Text small style={styles.tabLabel}>
         {label}
       </Text>
@@ -228,7 +244,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
 
     return (
       <View style={styles.body}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {showTyresTab ? (
             <TabButton
               label={t('TYRES') + ' (' + tyresCount + ')'}
@@ -242,6 +258,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
             onPress={onTabPress}
           />
         </View>
+        <SkipLink label={t('SKIP_TO_TABS')} target={'[data-testid="tab-Notifications"]'} />
         {content}
       </View>
     );
@@ -250,20 +267,21 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <Icon name="search" size={20} color={PRIMARY_ICON_COLOR} />
+        <Icon name="search" size={20} color={PRIMARY_ICON_STRONG_COLOR} />
         <TextInput
           style={styles.input}
           value={searchTerm}
           onChangeText={onChangeText}
           maxLength={SEARCH_TERM_MAX_LENGTH}
           placeholder={t('FIND_TYRES')}
+          placeholderTextColor={HINT_TEXT_COLOR}
           accessibilityLabel={t('FIND_TYRES')}
           returnKeyType="search"
           autoCapitalize="characters"
           autoCorrect={false}
           spellCheck={false}
           autoComplete="off"
-          allowFontScaling={false}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           testID="search-field"
         />
         {searchTerm !== '' ? (
@@ -273,7 +291,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
             onPress={onClearPress}
             hitSlop={10}
           >
-            <Icon name="times-circle" size={20} color={PRIMARY_ICON_COLOR} />
+            <Icon name="times-circle" size={20} color={PRIMARY_ICON_STRONG_COLOR} />
           </Pressable>
         ) : null}
       </View>
@@ -304,7 +322,10 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    fontSize: FONT_SIZE.body,
+    // A field is as wide as its text size asks unless told it may shrink: larger text pushed the
+    // clear button out of the bar.
+    minWidth: 0,
+    fontSize: scaledSize(FONT_SIZE.body),
     color: 'black',
     marginHorizontal: SPACE.s,
     paddingVertical: SPACE.xs,

@@ -6,7 +6,8 @@ import { Card } from '../../ui/Card';
 import { Text } from '../../ui/Text';
 import { combineStyles } from '../../ui/combineStyles';
 import { TyreImage } from '../../ui/TyreImage';
-import { textOf } from '../../ui/shownText';
+import { contentName } from '../../ui/contentName';
+import { shownText } from '../../ui/shownText';
 
 export interface TyreCardProps {
   tyre: Partial<Tyres>;
@@ -22,7 +23,8 @@ const styles = StyleSheet.create({
   details: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-// The picture takes its own presses so that touching it opens nothing.
+// The picture takes its own presses so that touching it opens nothing. It is no stop of its own
+// for a keyboard or a screen reader: the card's name says the size.
 function ignorePress() {}
 
 export function TyreCard({
@@ -32,26 +34,27 @@ export function TyreCard({
   tyreContainerStyle,
   tyreDetailContainerStyle,
 }: TyreCardProps) {
-  const size = textOf(tyre.size);
-  const label = [size, textOf(tyre.patternShort), textOf(tyre.loadIndex)].filter(Boolean).join(' ');
+  const size = shownText(tyre.size);
+  const label = [size, shownText(tyre.patternShort), shownText(tyre.loadIndex)].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       onPress={onPress}
       style={tyreContainerStyle}
     >
       <Card style={combineStyles(styles.card, customStyle)}>
-        <Pressable accessibilityRole="image" accessibilityLabel={size} onPress={ignorePress}>
+        <Pressable onPress={ignorePress} tabIndex={-1} accessible={false} testID="tyre-card-picture">
           <TyreImage tyre={tyre} customStyle={styles.image} />
         </Pressable>
         <View style={combineStyles(styles.details, tyreDetailContainerStyle)}>
-          <Text xsmall bold textProps={{ numberOfLines: 1, ellipsizeMode: 'tail' }}>
+          {/* Never cut short: the size is what tells one card from the next. */}
+          <Text xsmall bold centered>
             {size}
           </Text>
-          <Text xsmall>{textOf(tyre.patternShort)}</Text>
+          <Text xsmall>{shownText(tyre.patternShort)}</Text>
           <Text xsmall secondaryTextColor>
-            {textOf(tyre.loadIndex)}
+            {shownText(tyre.loadIndex)}
           </Text>
         </View>
       </Card>

@@ -1,0 +1,2 @@
+// The phones draw their own focus indicators.
+export function installFocusRing(): void {}
