@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { APP_NAME, BuildSettingError, checkedBuildSettings } from './src/brand/editions';
+import { BuildSettingError, checkedBuildSettings } from './src/brand/buildChecks';
+import { APP_NAME, brandOfAppId, EDITIONS } from './src/brand/editions';
 
 // The settings are read and checked each time Expo reads the configuration: a release with a
 // loopback or plain-http endpoint, or a wrong identifier, stops here with one line that names the
@@ -41,7 +42,12 @@ export function configFor(config: Partial<ExpoConfig>, env: Record<string, strin
       mediaBaseUrl: settings.mediaBaseUrl,
       newsHost: settings.newsHost,
       buildNumber,
-      appIdentifiers: settings.appIdentifiers,
+      // Only the identifiers of the build's own brand: a bundle names nothing of the other.
+      appIdentifiers: Object.fromEntries(
+        EDITIONS.filter((edition) => edition.brand === brandOfAppId(appId, settings.appIdentifiers)).map(
+          (edition) => [edition.identifier, settings.appIdentifiers[edition.identifier]],
+        ),
+      ),
       // The application has no file-based router; without a root of its own Expo takes the src/app
       // folder for one and says so at every start.
       router: { root: 'app' },

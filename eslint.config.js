@@ -19,6 +19,7 @@ const RESOLVER_MODULES = [
   '**/app/dataService',
   '**/settings/settingsStore',
   '**/news/newsService',
+  '**/news/newsResolvers',
   '**/data/tyreResolvers',
   '**/data/resolverSet',
   '**/data/favourites',
@@ -66,7 +67,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/data/*', '.expo/*'],
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'babel.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -151,6 +151,9 @@ function service(
     fetch: keepAliveFetch,
     store,
     keepInMemory,
+    // Every call its own check, as the rows measured before calls close
+    // together shared one: each keystroke's figure includes its HEAD.
+    shareWindowMs: 0,
     log: () => undefined,
   });
   return createClientForSet(mergeResolverSets({ tyres }), { choices: { resultCaching } });

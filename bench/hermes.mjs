@@ -123,6 +123,16 @@ for (const engine of engines) {
   const f = results[`${engine}:${sizes[0]}`];
   console.log(`${engine}: an entry nested 600 deep: ${f.deepEntry}`);
 }
+for (const count of sizes) {
+  for (const engine of engines) {
+    const f = results[`${engine}:${count}`];
+    // Taken after the answer, in slices, when a download is stored.
+    if (f)
+      console.log(
+        `${engine} digest of the stored text, ${count.toLocaleString('en')} tyres: ${ms(f.digest)}`,
+      );
+  }
+}
 const hermes2000 = results['hermes:2000'];
 if (hermes2000) {
   console.log('');

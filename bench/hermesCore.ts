@@ -3,12 +3,8 @@
 import { buildSynthetic, datasetText } from '../tools/generateSampleData';
 import { LoadColumns, decodeCompactDataset } from '../src/data/compactDataset';
 import { getMatchingTyres } from '../src/data/search';
-import {
-  derivedCopyText,
-  derivedPieceText,
-  readDerivedCopyText,
-  textFingerprint,
-} from '../src/data/derivedCopy';
+import { derivedCopyText, derivedPieceText, readDerivedCopyText } from '../src/data/derivedCopy';
+import { textDigest } from '../src/data/textDigest';
 import { KEYSTROKES } from './keystrokes';
 
 declare const BENCH_COUNT: number;
@@ -55,13 +51,16 @@ function main(): void {
   const stored = timeRuns(runs, () => {
     tyres = decodeCompactDataset(downloadText).tyres;
   });
-  // A launch: the stored text read for its fingerprint, the derived copy
-  // read, the whole list answered (the empty term).
+  // A launch: the derived copy read (the text's digest was recorded when it
+  // was stored, the text is not read), the whole list answered (the empty term).
   const decoding = decodeCompactDataset(downloadText);
   const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) => derivedPieceText(decoding, i, 'w'));
-  const copyText = derivedCopyText('"tag"', textFingerprint(downloadText), decoding, [], 'w');
+  const copyText = derivedCopyText('"tag"', textDigest(downloadText), decoding, [], 'w');
+  // What a download adds: the digest of the whole text it stores.
+  const digest = timeRuns(runs, () => {
+    textDigest(downloadText);
+  });
   const startUp = timeRuns(runs, () => {
-    textFingerprint(downloadText);
     const copy = readDerivedCopyText(copyText, pieces);
     getMatchingTyres('', copy.decoding.tyres);
   });
@@ -77,6 +76,7 @@ function main(): void {
     download,
     stored,
     startUp,
+    digest,
     derivedLength: copyText.length + pieces.reduce((n, p) => n + p.length, 0),
     deepEntry: `${kept} of 3 kept; ${notes.join(' ')}`,
   };

@@ -21,7 +21,7 @@ import { launchBrowser, seedStore, waitForSeenText } from '../e2e/harness.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { exportWeb, root } from '../e2e/webExport.mjs';
 
-const GOAL_KB = 700;
+const GOAL_KB = 450;
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(name);

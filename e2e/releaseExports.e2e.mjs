@@ -1,8 +1,8 @@
 // @ts-check
 // Releases of the web edition: one export, one edition. Two editions exported one after the other
 // (Metro's cache shared between them, as on a release manager's machine) each carry exactly the
-// settings they were started with, in the bundle and in what the page asks for; and a release
-// never builds against a local endpoint.
+// settings they were started with, in the bundle and in what the page asks for, and nothing of
+// the other brand; and a release never builds against a local endpoint.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -15,7 +15,25 @@ import { launchBrowser, TIMEOUT } from './harness.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { exportWeb, root } from './webExport.mjs';
 
-const { APP_IDENTIFIERS, dataFileName } = editions;
+const { APP_IDENTIFIERS, EDITIONS, dataFileName } = editions;
+
+// Every file of an export, as paths relative to its folder.
+function filesOf(dir, under = '') {
+  return readdirSync(path.join(dir, under), { withFileTypes: true }).flatMap((entry) => {
+    const relative = path.join(under, entry.name);
+    return entry.isDirectory() ? filesOf(dir, relative) : [relative];
+  });
+}
+
+// What of a brand an export can name: its word (in any case), its identifiers, its usage notice.
+function tracesOf(brand) {
+  return [
+    new RegExp(brand, 'i'),
+    ...EDITIONS.filter((edition) => edition.brand === brand).map(
+      (edition) => new RegExp(APP_IDENTIFIERS[edition.identifier].replace(/\./g, '\\.')),
+    ),
+  ];
+}
 
 const RELEASES = [
   {
@@ -54,7 +72,7 @@ function bundleOf(dir) {
 }
 
 // The configuration, inlined as JSON text, names the running edition's identifier as `appId`; the
-// table of all four identifiers is in every bundle.
+// identifiers of its own brand are the only ones in the bundle.
 const configuredId = (bundle) =>
   [...bundle.matchAll(/\\?"appId\\?":\\?"([^"\\]+)/g)].map((match) => match[1]);
 
@@ -100,6 +118,29 @@ test('Kestrune then Velmaro, exported one after the other, each carry their own 
     assert.ok(bundle.includes(release.NEWS_HOST), `${release.brand}: its news host`);
     assert.ok(!bundle.includes(other.MEDIA_BASE_URL), `${release.brand}: holds ${other.MEDIA_BASE_URL}`);
     assert.ok(!bundle.includes(other.NEWS_HOST), `${release.brand}: holds ${other.NEWS_HOST}`);
+    // One edition per export: nothing of the other brand in the scripts, the page, the manifest,
+    // the worker and its precache list, or among the files (pictures included).
+    const files = filesOf(folders[i]).filter((file) => !file.endsWith('.map'));
+    const texts = files
+      .filter((file) => /\.(js|html|webmanifest|json)$/.test(file))
+      .map((file) => [file, readFileSync(path.join(folders[i], file), 'utf8')]);
+    assert.ok(
+      texts.some(([file]) => file === 'sw.js'),
+      `${release.brand}: no worker`,
+    );
+    for (const trace of tracesOf(other.brand)) {
+      assert.deepEqual(
+        files.filter((file) => trace.test(file)),
+        [],
+        `${release.brand}: files of ${other.brand}`,
+      );
+      for (const [file, text] of texts) {
+        const found = trace.exec(text);
+        assert.equal(found, null, `${release.brand}: ${file} holds ${found?.[0]} at ${found?.index}`);
+      }
+    }
+    // The release host checks (ipaddr.js) run where the build is configured, not in the page.
+    assert.ok(!/carrierGradeNat|ipv4Mapped/.test(bundle), `${release.brand}: holds the release host checks`);
     const manifest = JSON.parse(readFileSync(path.join(folders[i], 'manifest.webmanifest'), 'utf8'));
     assert.match(manifest.name, new RegExp(`^${release.brand}`, 'i'));
     // What the running page asks for: its own data file at its own endpoint.

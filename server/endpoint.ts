@@ -27,6 +27,8 @@ import { atomDocument, hugeDocument, rssDocument, unterminatedDocument, type Fee
  *   'stale-untagged' does the same with no ETag on the GET;
  * - 'weak-get': HEAD sends the strong tag, GET its weak form (W/"..."), as compressing proxies do;
  * - 'new-etag': every answer carries a tag never sent before, whatever the file;
+ * - 'broken-gzip': a GET gets the first half of the gzip-encoded file as a whole answer
+ *   (its length says so), like a truncated object in a store behind a caching chain;
  * - 'not-json', 'not-dataset', 'status-500', 'no-etag': what they say.
  */
 export type FaultMode =
@@ -42,7 +44,8 @@ export type FaultMode =
   | 'stale-replica'
   | 'stale-untagged'
   | 'weak-get'
-  | 'new-etag';
+  | 'new-etag'
+  | 'broken-gzip';
 
 export interface EndpointOptions {
   /** 0 picks a free port; default ENDPOINT_PORT or 8787. */
@@ -100,6 +103,8 @@ interface Body {
   gzipped?: Buffer;
   gzipLength?: number;
   etag?: string;
+  /** Sent gzip-encoded and cut in half, whatever the request accepts. */
+  cutGzip?: boolean;
 }
 
 // Text formats shrink; pictures are compressed already.
@@ -160,7 +165,13 @@ function wireForm(req: IncomingMessage, body: Body, withEtag: boolean): Wire {
   let encoding: Wire['encoding'] = 'identity';
   if (COMPRESSIBLE.test(body.type) && body.status === 200) {
     headers.Vary = 'Accept-Encoding';
-    if (acceptsGzip(req.headers['accept-encoding'])) {
+    if (body.cutGzip) {
+      encoding = 'gzip';
+      headers['Content-Encoding'] = 'gzip';
+      const whole = body.gzipped ?? gzip(body.data);
+      data = whole.subarray(0, Math.floor(whole.length / 2));
+      length = data.length;
+    } else if (acceptsGzip(req.headers['accept-encoding'])) {
       encoding = 'gzip';
       headers['Content-Encoding'] = 'gzip';
       if (body.gzipped) data = body.gzipped;
@@ -325,6 +336,10 @@ export async function startEndpoint(options: EndpointOptions = {}): Promise<Endp
         const body = await normal();
         tagsSent += 1;
         return body.status === 200 ? { ...body, etag: `"answer-${tagsSent}"` } : body;
+      }
+      case 'broken-gzip': {
+        const body = await normal();
+        return req.method === 'GET' && body.status === 200 ? { ...body, cutGzip: true } : body;
       }
       case 'status-500':
         return textBody(500, 'Internal Server Error\n');

@@ -18,6 +18,7 @@ const KNOWN_MODES: Record<FaultMode, true> = {
   'stale-untagged': true,
   'weak-get': true,
   'new-etag': true,
+  'broken-gzip': true,
 };
 const FAULT_MODES = Object.keys(KNOWN_MODES) as FaultMode[];
 

@@ -1,7 +1,9 @@
 // Draws the sample tyre pictures: a small one per picture key for the
-// application package (src/tyreImages/<key>@3.png) and a full-size one served
-// by the local endpoint (server/media/<key>-full.png); then writes
-// src/tyreImages/index.ts with literal require() paths, which Metro needs.
+// application package (src/tyreImages/<key>@3.png, three times the result
+// card's 40 × 60, with <key>-1x.png and <key>-2x.png beside it for the web,
+// which loads the one its screen needs) and a full-size one served by the local
+// endpoint (server/media/<key>-full.png); then writes src/tyreImages/index.ts
+// and index.web.ts with literal require() paths, which Metro needs.
 //
 //   npx tsx tools/drawTyreImages.ts
 import { Resvg } from '@resvg/resvg-js';
@@ -100,9 +102,16 @@ function smallSvg(key: string): string {
 </svg>`;
 }
 
-function render(svg: string): Buffer {
-  return Buffer.from(new Resvg(svg, { background: 'rgba(0,0,0,0)' }).render().asPng());
+function render(svg: string, width?: number): Buffer {
+  const fitTo = width ? { mode: 'width' as const, value: width } : undefined;
+  return Buffer.from(new Resvg(svg, { background: 'rgba(0,0,0,0)', fitTo }).render().asPng());
 }
+
+/** The web's smaller pictures: 1× and 2× the result card's box; @3.png is the 3× one. */
+const SMALLER = [
+  { suffix: '-1x.png', width: 40 },
+  { suffix: '-2x.png', width: 80 },
+];
 
 export function tyreImagesIndex(keys: string[], withPicture: string[]): string {
   const rows = withPicture.map((k) => `  { id: '${k}', image: require('./${k}@3.png') },`).join('\n');
@@ -117,7 +126,25 @@ ${keys.map((k) => `  '${k}',`).join('\n')}
 export const TYRE_IMAGES: { id: string; image: ImageSourcePropType }[] = [
 ${rows}
 ];
+
+/** Smaller pictures by key, from 1× up; the phones ship the 3× ones only. */
+export const TYRE_IMAGE_SMALLER: Record<string, readonly ImageSourcePropType[]> = {};
 `;
+}
+
+/** The web's table: the same keys and 3× pictures, and beside them the 1× and 2× ones. */
+export function tyreImagesWebIndex(keys: string[], withPicture: string[]): string {
+  const smaller = withPicture
+    .map((k) => `  '${k}': [${SMALLER.map(({ suffix }) => `require('./${k}${suffix}')`).join(', ')}],`)
+    .join('\n');
+  return tyreImagesIndex(keys, withPicture).replace(
+    /\/\*\* Smaller pictures[^]*$/,
+    `/** Smaller pictures by key, from 1× up: the web loads the one its screen needs. */
+export const TYRE_IMAGE_SMALLER: Record<string, readonly ImageSourcePropType[]> = {
+${smaller}
+};
+`,
+  );
 }
 
 function main(): void {
@@ -126,7 +153,7 @@ function main(): void {
   mkdirSync(SMALL_DIR, { recursive: true });
   mkdirSync(FULL_DIR, { recursive: true });
   // Drop pictures of keys that left the set.
-  for (const f of readdirSync(SMALL_DIR)) if (f.endsWith('@3.png')) rmSync(join(SMALL_DIR, f));
+  for (const f of readdirSync(SMALL_DIR)) if (/(@3|-[12]x)\.png$/.test(f)) rmSync(join(SMALL_DIR, f));
   for (const f of readdirSync(FULL_DIR)) if (f.endsWith('-full.png')) rmSync(join(FULL_DIR, f));
   let small = 0;
   let full = 0;
@@ -134,6 +161,9 @@ function main(): void {
     const png = render(smallSvg(key));
     writeFileSync(join(SMALL_DIR, `${key}@3.png`), png);
     small += png.length;
+    for (const { suffix, width } of SMALLER) {
+      writeFileSync(join(SMALL_DIR, `${key}${suffix}`), render(smallSvg(key), width));
+    }
   }
   // The full view fetches by key, so even the key without a small picture gets a large one.
   for (const key of keys) {
@@ -142,9 +172,10 @@ function main(): void {
     full += png.length;
   }
   writeFileSync(join(SMALL_DIR, 'index.ts'), tyreImagesIndex(keys, withPicture));
+  writeFileSync(join(SMALL_DIR, 'index.web.ts'), tyreImagesWebIndex(keys, withPicture));
   console.log(
     `${withPicture.length} small pictures (${Math.round(small / 1024)} KB), ` +
-      `${keys.length} full-size pictures (${Math.round(full / 1024)} KB), src/tyreImages/index.ts`,
+      `${keys.length} full-size pictures (${Math.round(full / 1024)} KB), src/tyreImages/index.ts and index.web.ts`,
   );
 }
 

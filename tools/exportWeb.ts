@@ -15,14 +15,8 @@ import { join, resolve } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import { EDITION_COLOURS } from '../src/brand/colours';
-import {
-  ALLOW_LOCAL_HOSTS_VARIABLE,
-  checkedBuildSettings,
-  isReleaseBuild,
-  EDITIONS,
-  type BrandName,
-  type BuildSettings,
-} from '../src/brand/editions';
+import { ALLOW_LOCAL_HOSTS_VARIABLE, checkedBuildSettings, isReleaseBuild } from '../src/brand/buildChecks';
+import { EDITIONS, type BrandName, type BuildSettings } from '../src/brand/editions';
 import en from '../src/i18n/en';
 import { drawWebIcon, WEB_ICONS } from './drawImages';
 import { writeSubsets } from './subsetIcons';
@@ -299,7 +293,13 @@ async function main() {
   // Checked before anything is built; app.config.ts checks the same again inside Expo's export.
   const settings = settingsOfEnvironment(process.env, { allowLocalHosts });
   for (const file of await writeSubsets()) console.log(`icon subset brought up to date: ${file}`);
-  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  // Expo's tree shaking drops the exports nothing imports (every journey runs on such a build).
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: 'production',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   if (allowLocalHosts) env[ALLOW_LOCAL_HOSTS_VARIABLE] = '1';
   else delete env[ALLOW_LOCAL_HOSTS_VARIABLE];
   const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...rest], {

@@ -26,6 +26,7 @@ import type { KeyValueStore } from '../platform/store';
 import { createDataService } from './dataService';
 import { serviceOn } from './dataService.testSupport';
 import { onDatasetReplaced } from '../data/tyreResolvers';
+import { DEFAULT_SHARE_WINDOW_MS } from '../data/refresh';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
@@ -578,4 +579,94 @@ describe('a dataset that arrives after the answer budget', () => {
       }
     },
   );
+});
+
+describe('one tag check per moment', () => {
+  const shared = { shareWindowMs: DEFAULT_SHARE_WINDOW_MS };
+  it('a launch checks the tag once, and a keystroke its list and favourites with one check', async () => {
+    const { client, map } = service(shared);
+    await startUp(client);
+    expect(heads()).toBe(1);
+    // Another launch over the stored copy, whose first act is a keystroke.
+    const next = serviceOn(served, FILE, { ...shared, initial: Object.fromEntries(map) }).client;
+    served.endpoint.requests.length = 0;
+    const term = '480/7';
+    const list = await search(next, { searchTerm: term });
+    const favourites = await next.query<FavList>({
+      query: GET_FAVOURITES,
+      variables: { searchTerm: term },
+      fetchPolicy: 'network-only',
+    });
+    expect(list.tyres?.length).toBeGreaterThan(0);
+    expect(favourites.data?.favouriteTyres.tyres).toEqual([]);
+    expect(served.endpoint.requests.map((r) => r.method)).toEqual(['HEAD']);
+  });
+});
+
+describe('a favourite whose code changed type in a new publication', () => {
+  const CODE = 301015;
+  const asText = () => sampleText.replace(`"ipc":${CODE},`, `"ipc":"${CODE}",`);
+  const marksOf = (tyres: Tyres[]) => tyres.filter((t) => t.favourite!.isFavourite).map((t) => t.id);
+  const stored = (map: Map<string, string>) =>
+    (JSON.parse(map.get(STORE_KEYS.USER_FAVOURITES) ?? '[]') as { id: unknown }[]).map((f) => f.id);
+
+  it.each<[string, () => string, () => string, string | number, string | number]>([
+    ['number to text', () => sampleText, asText, CODE, String(CODE)],
+    ['text to number', asText, () => sampleText, String(CODE), CODE],
+  ])(
+    '%s: the favourite follows its tyre, its address opens it, its stored mark stays',
+    async (_n, before, after, was, now) => {
+      expect(asText()).not.toBe(sampleText);
+      await fs.writeFile(join(served.dataDir, FILE), before());
+      const first = service();
+      await startUp(first.client);
+      await first.client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: was } });
+      expect(stored(first.map)).toEqual([was]);
+
+      await fs.writeFile(join(served.dataDir, FILE), after());
+      const { client, map } = serviceOn(served, FILE, { initial: Object.fromEntries(first.map) });
+      await startUp(client);
+      expect(marksOf((await search(client, { searchTerm: '' })).tyres!)).toEqual([now]);
+      const favourites = await client.query<FavList>({
+        query: GET_FAVOURITES,
+        variables: { searchTerm: '' },
+        fetchPolicy: 'network-only',
+      });
+      expect(favourites.data!.favouriteTyres.tyres!.map((t) => t.id)).toEqual([now]);
+      // An address kept from before opens the tyre.
+      const full = await client.query<TyreList>({
+        query: GET_TYRES_FULL,
+        variables: { tyreId: was },
+        fetchPolicy: 'network-only',
+      });
+      expect(full.data!.searchTyres.tyres!.map((t) => [t.id, t.favourite!.isFavourite])).toEqual([
+        [now, true],
+      ]);
+      expect(stored(map)).toEqual([was]);
+      // Unmarking the tyre removes the mark kept under its former code.
+      await client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: now } });
+      expect(stored(map)).toEqual([]);
+      expect(marksOf((await search(client, { searchTerm: '' })).tyres!)).toEqual([]);
+    },
+  );
+
+  it('never marks another tyre: with both codes in the dataset, the favourite marks its own', async () => {
+    const first = service();
+    await startUp(first.client);
+    await first.client.mutate({ mutation: UPDATE_FAVOURITE, variables: { tyreId: CODE } });
+    const entries = JSON.parse(sampleText) as Record<string, unknown>[];
+    const twin = { ...entries.find((e) => e.ipc === CODE)!, ipc: String(CODE), size: 'TWIN' };
+    await fs.writeFile(join(served.dataDir, FILE), JSON.stringify([...entries, twin]));
+    const { client } = serviceOn(served, FILE, { initial: Object.fromEntries(first.map) });
+    await startUp(client);
+    expect(marksOf((await search(client, { searchTerm: '' })).tyres!)).toEqual([CODE]);
+    const full = await client.query<TyreList>({
+      query: GET_TYRES_FULL,
+      variables: { tyreId: String(CODE) },
+      fetchPolicy: 'network-only',
+    });
+    expect(full.data!.searchTyres.tyres!.map((t) => [t.size, t.favourite!.isFavourite])).toEqual([
+      ['TWIN', false],
+    ]);
+  });
 });

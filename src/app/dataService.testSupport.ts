@@ -21,6 +21,9 @@ export function serviceOn(
     // A busy machine may take seconds for a download: answers wait for the check
     // itself unless a test is about the budget.
     answerBudgetMs: 600_000,
+    // The tests change the served file between calls made at once: each call
+    // checks. The sharing of one check by calls close together has tests of its own.
+    shareWindowMs: 0,
     ...options,
   });
   return { client, log, ...kv };

@@ -8,7 +8,8 @@ import type { ServiceChoices } from '../data/libraryInternals';
 import { createClientForSet, mergeResolverSets } from '../data/resolverSet';
 import { createTyreResolverSet, type TyreResolverOptions } from '../data/tyreResolvers';
 import { deviceLocaleTag } from '../i18n';
-import { createNewsResolverSet, feedAddress } from '../news/newsService';
+import { feedAddress } from '../news/feedAddress';
+import { createLazyNewsResolverSet } from '../news/newsResolvers';
 import { withTimeLimits } from '../platform/timedStore';
 import { createSettingsResolverSet } from '../settings/settingsStore';
 
@@ -31,7 +32,7 @@ export function createDataService(options: DataServiceOptions = {}): ApolloClien
   // must not hold the first screen or an answer either.
   const store = options.store && withTimeLimits(options.store);
   const merged = mergeResolverSets({
-    news: createNewsResolverSet({ feedUrl, fetch: options.fetch, store }),
+    news: createLazyNewsResolverSet({ feedUrl, fetch: options.fetch, store }),
     tyres: createTyreResolverSet({ ...tyreOptions, store }),
     settings: createSettingsResolverSet(),
   });

@@ -6,6 +6,7 @@ import { STORE_KEYS } from '../data/storeKeys';
 import { GET_FAVOURITES, GET_TYRES, UPDATE_FAVOURITE } from '../data/documents';
 import { createDeviceStore } from '../platform/store';
 import { createDataService } from './dataService';
+import { DEFAULT_SHARE_WINDOW_MS } from '../data/refresh';
 import { navigateToInitialRoute } from './startup';
 
 const LIMITS = { readMs: 4000, writeMs: 10_000 };
@@ -110,6 +111,8 @@ test.each([
   // A write given up on holds the check that made it no longer than its limit.
   await jest.advanceTimersByTimeAsync(LIMITS.writeMs);
   for (const term of ['4', '48']) {
+    // Past the moment in which calls share the last check.
+    await jest.advanceTimersByTimeAsync(DEFAULT_SHARE_WINDOW_MS);
     const before = requests.length;
     const answer = await finish(
       client.query<TyreList>({

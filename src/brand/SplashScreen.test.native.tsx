@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BRAND_IMAGES } from '../images';
+import { KESTRUNE_IMAGES } from '../images/kestrune';
+import { VELMARO_IMAGES } from '../images/velmaro';
 import { SplashScreen, SplashView } from './SplashScreen';
 
 function pictures() {
@@ -19,7 +20,7 @@ describe('SplashView', () => {
     expect(root).toMatchObject({ flex: 1, backgroundColor: 'rgb(255, 255, 255)', padding: 20 });
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     const picture = screen.getByTestId('splash-picture');
-    expect(picture.props.source).toBe(BRAND_IMAGES.velmaroSplash);
+    expect(picture.props.source).toBe(VELMARO_IMAGES.splash);
     expect(picture.props.resizeMode).toBe('contain');
     expect(pictures()).toHaveLength(1);
   });
@@ -30,8 +31,8 @@ describe('SplashView', () => {
     expect(root).toMatchObject({ flex: 1, backgroundColor: 'rgb(255, 255, 255)', padding: 20 });
     const logo = screen.getByTestId('splash-logo');
     const picture = screen.getByTestId('splash-picture');
-    expect(logo.props.source).toBe(BRAND_IMAGES.kestruneSplashLogo);
-    expect(picture.props.source).toBe(BRAND_IMAGES.kestruneSplash);
+    expect(logo.props.source).toBe(KESTRUNE_IMAGES.splashLogo);
+    expect(picture.props.source).toBe(KESTRUNE_IMAGES.splash);
     expect([logo.props.resizeMode, picture.props.resizeMode]).toEqual(['contain', 'contain']);
     expect(StyleSheet.flatten(screen.getByTestId('splash-logo-area').props.style).flex).toBe(1);
     expect(StyleSheet.flatten(screen.getByTestId('splash-picture-area').props.style).flex).toBe(6);

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
-import { BRAND_IMAGES } from '../images';
+import { BUILT_EDITIONS } from './edition';
 import { brandProfile } from './index';
 import { brandWordOf } from './profiles';
 
@@ -18,18 +18,23 @@ export interface SplashViewProps {
   brand: string;
 }
 
-/** The splash layout of an edition; Velmaro has one picture, every other edition logo over picture. */
+/**
+ * The splash layout of an edition: Velmaro's has one picture, Kestrune's a logo over a picture; a
+ * name the build carries no edition of takes the layout of the build's first edition.
+ */
 export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
   // Read out as the application's name: brand and product, words of no language.
   const name = `${brandWordOf(brand)} ${t('TITLE')}`;
-  if (brand === 'velmaro') {
+  const edition = BUILT_EDITIONS.find((e) => e.name === brand) ?? BUILT_EDITIONS[0];
+  const { logo, picture } = edition.splash;
+  if (!logo) {
     return (
       <View style={styles.screen} testID="splash" accessibilityLabel={name}>
         <Image
           testID="splash-picture"
           accessibilityRole="image"
-          accessibilityLabel="Velmaro"
-          source={BRAND_IMAGES.velmaroSplash}
+          accessibilityLabel={brandWordOf(edition.name)}
+          source={picture}
           style={styles.picture}
           resizeMode="contain"
         />
@@ -42,8 +47,8 @@ export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
         <Image
           testID="splash-logo"
           accessibilityRole="image"
-          accessibilityLabel="Kestrune"
-          source={BRAND_IMAGES.kestruneSplashLogo}
+          accessibilityLabel={brandWordOf(edition.name)}
+          source={logo}
           style={styles.picture}
           resizeMode="contain"
         />
@@ -53,7 +58,7 @@ export function SplashView({ brand }: SplashViewProps): React.JSX.Element {
           testID="splash-picture"
           accessibilityRole="image"
           accessibilityLabel={t('TYRE_PICTURE')}
-          source={BRAND_IMAGES.kestruneSplash}
+          source={picture}
           style={styles.picture}
           resizeMode="contain"
         />

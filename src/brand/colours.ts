@@ -19,20 +19,23 @@ const SHARED_COLOURS = {
   ICON_DEFAULT_COLOR: rgb(3, 3, 3),
 };
 
-export const EDITION_COLOURS = Object.freeze({
-  kestrune: Object.freeze({
-    ...SHARED_COLOURS,
-    PRIMARY_ACCENT_COLOR: rgb(50, 50, 50),
-    PRIMARY_TEXT_COLOR: rgb(255, 255, 255),
-    INFOBOX_BG_COLOR: rgb(29, 29, 29),
-  }),
-  velmaro: Object.freeze({
-    ...SHARED_COLOURS,
-    PRIMARY_ACCENT_COLOR: rgb(238, 238, 238),
-    PRIMARY_TEXT_COLOR: rgb(50, 50, 50),
-    INFOBOX_BG_COLOR: rgb(255, 255, 255),
-  }),
+// Separate names, so that an edition's bundle takes its own colours alone.
+export const KESTRUNE_COLOURS = Object.freeze({
+  ...SHARED_COLOURS,
+  PRIMARY_ACCENT_COLOR: rgb(50, 50, 50),
+  PRIMARY_TEXT_COLOR: rgb(255, 255, 255),
+  INFOBOX_BG_COLOR: rgb(29, 29, 29),
 });
+
+export const VELMARO_COLOURS = Object.freeze({
+  ...SHARED_COLOURS,
+  PRIMARY_ACCENT_COLOR: rgb(238, 238, 238),
+  PRIMARY_TEXT_COLOR: rgb(50, 50, 50),
+  INFOBOX_BG_COLOR: rgb(255, 255, 255),
+});
+
+/** Both editions' colours, for the build tools. */
+export const EDITION_COLOURS = Object.freeze({ kestrune: KESTRUNE_COLOURS, velmaro: VELMARO_COLOURS });
 
 // Shades that reach WCAG 2.2 AA where a palette colour is too light for what it sits on: marks and
 // control edges need 3:1 against their ground, text 4.5:1. Each keeps its palette colour's hue, so

@@ -3,14 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { configFor } from '../../app.config';
-import {
-  APP_IDENTIFIERS,
-  BuildSettingError,
-  buildSettingsFrom,
-  dataFileName,
-  EDITIONS,
-  isLocalHost,
-} from './editions';
+import { BuildSettingError, isLocalHost } from './buildChecks';
+import { APP_IDENTIFIERS, buildSettingsFrom, dataFileName, EDITIONS } from './editions';
 import { createProfiles, selectProfile } from './profiles';
 
 const ROOT = join(__dirname, '../..');
@@ -97,8 +91,16 @@ describe('the editions', () => {
       mediaBaseUrl: 'http://127.0.0.1:8787/',
       newsHost: 'http://127.0.0.1:8787',
       buildNumber: '1',
-      appIdentifiers: APP_IDENTIFIERS,
+      appIdentifiers: { kestrune: APP_IDENTIFIERS.kestrune, kestruneDealer: APP_IDENTIFIERS.kestruneDealer },
     });
+  });
+
+  it.each([
+    ['kestrune', { kestrune: APP_IDENTIFIERS.kestrune, kestruneDealer: APP_IDENTIFIERS.kestruneDealer }],
+    ['velmaroDealer', { velmaro: APP_IDENTIFIERS.velmaro, velmaroDealer: APP_IDENTIFIERS.velmaroDealer }],
+  ] as const)('gives a %s build the identifiers of its own brand only', (identifier, own) => {
+    const config = configWith({ APP_ID: APP_IDENTIFIERS[identifier] });
+    expect(config.extra?.appIdentifiers).toEqual(own);
   });
 
   it('builds the version from package.json alone', () => {

@@ -42,7 +42,7 @@ describe('selectProfile', () => {
   it('falls back to Kestrune with one log line naming an unknown identifier', () => {
     const log = jest.fn();
     const profile = selectProfile('org.other.app', IDS, PROFILES, log);
-    expect(profile).toBe(PROFILES.kestrune);
+    expect(profile).toBe(PROFILES.kestrune!);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toContain('org.other.app');
   });
@@ -89,52 +89,55 @@ describe('profiles', () => {
   it('holds the fifteen colours of each edition', () => {
     expect([...COLOUR_NAMES].sort()).toEqual(Object.keys(THEME).sort());
     for (const [colour, [kestrune, velmaro]] of Object.entries(THEME)) {
-      expect([colour, PROFILES.kestrune[colour as keyof typeof PROFILES.kestrune]]).toEqual([
+      expect([colour, PROFILES.kestrune![colour as keyof NonNullable<typeof PROFILES.kestrune>]]).toEqual([
         colour,
         kestrune,
       ]);
-      expect([colour, PROFILES.velmaro[colour as keyof typeof PROFILES.velmaro]]).toEqual([colour, velmaro]);
+      expect([colour, PROFILES.velmaro![colour as keyof NonNullable<typeof PROFILES.velmaro>]]).toEqual([
+        colour,
+        velmaro,
+      ]);
     }
   });
 
   it('fetches both editions from the same endpoint, each from its own file', () => {
     const profiles = createProfiles(() => '', 'https://media.example.com/');
-    expect(profiles.kestrune.prodUrl).toBe('https://media.example.com/ze-zuver-kestrune-prod.json');
-    expect(profiles.kestrune.devUrl).toBe('https://media.example.com/ze-zuver-kestrune-test.json');
-    expect(profiles.velmaro.prodUrl).toBe('https://media.example.com/ze-zuver-velmaro-prod.json');
-    expect(profiles.velmaro.devUrl).toBe('https://media.example.com/ze-zuver-velmaro-test.json');
+    expect(profiles.kestrune!.prodUrl).toBe('https://media.example.com/ze-zuver-kestrune-prod.json');
+    expect(profiles.kestrune!.devUrl).toBe('https://media.example.com/ze-zuver-kestrune-test.json');
+    expect(profiles.velmaro!.prodUrl).toBe('https://media.example.com/ze-zuver-velmaro-prod.json');
+    expect(profiles.velmaro!.devUrl).toBe('https://media.example.com/ze-zuver-velmaro-test.json');
   });
 
   it('uses the Velmaro logo as its header picture and the dark Kestrune logo as Kestrune header', () => {
-    expect(PROFILES.velmaro.headerImage).toBe(PROFILES.velmaro.logoImage);
-    expect(PROFILES.kestrune.headerImage).not.toBe(PROFILES.kestrune.logoImage);
-    expect(PROFILES.kestrune.introImage).not.toBe(PROFILES.velmaro.introImage);
+    expect(PROFILES.velmaro!.headerImage).toBe(PROFILES.velmaro!.logoImage);
+    expect(PROFILES.kestrune!.headerImage).not.toBe(PROFILES.kestrune!.logoImage);
+    expect(PROFILES.kestrune!.introImage).not.toBe(PROFILES.velmaro!.introImage);
   });
 
   it('cannot be changed at run time', () => {
-    expect(Object.isFrozen(PROFILES.kestrune)).toBe(true);
-    expect(Object.isFrozen(PROFILES.velmaro)).toBe(true);
+    expect(Object.isFrozen(PROFILES.kestrune!)).toBe(true);
+    expect(Object.isFrozen(PROFILES.velmaro!)).toBe(true);
     try {
-      (PROFILES.velmaro as { name: string }).name = 'kestrune';
+      (PROFILES.velmaro! as { name: string }).name = 'kestrune';
     } catch {
       // strict mode throws; either way the value must stay
     }
-    expect(PROFILES.velmaro.name).toBe('velmaro');
+    expect(PROFILES.velmaro!.name).toBe('velmaro');
   });
 
   it.each(Object.keys(LANGUAGE_TABLES))('carries a usage notice naming its brand in %s', (code) => {
     const profiles = createProfiles(lookupIn(code));
-    expect(profiles.velmaro.APP_USAGE_NOTICE_MSG).toMatch(/Velmaro/);
-    expect(profiles.kestrune.APP_USAGE_NOTICE_MSG).toMatch(/Kestrune/);
-    expect(profiles.velmaro.APP_USAGE_NOTICE_MSG).not.toMatch(/Kestrune/);
+    expect(profiles.velmaro!.APP_USAGE_NOTICE_MSG).toMatch(/Velmaro/);
+    expect(profiles.kestrune!.APP_USAGE_NOTICE_MSG).toMatch(/Kestrune/);
+    expect(profiles.velmaro!.APP_USAGE_NOTICE_MSG).not.toMatch(/Kestrune/);
   });
 
   it('takes the notice once, from the lookup of start-up', () => {
     let table: Record<string, string> = { APP_USAGE_NOTICE_MSG_VELMARO: 'first' };
     const profiles = createProfiles((key) => table[key] ?? '');
     table = { APP_USAGE_NOTICE_MSG_VELMARO: 'second' };
-    expect(profiles.velmaro.APP_USAGE_NOTICE_MSG).toBe('first');
-    expect(profiles.kestrune.APP_USAGE_NOTICE_MSG).toBe('');
+    expect(profiles.velmaro!.APP_USAGE_NOTICE_MSG).toBe('first');
+    expect(profiles.kestrune!.APP_USAGE_NOTICE_MSG).toBe('');
   });
 
   it('writes the brand word with a capital', () => {

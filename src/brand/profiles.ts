@@ -1,11 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { t, type StringKey } from '../i18n';
-import { BRAND_IMAGES } from '../images';
 import { logLine } from '../platform/log';
 import { buildSettings } from './buildSettings';
-import { EDITION_COLOURS } from './colours';
-import { dataFileName, EDITIONS, type AppIdentifiers, type BrandName } from './editions';
+import { BUILT_EDITIONS } from './edition';
+import type { EditionParts } from './editionParts';
+import type { AppIdentifiers, BrandName } from './editions';
 
 export type { AppIdentifiers, BrandName } from './editions';
 
@@ -42,66 +42,79 @@ export type BrandProfile = BrandColours &
     APP_USAGE_NOTICE_MSG: string;
   }>;
 
-function dataUrl(brand: BrandName, environment: 'prod' | 'test', mediaBaseUrl: string): string {
-  return `${mediaBaseUrl}${dataFileName(brand, environment)}`;
+/** The profiles of the editions a build carries: both in the tests, one in a build. */
+export type BrandProfiles = Readonly<Partial<Record<BrandName, BrandProfile>>>;
+
+function profileOf(edition: EditionParts, lookup: (key: StringKey) => string, mediaBaseUrl: string) {
+  return Object.freeze({
+    name: edition.name,
+    ...edition.colours,
+    logoImage: edition.logoImage,
+    headerImage: edition.headerImage,
+    introImage: edition.introImage,
+    prodUrl: `${mediaBaseUrl}${edition.dataFiles.prod}`,
+    devUrl: `${mediaBaseUrl}${edition.dataFiles.test}`,
+    APP_USAGE_NOTICE_MSG: lookup(edition.noticeKey),
+  }) satisfies BrandProfile;
 }
 
 /**
- * Both profiles, with the usage notices taken from `lookup` (the start-up string table) once:
- * a later change of language does not change them.
+ * The profiles of the editions given (those of the build), with the usage notices taken from
+ * `lookup` (the start-up string table) once: a later change of language does not change them.
  */
 export function createProfiles(
   lookup: (key: StringKey) => string,
   mediaBaseUrl: string = buildSettings.mediaBaseUrl,
-): Readonly<Record<BrandName, BrandProfile>> {
-  const kestrune: BrandProfile = Object.freeze({
-    name: 'kestrune',
-    ...EDITION_COLOURS.kestrune,
-    logoImage: BRAND_IMAGES.kestruneLogo,
-    headerImage: BRAND_IMAGES.kestruneHeader,
-    introImage: BRAND_IMAGES.kestruneCalculator,
-    prodUrl: dataUrl('kestrune', 'prod', mediaBaseUrl),
-    devUrl: dataUrl('kestrune', 'test', mediaBaseUrl),
-    APP_USAGE_NOTICE_MSG: lookup('APP_USAGE_NOTICE_MSG'),
-  });
-  const velmaro: BrandProfile = Object.freeze({
-    name: 'velmaro',
-    ...EDITION_COLOURS.velmaro,
-    logoImage: BRAND_IMAGES.velmaroLogo,
-    headerImage: BRAND_IMAGES.velmaroLogo,
-    introImage: BRAND_IMAGES.velmaroCalculator,
-    prodUrl: dataUrl('velmaro', 'prod', mediaBaseUrl),
-    devUrl: dataUrl('velmaro', 'test', mediaBaseUrl),
-    APP_USAGE_NOTICE_MSG: lookup('APP_USAGE_NOTICE_MSG_VELMARO'),
-  });
-  return Object.freeze({ kestrune, velmaro });
+  editions: readonly EditionParts[] = BUILT_EDITIONS,
+): BrandProfiles {
+  return Object.freeze(
+    Object.fromEntries(editions.map((edition) => [edition.name, profileOf(edition, lookup, mediaBaseUrl)])),
+  );
 }
 
 export const PROFILES = createProfiles(t);
 
-/** The four identifiers and their editions; the first row is the default edition. */
-export function identifierTable(identifiers: AppIdentifiers): readonly [string, BrandName][] {
-  return EDITIONS.map((edition) => [identifiers[edition.identifier], edition.brand]);
+/** The identifiers of the build's editions, in table order; the first row is the default edition. */
+export function identifierTable(
+  identifiers: Partial<AppIdentifiers>,
+  editions: readonly EditionParts[] = BUILT_EDITIONS,
+): readonly [string, BrandName][] {
+  return editions.flatMap((edition) =>
+    edition.identifiers.flatMap((key): [string, BrandName][] => {
+      const id = identifiers[key];
+      return id ? [[id, edition.name]] : [];
+    }),
+  );
+}
+
+/** The profile a build falls back on: its first edition's. */
+function defaultProfile(profiles: BrandProfiles): BrandProfile {
+  const first = BUILT_EDITIONS.find((edition) => profiles[edition.name]);
+  return (first ? profiles[first.name] : Object.values(profiles)[0]) as BrandProfile;
 }
 
 /**
- * The profile for an application identifier. No identifier gives the default (first Kestrune)
- * edition; an identifier in no row gives Kestrune as well, with a log line so a misconfigured
- * build is noticed rather than silently shipping the wrong data file.
+ * The profile for an application identifier. No identifier gives the default edition (the
+ * first Kestrune one; a build's own when it carries one edition); an identifier in no row of
+ * the build's editions gives the default as well, with a log line so a misconfigured build is
+ * noticed rather than silently shipping the wrong data file.
  */
 export function selectProfile(
   appId: string | null | undefined,
-  identifiers: AppIdentifiers = buildSettings.appIdentifiers,
-  profiles: Readonly<Record<BrandName, BrandProfile>> = PROFILES,
+  identifiers: Partial<AppIdentifiers> = buildSettings.appIdentifiers,
+  profiles: BrandProfiles = PROFILES,
   log: (message: string) => void = logLine,
 ): BrandProfile {
-  const id = typeof appId === 'string' && appId.length > 0 ? appId : identifiers.kestrune;
-  const row = identifierTable(identifiers).find(([identifier]) => identifier === id);
-  if (!row) {
-    log(`Unknown application identifier "${id}": using the Kestrune edition`);
-    return profiles.kestrune;
+  const table = identifierTable(identifiers);
+  const id = typeof appId === 'string' && appId.length > 0 ? appId : table[0]?.[0];
+  const row = table.find(([identifier]) => identifier === id);
+  const profile = row && profiles[row[1]];
+  if (!profile) {
+    const fallback = defaultProfile(profiles);
+    log(`Unknown application identifier "${id}": using the ${brandWordOf(fallback.name)} edition`);
+    return fallback;
   }
-  return profiles[row[1]];
+  return profile;
 }
 
 /**
@@ -111,11 +124,11 @@ export function selectProfile(
 export function runningIdentifier(
   platformId: string | null | undefined,
   buildAppId: string | null | undefined,
-  identifiers: AppIdentifiers = buildSettings.appIdentifiers,
+  identifiers: Partial<AppIdentifiers> = buildSettings.appIdentifiers,
 ): string {
   if (typeof platformId === 'string' && platformId.length > 0) return platformId;
   if (typeof buildAppId === 'string' && buildAppId.length > 0) return buildAppId;
-  return identifiers.kestrune;
+  return identifierTable(identifiers)[0]?.[0] ?? '';
 }
 
 /** "kestrune" → "Kestrune". */

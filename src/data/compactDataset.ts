@@ -14,6 +14,7 @@ import {
   type DatasetEntry,
   type DatasetLoadRow,
 } from './datasetFormat';
+import { firstImplausibleRow } from './plausibility';
 import { APP_TYPE, convertToAppType, type AppType } from './units';
 
 // Most quantities are written with at most two decimals: kept as whole
@@ -308,6 +309,40 @@ export class LoadColumns {
     columns.length = length;
     columns.capacity = length;
     return columns;
+  }
+
+  /**
+   * The first row whose figures break a rule of plausibility.ts, or whose
+   * mounting is neither single nor dual; -1 when every row passes. For a copy
+   * read back from the store: a damaged column must not reach a screen.
+   */
+  firstImplausibleRow(): number {
+    const divisor = (c: Column) => (c.kind === FLOAT64 ? 1 : SCALE);
+    const dual = this.dual.cells;
+    const dd = divisor(this.dual);
+    for (let i = 0; i < this.length; i++) {
+      const d = dual[i] / dd;
+      if (d !== 1 && d !== 2) return i;
+    }
+    return firstImplausibleRow({
+      cells: {
+        kph: this.kph.cells,
+        mph: this.mph.cells,
+        bar: this.bar.cells,
+        psi: this.psi.cells,
+        loadKg: this.kg.cells,
+        loadLb: this.lb.cells,
+      },
+      divisors: {
+        kph: divisor(this.kph),
+        mph: divisor(this.mph),
+        bar: divisor(this.bar),
+        psi: divisor(this.psi),
+        loadKg: divisor(this.kg),
+        loadLb: divisor(this.lb),
+      },
+      length: this.length,
+    });
   }
 
   /** Bytes held by the columns. */

@@ -17,8 +17,9 @@ import {
   derivedPieceKey,
   derivedPieceText,
   readDerivedCopyText,
-  textFingerprint,
+  TEXT_DIGEST,
 } from './derivedCopy';
+import { textDigest } from './textDigest';
 import { nodeFetch } from './nodeFetch.testSupport';
 import { createTyreDataSource } from './refresh';
 import { row } from './loadRow.testSupport';
@@ -33,7 +34,7 @@ function copyOf(text: string, tag = '"t1"') {
   const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) =>
     derivedPieceText(decoding, i, `w${tag}`),
   );
-  const main = derivedCopyText(tag, textFingerprint(text), decoding, ['a note'], `w${tag}`);
+  const main = derivedCopyText(tag, textDigest(text), decoding, ['a note'], `w${tag}`);
   return { decoding, main, pieces };
 }
 
@@ -79,7 +80,7 @@ describe('the derived copy as text', () => {
       'a cell its column cannot hold',
       (c) => (c.pieces[1] = c.pieces[1]!.replace(/\|0:(r?)\d+/, '|0:$140000')),
     ],
-    ['another format', (c) => (c.main = c.main.replace('"format":1', '"format":0'))],
+    ['another format', (c) => (c.main = c.main.replace('"format":2', '"format":1'))],
   ];
   test.each(damaged)('refuses a copy with %s', (_name, damage) => {
     const { main, pieces } = copyOf(sampleText);
@@ -174,9 +175,16 @@ describe('launches over the derived copy', () => {
         ),
     ],
     [
-      'a stored text changed under the same tag',
-      (map: Map<string, string>) =>
-        map.set(STORE_KEYS.ALL_TYRES, sampleText.replace(/"size":"([^"]*)"/, '"size":"$1 CHANGED"')),
+      'the digest of another text',
+      (map: Map<string, string>) => {
+        const changed = sampleText.replace(/"size":"([^"]*)"/, '"size":"$1 CHANGED"');
+        map.set(STORE_KEYS.ALL_TYRES, changed);
+        map.set(TEXT_DIGEST, textDigest(changed));
+      },
+    ],
+    [
+      'no digest recorded for the text (stored by an older version)',
+      (map: Map<string, string>) => map.delete(TEXT_DIGEST),
     ],
   ])('is not used with %s, and is written again', async (_name, change) => {
     const { store, map, nextCopy } = await downloaded();
@@ -188,30 +196,85 @@ describe('launches over the derived copy', () => {
     expect(tyres.length).toBeGreaterThan(0);
     await rebuilt;
     expect(JSON.parse(map.get(DERIVED_TYRES)!.split('\n')[0]).text).toBe(
-      textFingerprint(map.get(STORE_KEYS.ALL_TYRES)!),
+      textDigest(map.get(STORE_KEYS.ALL_TYRES)!),
     );
+    expect(map.get(TEXT_DIGEST)).toBe(textDigest(map.get(STORE_KEYS.ALL_TYRES)!));
   });
 
-  it('is not made of a text that changed while the launch read the copy', async () => {
+  it('is read without reading the stored text: its recorded digest vouches for it', async () => {
     const { store, map } = await downloaded();
     markCopy(map);
-    map.set(STORE_KEYS.ALL_TYRES, sampleText.replace(/"size":"([^"]*)"/, '"size":"$1 ONE"'));
-    const two = sampleText.replace(/"size":"([^"]*)"/, '"size":"$1 SECOND"');
-    // The launch reads the text once for its fingerprint; another text is there when it reads again.
-    let reads = 0;
-    const changing: KeyValueStore = {
+    let textReads = 0;
+    const counting: KeyValueStore = {
       ...store,
       getItem: async (key) => {
-        if (key === STORE_KEYS.ALL_TYRES && ++reads === 2) map.set(key, two);
+        if (key === STORE_KEYS.ALL_TYRES) textReads++;
         return store.getItem(key);
       },
     };
-    const before = map.get(DERIVED_TYRES);
-    const tyres = await launch(changing).restoreTyreData();
-    expect(tyres[0].size).toMatch(/ SECOND$/);
-    // Nothing was written: a copy would carry the first text's fingerprint with the second's tyres.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(map.get(DERIVED_TYRES)).toBe(before);
+    const tyres = await launch(counting).restoreTyreData();
+    expect(tyres[0].size).toMatch(/^FROM THE COPY/);
+    expect(textReads).toBe(0);
+  });
+
+  // Damage that leaves every piece well-formed and of its write: only the figures tell.
+  const firstCell = /\|(\d:)?(r?)(-?\d+)/;
+  const setFirst = (piece: string, value: (old: string) => string) =>
+    piece.replace(
+      firstCell,
+      (_all, kind: string | undefined, runs: string, old: string) => `|${kind ?? ''}${runs}${value(old)}`,
+    );
+  test.each<[string, (map: Map<string, string>) => void]>([
+    [
+      'the pressure columns swapped (bar and psi)',
+      (map) => {
+        const bar = map.get(derivedPieceKey(3))!;
+        map.set(derivedPieceKey(3), map.get(derivedPieceKey(4))!);
+        map.set(derivedPieceKey(4), bar);
+      },
+    ],
+    [
+      'a pressure of 99 bar',
+      (map) =>
+        map.set(
+          derivedPieceKey(3),
+          setFirst(map.get(derivedPieceKey(3))!, () => '9900'),
+        ),
+    ],
+    [
+      'a kind of use flipped',
+      (map) =>
+        map.set(
+          derivedPieceKey(0),
+          setFirst(map.get(derivedPieceKey(0))!, (old) => (old === '0' ? '1' : '0')),
+        ),
+    ],
+    [
+      'a mounting flipped',
+      (map) =>
+        map.set(
+          derivedPieceKey(LoadColumns.LINES - 1),
+          setFirst(map.get(derivedPieceKey(LoadColumns.LINES - 1))!, (old) =>
+            old === '100' ? '200' : '100',
+          ),
+        ),
+    ],
+  ])('gives way to the text with %s, with one log line, and is written again', async (_name, damage) => {
+    const { store, map, nextCopy, first } = await downloaded();
+    const before = [...Array(LoadColumns.LINES).keys()].map((i) => map.get(derivedPieceKey(i)));
+    damage(map);
+    expect([...Array(LoadColumns.LINES).keys()].map((i) => map.get(derivedPieceKey(i)))).not.toEqual(before);
+    const rebuilt = nextCopy();
+    const { restoreTyreData, log } = launch(store);
+    const tyres = await restoreTyreData();
+    expect(tyres.map(plain)).toEqual(first.map(plain));
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/^Error: the derived copy of the dataset is damaged/)],
+    ]);
+    await rebuilt;
+    const again = launch(store);
+    expect((await again.restoreTyreData()).map(plain)).toEqual(first.map(plain));
+    expect(again.log).not.toHaveBeenCalled();
   });
 
   it('gives way to the text when damaged, with a log line, and is written again', async () => {

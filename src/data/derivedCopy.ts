@@ -2,8 +2,9 @@
 // fields and load columns), stored beside the dataset text so that a launch
 // reads it instead of decoding the whole text again: on a phone that decode
 // takes seconds. It is derived from the stored text and never replaces it:
-// it belongs to the stored entity tag and to the text (its length and a
-// sample of its characters), is used only while both are the stored ones, is
+// it belongs to the stored entity tag and to the digest of the text that the
+// app recorded when it wrote the text (TEXT_DIGEST), is used only while both
+// are the stored ones and its figures pass the rules a file's pass, is
 // written again when they are not, and a copy that does not read back whole
 // is dropped for the text.
 import type { KeyValueStore } from '../platform/store';
@@ -16,13 +17,26 @@ import {
 } from './compactDataset';
 import type { Tyres } from './dataset';
 import { STORE_KEYS } from './storeKeys';
+import { textDigest } from './textDigest';
 
 /** The store key of the derived copy. */
 export const DERIVED_TYRES = 'ALL_TYRES_DERIVED';
 
+/**
+ * The store key of the digest (textDigest) of the stored dataset text. It is
+ * removed before the text is written and written only once the text is
+ * stored whole, so that it never names a text other than the stored one.
+ */
+export const TEXT_DIGEST = 'ALL_TYRES_DIGEST';
+
 // Raised whenever the copy's form changes: an older copy is then rebuilt.
 // (Columns written as runs kept it: the reader takes both forms of a line.)
-const FORMAT = 1;
+// 2: tied to the text's digest, and to digests of its kinds of use and mountings.
+const FORMAT = 2;
+
+// The columns that no rule of plausibility can judge (a kind of use or a
+// mounting flipped reads as another valid one): their lines carry a digest.
+const DIGESTED_LINES = [0, LoadColumns.LINES - 1] as const;
 
 interface Header {
   format: number;
@@ -32,6 +46,8 @@ interface Header {
   notes: string[];
   /** The write that the pieces must come from: each begins with it. */
   write: string;
+  /** The digests of the lines of DIGESTED_LINES, in that order. */
+  lines: string[];
 }
 
 /** The store key of one column of the derived copy: each is written and read on its own. */
@@ -47,27 +63,10 @@ export function newWriteMark(): string {
   return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
 }
 
-const SAMPLES = 4096;
-
-/**
- * The length of a text and a hash of characters spread over all of it: a
- * stored text that was cut, replaced or damaged has another one.
- */
-export function textFingerprint(text: string): string {
-  let hash = 0x811c9dc5;
-  const step = Math.max(1, Math.floor(text.length / SAMPLES));
-  const mix = (i: number) => {
-    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  };
-  for (let i = 0; i < text.length; i += step) mix(i);
-  for (let i = Math.max(0, text.length - 256); i < text.length; i++) mix(i);
-  return `${text.length}:${(hash >>> 0).toString(16)}`;
-}
-
 /** The copy's main text, a header line and a line of tyres, for the pieces of the write `write`. */
 export function derivedCopyText(
   tag: string,
-  fingerprint: string,
+  digest: string,
   decoding: CompactDecoding,
   notes: readonly string[],
   write: string,
@@ -76,10 +75,11 @@ export function derivedCopyText(
   const header: Header = {
     format: FORMAT,
     tag,
-    text: fingerprint,
+    text: digest,
     rows: columns.length,
     notes: [...notes],
     write,
+    lines: DIGESTED_LINES.map((index) => textDigest(decoding.columns.toLine(index))),
   };
   const fields = tyres.map((tyre) => {
     const record = tyre as unknown as Record<string, unknown>;
@@ -95,7 +95,7 @@ export function readDerivedCopyText(
   pieces: readonly (string | null)[],
 ): {
   tag: string;
-  fingerprint: string;
+  digest: string;
   notes: string[];
   decoding: CompactDecoding;
 } {
@@ -109,6 +109,8 @@ export function readDerivedCopyText(
     !Number.isInteger(header.rows) ||
     !Array.isArray(header.notes) ||
     typeof header.write !== 'string' ||
+    !Array.isArray(header.lines) ||
+    header.lines.length !== DIGESTED_LINES.length ||
     pieces.length !== LoadColumns.LINES
   ) {
     throw new Error('the header is not one of this version');
@@ -144,10 +146,16 @@ export function readDerivedCopyText(
     if (piece === null || !piece.startsWith(mark)) throw new Error(`column ${i} is not the one written`);
     return piece.slice(mark.length);
   });
+  const lineDigests = header.lines;
+  DIGESTED_LINES.forEach((index, i) => {
+    if (textDigest(columnLines[index]) !== lineDigests[i]) throw new Error(`column ${index} is damaged`);
+  });
   const columns = LoadColumns.fromLines(columnLines, rows);
+  const implausible = columns.firstImplausibleRow();
+  if (implausible >= 0) throw new Error(`load row ${implausible} holds figures no file may hold`);
   return {
     tag: header.tag,
-    fingerprint: header.text,
+    digest: header.text,
     notes: header.notes.map(String),
     decoding: { tyres: tyresFromParts(fields, counts, columns), columns },
   };
@@ -156,16 +164,17 @@ export function readDerivedCopyText(
 export interface DerivedCopies {
   /**
    * The tyres of the stored derived copy when it belongs to the stored tag and
-   * to the stored dataset text of this fingerprint (textFingerprint); otherwise a `rebuild` that stores the
-   * copy of the text once it is decoded.
+   * to the stored dataset text of this digest (TEXT_DIGEST), and its figures
+   * are plausible; otherwise a `rebuild` that stores the copy of the text once
+   * it is decoded.
    */
   read(
-    fingerprint: string,
+    digest: string,
   ): Promise<{ tyres: Tyres[] } | { rebuild: (decoding: CompactDecoding, notes: string[]) => void }>;
   /** Drops the copy; done before the dataset text is replaced, so that no copy outlives its text. */
   forget(): Promise<void>;
-  /** Stores the copy of a decoding whose text (of this fingerprint) and tag were stored. */
-  write(tag: string | null, fingerprint: string, decoding: CompactDecoding, notes: readonly string[]): void;
+  /** Stores the copy of a decoding whose text (of this digest) and tag were stored. */
+  write(tag: string | null, digest: string, decoding: CompactDecoding, notes: readonly string[]): void;
 }
 
 export function createDerivedCopies(store: KeyValueStore, log: (line: string) => void): DerivedCopies {
@@ -173,12 +182,7 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
 
   // Written once the answer that decoded the text has gone out: the copy is
   // for the next launch, and writing it takes a while for the largest files.
-  function later(
-    tag: string | null,
-    fingerprint: string,
-    decoding: CompactDecoding,
-    notes: readonly string[],
-  ) {
+  function later(tag: string | null, digest: string, decoding: CompactDecoding, notes: readonly string[]) {
     setTimeout(() => {
       void (async () => {
         try {
@@ -190,7 +194,7 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
           for (let i = 0; i < LoadColumns.LINES; i++) {
             await store.setItem(derivedPieceKey(i), derivedPieceText(decoding, i, write));
           }
-          await store.setItem(DERIVED_TYRES, derivedCopyText(tag, fingerprint, decoding, notes, write));
+          await store.setItem(DERIVED_TYRES, derivedCopyText(tag, digest, decoding, notes, write));
         } catch (error) {
           // The text stays the copy of record: the next launch decodes it.
           log(`the derived copy of the dataset could not be stored: ${describe(error)}`);
@@ -200,7 +204,7 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
   }
 
   return {
-    async read(fingerprint) {
+    async read(digest) {
       let tag: string | null = null;
       let copyText: string | null = null;
       try {
@@ -212,17 +216,17 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
         log(`the derived copy of the dataset cannot be read: ${describe(error)}`);
       }
       const rebuild = (decoding: CompactDecoding, notes: string[]) => {
-        if (tag !== null) later(tag, fingerprint, decoding, notes);
+        if (tag !== null) later(tag, digest, decoding, notes);
       };
       if (tag === null || copyText === null || copyText === '') return { rebuild };
       try {
         // The header alone tells a copy of another dataset: its columns are not read then.
         const header = JSON.parse(copyText.slice(0, copyText.indexOf('\n'))) as Partial<Header> | null;
-        if (header?.tag !== tag || header.text !== fingerprint) return { rebuild };
+        if (header?.tag !== tag || header.text !== digest) return { rebuild };
         const pieces: (string | null)[] = [];
         for (let i = 0; i < LoadColumns.LINES; i++) pieces.push(await store.getItem(derivedPieceKey(i)));
         const copy = readDerivedCopyText(copyText, pieces);
-        if (copy.tag !== tag || copy.fingerprint !== fingerprint) return { rebuild };
+        if (copy.tag !== tag || copy.digest !== digest) return { rebuild };
         for (const line of copy.notes) log(line);
         return { tyres: copy.decoding.tyres };
       } catch (error) {
@@ -238,8 +242,8 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
         log(`the derived copy of the dataset could not be removed: ${describe(error)}`);
       }
     },
-    write(tag, fingerprint, decoding, notes) {
-      later(tag, fingerprint, decoding, notes);
+    write(tag, digest, decoding, notes) {
+      later(tag, digest, decoding, notes);
     },
   };
 }

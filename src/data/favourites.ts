@@ -7,6 +7,7 @@ import { StoreTimeoutError } from '../platform/timedStore';
 import type { FavouriteMark, Tyres } from './dataset';
 import { STORE_KEYS, type FavouriteRecord } from './storeKeys';
 import { GET_FAVOURITE_TYRES, GET_TYRES } from './documents';
+import { idsOf, keptFor, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
 
 /** Answered in place of a record when a resolver catches a failure; no document selects it. */
 export interface ErrorMarker {
@@ -103,10 +104,25 @@ interface Context {
 export interface FavouriteResolverOptions {
   storage: FavouritesStorage;
   restoreTyreData: () => Promise<Tyres[]>;
+  /** The tyre list of the latest answer; without it a kept code marks only the tyre of that very code. */
+  currentTyres?: () => readonly Tyres[];
+  /** The codes that publications changed to the other type. */
+  codeChanges?: () => CodeChanges;
   log: (line: string) => void;
 }
 
-export function createFavouriteResolvers({ storage, restoreTyreData, log }: FavouriteResolverOptions) {
+export function createFavouriteResolvers({
+  storage,
+  restoreTyreData,
+  currentTyres = () => [],
+  codeChanges = () => NO_CODE_CHANGES,
+  log,
+}: FavouriteResolverOptions) {
+  // A favourite kept under a code that a later publication changed to the other
+  // type (301015 to "301015") marks the tyre under its new code, unless a tyre
+  // of the dataset has the kept code itself. The stored list keeps it as it is.
+  const isMarked = (kept: ReadonlySet<Id>, id: Id) => keptFor(kept, id, idsOf(currentTyres()), codeChanges());
+
   /** Reads the stored list into the cache; the error marker when the store cannot be read. */
   async function restoreIntoCache(
     cache: ApolloCache,
@@ -170,13 +186,13 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
         { client, requestContext }: Context,
       ): FavouriteMark | Promise<FavouriteMark> {
         const ids = favouriteIds(client.cache, requestContext);
-        if (ids) return { __typename: 'FAVOURITE', isFavourite: ids.has(tyre.id) };
+        if (ids) return { __typename: 'FAVOURITE', isFavourite: isMarked(ids, tyre.id) };
         return ensureRestored(client.cache).then((list) => {
           // The list answers with the tyres, without marks, rather than not at all.
           if (list === LATE) return { __typename: 'FAVOURITE', isFavourite: false };
           const restored = favouriteIds(client.cache, requestContext);
           if (!restored) throw new Error(NOT_RESTORED);
-          return { __typename: 'FAVOURITE', isFavourite: restored.has(tyre.id) };
+          return { __typename: 'FAVOURITE', isFavourite: isMarked(restored, tyre.id) };
         });
       },
     },
@@ -201,9 +217,10 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
         const list = tyres ? await ensureRestored(client.cache) : undefined;
         if (!tyres || list === undefined) return errorMarker('TyreResults');
         const ids = new Set<Id>(list === LATE ? [] : list.map((f) => f.id));
+        const present = idsOf(all);
         return {
           __typename: 'TyreResults',
-          tyres: tyres.filter((tyre) => ids.has(tyre.id)),
+          tyres: tyres.filter((tyre) => keptFor(ids, tyre.id, present, codeChanges())),
           unfilteredNumberOfTyres: all.length,
         };
       },
@@ -222,10 +239,14 @@ export function createFavouriteResolvers({ storage, restoreTyreData, log }: Favo
         if (previous === undefined) throw new Error(NOT_RESTORED);
         const { tyreId } = args;
         if (!isId(tyreId)) throw new Error(`no tyre to mark: ${JSON.stringify(tyreId)}`);
-        const marked = previous.some((f) => f.id === tyreId);
+        // The tyre's mark may be kept under its code of an earlier publication.
+        const present = idsOf(currentTyres());
+        const standsFor = (f: FavouriteRecord) =>
+          f.id === tyreId || keptFor(new Set([f.id]), tyreId, present, codeChanges());
+        const marked = previous.some(standsFor);
         // Always a toggle: isFavourite is not consulted.
         const next: FavouriteRecord[] = marked
-          ? previous.filter((f) => f.id !== tyreId)
+          ? previous.filter((f) => !standsFor(f))
           : [...previous, { __typename: 'FAVOURITE', id: tyreId }];
         writeFavourites(client.cache, next);
         try {

@@ -1,5 +1,6 @@
 // One tyre's load table for one mounting as a grid: a column per pressure, a
 // row per speed and kind of use, the maximum load in each cell.
+import { findTyre, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
 import type { Load, Tyres } from './dataset';
 import { numberText } from './numberText';
 import type { LoadUnit, PressureUnit, SpeedUnit } from './units';
@@ -82,8 +83,12 @@ export interface LoadsMatrixArgs extends Partial<MatrixUnits> {
 }
 
 /** The matrix of one tyre and mounting, or [] (no matrix) when no tyre has the id. */
-export function loadsMatrixOf(args: LoadsMatrixArgs, tyres: readonly Tyres[]): LoadsMatrix | [] {
-  const tyre = tyres.find((t) => t.id === args.tyreId);
+export function loadsMatrixOf(
+  args: LoadsMatrixArgs,
+  tyres: readonly Tyres[],
+  changes: CodeChanges = NO_CODE_CHANGES,
+): LoadsMatrix | [] {
+  const tyre = findTyre(tyres, args.tyreId, changes);
   if (!tyre) return [];
   const rows = tyre.loads.filter((row) => row.dual === args.mode);
   const grid = buildLoadsMatrix(rows, {

@@ -188,3 +188,41 @@ export function isKnownKindOfUse(text: string): boolean {
 }
 
 let lastKnown: string | null = null;
+
+/** The quantity columns of many rows, each cell divided by its column's divisor to give the figure. */
+export interface RowColumns {
+  cells: Readonly<Record<RowQuantityField, ArrayLike<number>>>;
+  divisors: Readonly<Record<RowQuantityField, number>>;
+  length: number;
+}
+
+/**
+ * The first row of the columns that isPlausibleRow refuses, or -1. The same
+ * rules, written out once more for a whole column at a time: a copy read back
+ * at a launch checks every row, and on an interpreter a call per row counts.
+ */
+export function firstImplausibleRow({ cells, divisors, length }: RowColumns): number {
+  const { kph: kc, mph: mc, bar: bc, psi: pc, loadKg: gc, loadLb: lc } = cells;
+  const { kph: kd, mph: md, bar: bd, psi: pd, loadKg: gd, loadLb: ld } = divisors;
+  for (let i = 0; i < length; i++) {
+    const kph = kc[i] / kd;
+    const mph = mc[i] / md;
+    if (!(kph > 0 && kph <= MAX_SPEED_KPH && mph > 0)) return i;
+    let expected = kph * SPEED_PER_METRIC;
+    let d = mph - expected;
+    if (!((d < 0 ? -d : d) <= SPEED_ROOM + FACTOR_SLACK * expected + EPSILON)) return i;
+    const bar = bc[i] / bd;
+    const psi = pc[i] / pd;
+    if (!(bar > 0 && bar <= MAX_PRESSURE_BAR && psi > 0)) return i;
+    expected = bar * PRESSURE_PER_METRIC;
+    d = psi - expected;
+    if (!((d < 0 ? -d : d) <= PRESSURE_ROOM + FACTOR_SLACK * expected + EPSILON)) return i;
+    const loadKg = gc[i] / gd;
+    const loadLb = lc[i] / ld;
+    if (!(loadKg > 0 && loadKg <= MAX_LOAD_KG && loadLb > 0)) return i;
+    expected = loadKg * LOAD_PER_METRIC;
+    d = loadLb - expected;
+    if (!((d < 0 ? -d : d) <= LOAD_ROOM + FACTOR_SLACK * expected + EPSILON)) return i;
+  }
+  return -1;
+}

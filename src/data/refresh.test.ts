@@ -8,9 +8,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startEndpoint, type Endpoint } from '../../server/endpoint';
 import { createDeviceStore, type KeyValueStore } from '../platform/store';
 import { STORE_KEYS } from './storeKeys';
-import { DERIVED_TYRES } from './derivedCopy';
+import { DERIVED_TYRES, TEXT_DIGEST } from './derivedCopy';
 import { nodeFetch } from './nodeFetch.testSupport';
-import { createTyreDataSource, type TyreDataSourceOptions } from './refresh';
+import { createTyreDataSource, DEFAULT_RETRY_AFTER_MS, type TyreDataSourceOptions } from './refresh';
+import { decodeDataset } from './dataset';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);
@@ -89,7 +90,9 @@ function source(store: KeyValueStore, extra: Partial<TyreDataSourceOptions> = {}
     answerBudgetMs: 600_000,
     ...extra,
   });
-  return { ...src, log };
+  /** Moves this source's clock on, as the time between two checks a while apart. */
+  const later = (ms: number) => (clock += ms);
+  return { ...src, log, later };
 }
 
 const methods = () => endpoint.requests.map((r) => r.method);
@@ -265,14 +268,19 @@ describe('restoreTyreData', () => {
   it('writes the dataset before its tag, and the tag only when the dataset was stored', async () => {
     const store = memoryStore();
     await source(store).restoreTyreData();
-    expect(store.writes).toEqual([
+    await until(() => store.map.has(TEXT_DIGEST));
+    // The digest and the copy follow in the background.
+    expect(store.writes.filter((key) => key !== TEXT_DIGEST && !key.startsWith(DERIVED_TYRES))).toEqual([
       STORE_KEYS.LAST_CHECKED,
       // no derived copy may outlive the text it was made from
       `-${DERIVED_TYRES}`,
+      // nor a digest that would vouch for another text
+      `-${TEXT_DIGEST}`,
       STORE_KEYS.ALL_TYRES,
       STORE_KEYS.CURRENT_ETAG,
       STORE_KEYS.LAST_UPDATED,
     ]);
+    expect(store.writes.indexOf(TEXT_DIGEST)).toBeGreaterThan(store.writes.indexOf(STORE_KEYS.ALL_TYRES));
 
     const failing = memoryStore();
     failing.failWrites.add(STORE_KEYS.ALL_TYRES);
@@ -593,8 +601,13 @@ describe('a field with poor coverage', () => {
     const run = source(store);
     expect(await run.restoreTyreData()).toHaveLength(sampleCount());
     expect(await store.getItem(STORE_KEYS.CURRENT_ETAG)).toBe(oldTag);
-    // Once the replica has the file, the next check sees the difference and fetches it.
+    // The replica is asked again later, not at every check.
     endpoint.setFault(FILE, null);
+    endpoint.requests.length = 0;
+    expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+    expect(methods()).toEqual(['HEAD']);
+    // Once the wait is over, the next check sees the difference and fetches it.
+    run.later(DEFAULT_RETRY_AFTER_MS);
     endpoint.requests.length = 0;
     expect(await run.restoreTyreData()).toHaveLength(5);
     expect(methods()).toEqual(['HEAD', 'GET']);
@@ -665,10 +678,13 @@ describe('what a publisher or a CDN sends never wipes or falsifies the stored co
     expect(store.map.get(STORE_KEYS.CURRENT_ETAG)).toBe(tag);
     expect(store.map.get(STORE_KEYS.LAST_UPDATED)).toBe(updated);
     expect(store.writes).toEqual([STORE_KEYS.LAST_CHECKED]);
-    // the next check tries again, and takes the file once the replica has it
+    // not at every check of this run: the next launch tries again, and takes the file once the replica has it
     endpoint.setFault(FILE, null);
     endpoint.requests.length = 0;
-    expect(await run.restoreTyreData()).toHaveLength(5);
+    expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+    expect(methods()).toEqual(['HEAD']);
+    endpoint.requests.length = 0;
+    expect(await source(store).restoreTyreData()).toHaveLength(5);
     expect(methods()).toEqual(['HEAD', 'GET']);
     expect(store.map.get(STORE_KEYS.CURRENT_ETAG)).not.toBe(tag);
   });
@@ -739,5 +755,140 @@ describe('what a publisher or a CDN sends never wipes or falsifies the stored co
       return heads() > checked;
     });
     expect(await run.restoreTyreData()).toHaveLength(3);
+  });
+});
+
+describe('the copy a launch shows is the one of the stored text', () => {
+  it('a corrected file of the same length, after a failed copy removal and a failed tag write, shows its own figures', async () => {
+    const store = memoryStore();
+    await source(store).restoreTyreData();
+    await until(() => store.map.has(DERIVED_TYRES));
+    const oldCopy = store.map.get(DERIVED_TYRES);
+    // One row corrected from 1.6 to 1.7 bar, the text keeping its length; placed
+    // between the characters that a sampling of every (length / 4096)th would read.
+    const step = Math.floor(sampleText.length / 4096);
+    const from = '"bar":1.6,"psi":23';
+    let at = sampleText.indexOf(from);
+    while ((at + 8) % step === 0) at = sampleText.indexOf(from, at + 1);
+    const corrected = `${sampleText.slice(0, at)}"bar":1.7,"psi":25${sampleText.slice(at + from.length)}`;
+    expect(corrected).toHaveLength(sampleText.length);
+    await fs.writeFile(join(dataDir, FILE), corrected);
+    // The device fails to remove the old copy and to write the new tag.
+    store.failWrites.add(DERIVED_TYRES);
+    store.failWrites.add(STORE_KEYS.CURRENT_ETAG);
+    await source(store).restoreTyreData();
+    expect(store.map.get(STORE_KEYS.ALL_TYRES)).toBe(corrected);
+    store.failWrites.clear();
+    // Later launches, the server out of reach: the stored text's figures, never the old copy's.
+    endpoint.setFault(FILE, 'status-500');
+    const bars = (tyres: { loads: { bar: number }[] }[]) => tyres.map((t) => t.loads.map((l) => l.bar));
+    const want = bars(decodeDataset(corrected));
+    expect(want).not.toEqual(bars(decodeDataset(sampleText)));
+    for (let launch = 0; launch < 2; launch++) {
+      expect(bars(await source(store).restoreTyreData())).toEqual(want);
+      // The next launch reads the copy made of the corrected text.
+      await until(() => store.map.has(DERIVED_TYRES) && store.map.get(DERIVED_TYRES) !== oldCopy);
+    }
+  });
+});
+
+describe('a tag that settles', () => {
+  const gets = () => methods().filter((m) => m === 'GET').length;
+  const entriesOf = (count: number) => JSON.stringify((JSON.parse(sampleText) as unknown[]).slice(0, count));
+  /** `launches` fresh runs of three calls each; the GETs they sent. */
+  async function launches(store: TestStore, count: number): Promise<number[]> {
+    const sent: number[] = [];
+    for (let i = 0; i < count; i++) {
+      endpoint.requests.length = 0;
+      const run = source(store);
+      for (let call = 0; call < 3; call++) await run.restoreTyreData();
+      sent.push(gets());
+    }
+    return sent;
+  }
+
+  it.each<[string, (store: TestStore) => Promise<void>]>([
+    [
+      'the new text stored under the old tag (the app ended between the two writes)',
+      async (store) => {
+        store.map.set(STORE_KEYS.ALL_TYRES, entriesOf(5));
+        store.map.delete(TEXT_DIGEST);
+      },
+    ],
+    [
+      'the tag write failed',
+      async (store) => {
+        store.failWrites.add(STORE_KEYS.CURRENT_ETAG);
+        await source(store).restoreTyreData();
+        store.failWrites.clear();
+      },
+    ],
+  ])('%s: one more download at most, then none', async (_name, happen) => {
+    const store = memoryStore();
+    await source(store).restoreTyreData();
+    await fs.writeFile(join(dataDir, FILE), entriesOf(5));
+    await happen(store);
+    const sent = await launches(store, 4);
+    expect(sent.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(1);
+    expect(sent.slice(1)).toEqual([0, 0, 0]);
+    expect(await source(store).restoreTyreData()).toHaveLength(5);
+  });
+
+  it('a HEAD of one version and an untagged GET of the next: settled by the next tagged GET, once', async () => {
+    const store = memoryStore();
+    // The GET's replica has the next file, untagged; the HEAD still names the first.
+    await fs.writeFile(join(dataDir, FILE), entriesOf(5));
+    endpoint.setFault(FILE, 'stale-untagged');
+    await fs.writeFile(join(dataDir, FILE), sampleText);
+    expect(await source(store).restoreTyreData()).toHaveLength(5);
+    await fs.writeFile(join(dataDir, FILE), entriesOf(5));
+    endpoint.setFault(FILE, null);
+    const sent = await launches(store, 4);
+    expect(sent.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(1);
+    expect(sent.slice(1)).toEqual([0, 0, 0]);
+    expect(await source(store).restoreTyreData()).toHaveLength(5);
+  });
+
+  it('an untagged stale body under the newer tag is fetched again at the next launch, not kept for good', async () => {
+    const store = memoryStore();
+    await fs.writeFile(join(dataDir, FILE), entriesOf(3));
+    endpoint.setFault(FILE, 'stale-untagged');
+    await fs.writeFile(join(dataDir, FILE), entriesOf(5));
+    const first = source(store);
+    expect(await first.restoreTyreData()).toHaveLength(3);
+    // Not again this run, however many checks.
+    endpoint.requests.length = 0;
+    for (let i = 0; i < 3; i++) await first.restoreTyreData();
+    expect(gets()).toBe(0);
+    // The replica catches up: the next launch takes the file the server has.
+    endpoint.setFault(FILE, null);
+    expect(await source(store).restoreTyreData()).toHaveLength(5);
+    const sent = await launches(store, 3);
+    expect(sent).toEqual([0, 0, 0]);
+  });
+});
+
+describe('a download that breaks off waits before it is tried again', () => {
+  it('a truncated gzip body: one GET and one log line for the tag, then again once the wait is over', async () => {
+    const store = memoryStore();
+    await source(store).restoreTyreData();
+    await fs.writeFile(
+      join(dataDir, FILE),
+      JSON.stringify((JSON.parse(sampleText) as unknown[]).slice(0, 5)),
+    );
+    endpoint.setFault(FILE, 'broken-gzip');
+    endpoint.requests.length = 0;
+    const run = source(store);
+    for (let i = 0; i < 6; i++) expect(await run.restoreTyreData()).toHaveLength(sampleCount());
+    expect(methods().filter((m) => m === 'GET')).toHaveLength(1);
+    expect(run.log.mock.calls).toEqual([
+      [expect.stringMatching(/^Error: GET .* broke off: .*fetched again in 5 min/)],
+    ]);
+    // The store is mended meanwhile; once the wait is over the file is fetched.
+    endpoint.setFault(FILE, null);
+    run.later(DEFAULT_RETRY_AFTER_MS);
+    endpoint.requests.length = 0;
+    expect(await run.restoreTyreData()).toHaveLength(5);
+    expect(methods()).toEqual(['HEAD', 'GET']);
   });
 });

@@ -7,7 +7,9 @@ import { decodeCompactDataset, type CompactDecoding } from './compactDataset';
 import { COPIED_FIELDS, type Tyres } from './dataset';
 import { dateTimeText } from './dateTimeText';
 import { STORE_KEYS } from './storeKeys';
-import { createDerivedCopies, textFingerprint } from './derivedCopy';
+import { createDerivedCopies, TEXT_DIGEST } from './derivedCopy';
+import { textDigestInSlices } from './textDigest';
+import { codesChangedType, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -15,6 +17,18 @@ export const DEFAULT_ANSWER_BUDGET_MS = 1000;
 // The longest a replacement's re-runs answer from the new list: a re-run that never
 // settles (a stuck store read) must not stop the checks for the rest of the run.
 export const DEFAULT_LONGEST_REPLAY_MS = 30_000;
+// Calls that begin this soon after a check ended take its answer: the
+// queries of one keystroke, or of a launch, share one tag check.
+export const DEFAULT_SHARE_WINDOW_MS = 1000;
+// How long a tag whose download broke off is not downloaded again.
+export const DEFAULT_RETRY_AFTER_MS = 5 * 60_000;
+
+/**
+ * The store key that names the stored tag when it came from a HEAD for a body
+ * whose GET carried none: then it may be a replica's older file under the
+ * newer tag, and a later launch fetches it again until a tagged GET names it.
+ */
+export const PRESUMED_TAG = 'currentEtagPresumed';
 
 export interface TyreDataSourceOptions {
   datasetUrl: string;
@@ -46,12 +60,21 @@ export interface TyreDataSourceOptions {
   onNewDataset?: (tyres: Tyres[]) => void | Promise<unknown>;
   /** How long at most calls answer from a new list while onNewDataset's promise is pending. */
   longestReplayMs?: number;
+  /** Calls that begin within this many ms after a check ended take its answer, without a check of their own. */
+  shareWindowMs?: number;
+  /** A download under a tag that broke off is tried again for that tag only this many ms later. */
+  retryAfterMs?: number;
 }
 
 export interface TyreDataSource {
   /** The tyres of the current dataset in file order; never fails, [] when there is none. */
   restoreTyreData(): Promise<Tyres[]>;
+  /** The codes that publications changed to the other type, as far as this device saw them. */
+  codeChanges(): Promise<CodeChanges>;
 }
+
+/** The store key of the codes that a publication changed to the other type: [former, new] pairs. */
+export const CODE_CHANGES = 'codesChangedType';
 
 // Every field a query may select, so that answers and cache writes never lack
 // one: Apollo reports each missing field, and a tyre without a long pattern
@@ -151,6 +174,8 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     keepInMemory = true,
     onNewDataset,
     longestReplayMs = DEFAULT_LONGEST_REPLAY_MS,
+    shareWindowMs = DEFAULT_SHARE_WINDOW_MS,
+    retryAfterMs = DEFAULT_RETRY_AFTER_MS,
   } = options;
   const fetchImpl = (...args: Parameters<typeof fetch>) => (options.fetch ?? globalThis.fetch)(...args);
 
@@ -159,10 +184,69 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   let inFlight: Check | null = null;
   // Some call of this run has been answered: its screen shows that list.
   let answeredAny = false;
-  // Tags whose file could not be used (not a dataset): not downloaded again this run.
-  const unusable = new Set<string>();
+  // Tags (as compared) not downloaded again before a time: a file that could not be
+  // used (not a dataset) for the rest of the run, a download that broke off for a while.
+  const notBefore = new Map<string, number>();
+  const backingOff = (tag: string) => (notBefore.get(comparableTag(tag)) ?? -Infinity) > now().getTime();
+  // The codes that changed type, once read from the store.
+  let changes: Promise<[string | number, string | number][]> | null = null;
+  const readChanges = () =>
+    (changes ??= store
+      .getItem(CODE_CHANGES)
+      .then((text) => {
+        const pairs: unknown = text ? JSON.parse(text) : [];
+        if (!Array.isArray(pairs)) return [];
+        return pairs.filter(
+          (p): p is [string | number, string | number] =>
+            Array.isArray(p) &&
+            p.length === 2 &&
+            p.every((id) => typeof id === 'string' || typeof id === 'number'),
+        );
+      })
+      .catch((error: unknown) => {
+        fail(`the codes that changed type cannot be read: ${describe(error)}`);
+        return [];
+      }));
+  /** Records the codes that a new list changed to the other type; the first change of a code is kept. */
+  async function noteCodeChanges(previous: Tyres[] | null, next: Tyres[]): Promise<void> {
+    if (!previous || previous.length === 0) return;
+    const found = codesChangedType(previous, next);
+    if (found.length === 0) return;
+    const known = await readChanges();
+    const merged = [...known.filter(([, to]) => !found.some(([former]) => former === to)), ...found];
+    changes = Promise.resolve(merged);
+    try {
+      await store.setItem(CODE_CHANGES, JSON.stringify(merged));
+    } catch (error) {
+      fail(`the codes that changed type could not be stored: ${describe(error)}`);
+    }
+  }
+  // The stored PRESUMED_TAG, once read.
+  let presumedRead: Promise<string | null> | null = null;
+  /** Writes or removes PRESUMED_TAG, only when that changes it. */
+  async function setPresumed(tag: string | null): Promise<void> {
+    const current = await (presumedRead ?? store.getItem(PRESUMED_TAG).catch(() => null));
+    if (current === tag) return;
+    presumedRead = null;
+    if (tag === null) await store.removeItem(PRESUMED_TAG);
+    else await store.setItem(PRESUMED_TAG, tag);
+    presumedRead = Promise.resolve(tag);
+  }
+  // The last check's answer and when it came, for the calls that follow it at once.
+  let lastAnswer: { at: number; tyres: Tyres[] } | null = null;
   // The length of the text in the store, once this run has read or written it.
   let storedLength: number | null = null;
+  // Writes of the dataset text and of its digest, one after another: a digest
+  // taken in the background must never land between the removal of the
+  // digest and the write of a newer text.
+  let writes: Promise<unknown> = Promise.resolve();
+  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+    const next = writes.then(job, job);
+    writes = next.catch(() => undefined);
+    return next;
+  };
+  // Counts the texts this run began to write: a digest of an older one is not recorded.
+  let textWrites = 0;
   // Set while the screens are shown a new dataset: their queries answer from it.
   let replaying: Tyres[] | null = null;
   const answersFor = (m: Memo | null, tag: string | null) =>
@@ -216,23 +300,79 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     return text === '' ? null : text;
   }
 
+  /** The digest recorded for the stored text; null when there is none or it cannot be read. */
+  async function readStoredDigest(): Promise<string | null> {
+    try {
+      const digest = await store.getItem(TEXT_DIGEST);
+      const length = digest === null ? NaN : Number(digest.split(':')[1]);
+      if (digest === null || !Number.isInteger(length)) return null;
+      storedLength = length;
+      return digest;
+    } catch (error) {
+      fail(`the digest of the stored dataset cannot be read: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Records the digest of a text this run stored (the `generation`-th) or
+   * read whole without a digest, then its derived copy; the text stays the
+   * copy of record when a newer text was begun meanwhile or a write fails.
+   */
+  async function recordDigest(
+    text: string,
+    generation: number,
+    tag: string | null | undefined,
+    decoding: CompactDecoding,
+    notes: readonly string[],
+  ): Promise<void> {
+    const digest = await textDigestInSlices(text);
+    // Not held while the digest and the copy are written.
+    text = '';
+    const recorded = await serial(async () => {
+      if (generation !== textWrites) return false;
+      try {
+        await store.setItem(TEXT_DIGEST, digest);
+        return true;
+      } catch (error) {
+        fail(`the digest of the stored dataset could not be stored: ${describe(error)}`);
+        return false;
+      }
+    });
+    if (!recorded) return;
+    let copyTag = tag;
+    if (copyTag === undefined) {
+      try {
+        copyTag = await store.getItem(STORE_KEYS.CURRENT_ETAG);
+      } catch {
+        return;
+      }
+    }
+    if (generation === textWrites) derived.write(copyTag, digest, decoding, notes);
+  }
+
   /** Decodes the stored text; null when there is none or it cannot be decoded. */
   async function readStoredCopy(): Promise<Tyres[] | null> {
-    let text = await readStoredText();
-    if (text === null) return null;
-    const fingerprint = textFingerprint(text);
-    // Not held while the copy is read: at the largest datasets the text is most
-    // of the heap, and the collector sizes the heap on what it finds alive.
-    text = null;
-    const copy = await derived.read(fingerprint);
-    if ('tyres' in copy) return copy.tyres;
-    text = await readStoredText();
+    const generation = textWrites;
+    // Only what this app wrote vouches for the copy: the text is not read for it.
+    const digest = await readStoredDigest();
+    let rebuild: ((decoding: CompactDecoding, notes: string[]) => void) | null = null;
+    if (digest !== null) {
+      const copy = await derived.read(digest);
+      if ('tyres' in copy) return copy.tyres;
+      rebuild = copy.rebuild;
+    }
+    const text = await readStoredText();
     if (text === null) return null;
     try {
       const notes: string[] = [];
       const decoding = decodeCompactDataset(text, { log: (line) => (notes.push(line), fail(line)) });
-      // A copy is made only of the text the fingerprint was taken of.
-      if (textFingerprint(text) === fingerprint) copy.rebuild(decoding, notes);
+      // A copy is made only of the text that was read, while it is the stored one.
+      if (generation === textWrites) {
+        if (rebuild) rebuild(decoding, notes);
+        // A text stored before digests were recorded, or whose digest was not written.
+        else void recordDigest(text, generation, undefined, decoding, notes).catch(fail);
+      }
       return decoding.tyres;
     } catch (error) {
       fail(`the stored dataset cannot be decoded: ${describe(error)}`);
@@ -288,37 +428,77 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   /**
    * A download that brought the stored file again (a replica that has not seen
    * the upload, a server that tags each answer anew) is no new version: nothing
-   * is rewritten and the stored tag stays, so that a later check tries again.
-   * Only a tag that the GET itself gave for this very body may fill an empty one.
+   * is rewritten. The tag is settled when the GET's own tag for this very body
+   * is the HEAD's (the text was stored under an older tag: the app ended
+   * between the two writes, or the tag write failed), or fills an empty one.
+   * Otherwise the HEAD's tag waits before it is fetched again (a stale
+   * replica catches up in its own time), rather than at every check.
    */
   async function keepStoredFile(
+    headTag: string | null,
     getTag: string | null,
     storedTag: string | null | typeof UNREADABLE,
+    presumed: boolean,
     copy: Tyres[],
   ): Promise<Outcome> {
-    if (storedTag === null && getTag !== null) {
+    // An untagged body that only reads like the stored one, stored untagged itself:
+    // the HEAD's tag is the best name for it until a tagged GET confirms it.
+    const adopt =
+      getTag !== null
+        ? (storedTag === null || sameTag(getTag, headTag)) && !sameTag(getTag, storedTag as string | null)
+          ? getTag
+          : null
+        : presumed && headTag !== null && !sameTag(headTag, storedTag as string | null)
+          ? headTag
+          : null;
+    if (getTag === null || !sameTag(getTag, headTag))
+      waitFor(headTag, getTag === null ? Infinity : retryAfterMs);
+    if (adopt !== null) {
       try {
-        await store.setItem(STORE_KEYS.CURRENT_ETAG, getTag);
-        remember({ tags: [comparableTag(getTag)], tyres: copy, stored: true });
+        await setPresumed(getTag !== null ? null : adopt);
+        await store.setItem(STORE_KEYS.CURRENT_ETAG, adopt);
+        remember({ tags: [comparableTag(adopt)], tyres: copy, stored: true });
       } catch (error) {
         fail(`the dataset's tag could not be stored: ${describe(error)}`);
       }
+    } else if (getTag !== null && sameTag(getTag, headTag) && presumed) {
+      // A tagged GET confirmed the presumed tag.
+      try {
+        await setPresumed(null);
+      } catch (error) {
+        fail(error);
+      }
     }
     return { tyres: copy, fresh: false };
+  }
+
+  /** The HEAD's tag is not downloaded again for `ms` (Infinity: the rest of the run). */
+  function waitFor(headTag: string | null, ms: number): void {
+    if (headTag === null) return;
+    const key = comparableTag(headTag);
+    notBefore.set(key, Math.max(notBefore.get(key) ?? -Infinity, now().getTime() + ms));
   }
 
   async function download(
     headTag: string | null,
     stored: Promise<Tyres[] | null>,
     storedTag: string | null | typeof UNREADABLE,
+    presumed: boolean,
   ): Promise<Outcome> {
     const fallback = async (): Promise<Outcome> => ({ tyres: (await stored) ?? [], fresh: false });
     let body: { etag: string | null; text?: string };
     try {
       body = await request('GET', getTimeoutMs);
     } catch (error) {
-      // Unreachable, too slow or broken off: keep showing what we have.
-      fail(error);
+      // Unreachable, too slow or broken off: keep showing what we have, and do not
+      // fetch this version again at every check (a caching chain does not keep a
+      // failed fetch: each one reaches the store).
+      if (headTag === null) fail(error);
+      else {
+        waitFor(headTag, retryAfterMs);
+        const minutes = Math.max(1, Math.round(retryAfterMs / 60_000));
+        fail(`${describe(error)}; this version is fetched again in ${minutes} min at the earliest`);
+      }
       return fallback();
     }
     // The tag of the body itself: a replica that has not seen the upload yet
@@ -329,7 +509,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     // A list that only memory holds is not what the store's text decodes to.
     const copy = memo && !memo.stored ? null : await stored;
     if (copy !== null && body.text !== undefined && (await isStoredText(body.text))) {
-      return keepStoredFile(getTag, storedTag, copy);
+      return keepStoredFile(headTag, getTag, storedTag, presumed, copy);
     }
     let tyres: Tyres[];
     let text: string | null;
@@ -338,11 +518,15 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       ({ tyres, text, ...decoded } = decodeBody(body));
     } catch (error) {
       fail(error);
-      for (const t of [headTag, getTag]) if (t !== null) unusable.add(comparableTag(t));
+      for (const t of [headTag, getTag]) if (t !== null) notBefore.set(comparableTag(t), Infinity);
       return fallback();
     }
+    // A favourite or an address kept under a code that this publication changed to the other type follows it.
+    await noteCodeChanges(memo?.tyres ?? copy, tyres);
     // What reading left of a body with fields it drops may be the stored text too.
-    if (copy !== null && (await isStoredText(text))) return keepStoredFile(getTag, storedTag, copy);
+    if (copy !== null && (await isStoredText(text))) {
+      return keepStoredFile(headTag, getTag, storedTag, presumed, copy);
+    }
     // Until the store has it, this run answers from memory, for the tag that
     // led here as well: a disk that is full stays full for the next check.
     const tags = [...new Set([tag, headTag].filter((t): t is string => t !== null).map(comparableTag))];
@@ -350,18 +534,38 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
     // The text comes first, the tag only after it: a tag must never vouch for
     // data that did not reach the store.
     const length = text.length;
-    await derived.forget();
-    try {
-      storedLength = null;
-      await store.setItem(STORE_KEYS.ALL_TYRES, text);
-      storedLength = length;
-    } catch (error) {
-      fail(`the downloaded dataset could not be stored: ${describe(error)}`);
-      return { tyres, fresh: true };
-    }
-    const storedPrint = textFingerprint(text);
+    const generation = ++textWrites;
+    const written = text;
+    const textStored = await serial(async () => {
+      await derived.forget();
+      try {
+        // Before the text: a digest left from the older text must not vouch for the new one.
+        await store.removeItem(TEXT_DIGEST);
+      } catch (error) {
+        fail(`the downloaded dataset could not be stored: the old digest stays: ${describe(error)}`);
+        return false;
+      }
+      try {
+        storedLength = null;
+        await store.setItem(STORE_KEYS.ALL_TYRES, written);
+        storedLength = length;
+        return true;
+      } catch (error) {
+        fail(`the downloaded dataset could not be stored: ${describe(error)}`);
+        return false;
+      }
+    });
+    if (!textStored) return { tyres, fresh: true };
+    // The digest is taken once the answer is out, a stretch at a time; the copy follows it.
+    void recordDigest(written, generation, tag, decoded.decoding, decoded.notes).catch(fail);
     text = null;
+    // A body without a tag of its own may be a replica's older file under the
+    // HEAD's newer tag: it is fetched again at the next launch, not kept for good.
+    if (getTag === null) waitFor(headTag, Infinity);
+    // A body whose tag is not the HEAD's: the HEAD's is asked for again only later.
+    else if (!sameTag(getTag, headTag)) waitFor(headTag, retryAfterMs);
     try {
+      await setPresumed(getTag === null ? tag : null);
       if (tag === null) await store.removeItem(STORE_KEYS.CURRENT_ETAG);
       else await store.setItem(STORE_KEYS.CURRENT_ETAG, tag);
     } catch (error) {
@@ -369,7 +573,6 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
       return { tyres, fresh: true };
     }
     remember({ tags: tag === null ? [] : [comparableTag(tag)], tyres, stored: true });
-    derived.write(tag, storedPrint, decoded.decoding, decoded.notes);
     try {
       await store.setItem(STORE_KEYS.LAST_UPDATED, dateTimeText(now()));
     } catch (error) {
@@ -394,6 +597,10 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
         fail(`the store cannot be read: ${describe(error)}`);
         return UNREADABLE;
       });
+    // The stored tag came from a HEAD, its body had none: a tagged GET is to confirm it.
+    // Read once a run; this run's writes keep it up to date.
+    presumedRead ??= store.getItem(PRESUMED_TAG).catch(() => null);
+    const presumedTag = presumedRead;
     const known = memo;
     // Read and decoded while the server is asked, so that it is ready when the budget runs out.
     const stored = storedTag.then(async (tag) => {
@@ -412,11 +619,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
 
     const outcome = (async (): Promise<Outcome> => {
       try {
-        const [head, tag] = await Promise.all([
+        const [head, tag, presumedAs] = await Promise.all([
           request('HEAD', headTimeoutMs).catch((error: unknown) => error as CheckError),
           storedTag,
+          presumedTag,
           checked,
         ]);
+        const presumed = typeof tag === 'string' && sameTag(presumedAs, tag);
         const keep = async (): Promise<Outcome> => ({ tyres: (await stored) ?? [], fresh: false });
         if (head instanceof Error) {
           fail(head);
@@ -424,8 +633,11 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
         }
         const serverTag = head.etag;
         if (serverTag !== null) {
-          if (memo && answersFor(memo, serverTag)) return { tyres: memo.tyres, fresh: false };
-          if (typeof tag === 'string' && sameTag(tag, serverTag)) {
+          const confirm = presumed && sameTag(tag as string, serverTag) && !backingOff(serverTag);
+          if (memo && answersFor(memo, serverTag) && !confirm) return { tyres: memo.tyres, fresh: false };
+          if (confirm) {
+            // Fetched once a launch until a GET names its body (see keepStoredFile).
+          } else if (typeof tag === 'string' && sameTag(tag, serverTag)) {
             // The store's own text, not a download that only memory holds.
             const copy = known && !known.stored ? await readStoredCopy() : await stored;
             if (copy !== null) {
@@ -440,12 +652,13 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
             } catch (error) {
               fail(error);
             }
-          } else if (unusable.has(comparableTag(serverTag))) {
-            // This file could not be used; it is fetched again only when it changes.
+          } else if (backingOff(serverTag)) {
+            // This file could not be used, or its download broke off a moment ago:
+            // fetched again when it changes, or once its wait is over.
             return await keep();
           }
         }
-        return await download(serverTag, stored, tag);
+        return await download(serverTag, stored, tag, presumed);
       } catch (error) {
         fail(error);
         return { tyres: [], fresh: false };
@@ -477,15 +690,25 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
   }
 
   return {
+    async codeChanges() {
+      const pairs = await readChanges();
+      if (pairs.length === 0) return NO_CODE_CHANGES;
+      const toNew = new Map(pairs);
+      return { toNew, toFormer: new Map(pairs.map(([former, next]) => [next, former])) };
+    },
     restoreTyreData() {
       if (!keepInMemory) return startCheck().outcome.then((outcome) => outcome.tyres);
       if (replaying) return Promise.resolve(replaying);
+      if (!inFlight && lastAnswer && now().getTime() - lastAnswer.at < shareWindowMs) {
+        return Promise.resolve(lastAnswer.tyres);
+      }
       if (!inFlight) {
         const check = startCheck();
         const answeredBefore = answeredAny;
         inFlight = check;
         void check.outcome.then((outcome) => {
           if (inFlight === check) inFlight = null;
+          lastAnswer = { at: now().getTime(), tyres: outcome.tyres };
           if (outcome.fresh && (check.answeredEarly || answeredBefore) && onNewDataset) {
             // Set before the call: the listener may ask for the tyres at once.
             const tyres = outcome.tyres;

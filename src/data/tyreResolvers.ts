@@ -1,6 +1,7 @@
 // The tyre set of the data service: search, lookup by id, alternative sizes,
 // loads matrix, favourites and the dataset refresh, each run against the
 // dataset that the refresh gives.
+import { findTyre, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
 import { gql, type ApolloCache, type ApolloClient } from '@apollo/client';
 
 import { logLine } from '../platform/log';
@@ -27,6 +28,10 @@ export interface TyreResolverOptions {
   log?: (line: string) => void;
   /** See TyreDataSourceOptions.keepInMemory. */
   keepInMemory?: boolean;
+  /** See TyreDataSourceOptions.shareWindowMs. */
+  shareWindowMs?: number;
+  /** See TyreDataSourceOptions.retryAfterMs. */
+  retryAfterMs?: number;
   /** Replaces the refresh altogether (tests). */
   restoreTyreData?: () => Promise<Tyres[]>;
 }
@@ -168,7 +173,10 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
   const store = (): Promise<KeyValueStore> =>
     options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
 
-  const restoreTyreData =
+  // The list of the last answer: the favourite marks need to know which codes it holds.
+  let currentTyres: Tyres[] = [];
+  let currentChanges: CodeChanges = NO_CODE_CHANGES;
+  const restoreFrom =
     options.restoreTyreData ??
     (async () => {
       source ??= Promise.all([options.datasetUrl ?? defaultDatasetUrl(), store()]).then(([datasetUrl, kv]) =>
@@ -182,11 +190,18 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
           now: options.now,
           log,
           keepInMemory: options.keepInMemory,
+          shareWindowMs: options.shareWindowMs,
+          retryAfterMs: options.retryAfterMs,
           onNewDataset,
         }),
       );
       return (await source).restoreTyreData();
     });
+  const restoreTyreData = async () => {
+    const tyres = await restoreFrom();
+    if (source) currentChanges = await (await source).codeChanges();
+    return (currentTyres = tyres);
+  };
 
   let storage: ReturnType<typeof favouritesStorage> | null = null;
   const favourites = createFavouriteResolvers({
@@ -195,6 +210,8 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
       save: async (list) => (storage ??= favouritesStorage(await store())).save(list),
     },
     restoreTyreData,
+    currentTyres: () => currentTyres,
+    codeChanges: () => currentChanges,
     log,
   });
   // The fields a document reads a tyre with, but those the set computes (the favourite mark).
@@ -206,8 +223,9 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
         async searchTyres(_parent: unknown, args: { tyreId?: unknown; searchTerm?: unknown }) {
           const all = await restoreTyreData();
           if (present(args.tyreId)) {
-            // Exact: the number 7 and the text "7" are different tyres.
-            const tyre = all.find((t) => t.id === args.tyreId);
+            // Exact: the number 7 and the text "7" are different tyres; an address
+            // kept from before a code changed type opens the tyre that reads alike.
+            const tyre = findTyre(all, args.tyreId, currentChanges);
             return tyreResults(tyre ? [tyre] : [], all);
           }
           const term = args.searchTerm;
@@ -226,7 +244,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
           }
         },
         async loadsMatrix(_parent: unknown, args: LoadsMatrixArgs) {
-          return loadsMatrixOf(args, await restoreTyreData());
+          return loadsMatrixOf(args, await restoreTyreData(), currentChanges);
         },
         ...favourites.Query,
       },

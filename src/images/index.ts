@@ -1,7 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { FIRST_SCREEN_IMAGES } from './firstScreen';
-
 // Drawn by tools/drawImages.ts; redraw there rather than editing the PNGs.
 export const IMAGES = {
   technicalData: require('./technical-data.png') as ImageSourcePropType,
@@ -18,14 +16,5 @@ export const IMAGES = {
   placeholder: require('./placeholder-image.png') as ImageSourcePropType,
 } as const;
 
-// Edition pictures: screens reach them through the brand profile, the splash screen directly.
-export const BRAND_IMAGES = {
-  kestruneLogo: require('./kestrune-logo.png') as ImageSourcePropType,
-  kestruneHeader: FIRST_SCREEN_IMAGES.kestruneHeader,
-  kestruneCalculator: require('./kestrune-calculator.png') as ImageSourcePropType,
-  kestruneSplashLogo: FIRST_SCREEN_IMAGES.kestruneSplashLogo,
-  kestruneSplash: FIRST_SCREEN_IMAGES.kestruneSplash,
-  velmaroLogo: FIRST_SCREEN_IMAGES.velmaroLogo,
-  velmaroCalculator: require('./velmaro-calculator.png') as ImageSourcePropType,
-  velmaroSplash: FIRST_SCREEN_IMAGES.velmaroSplash,
-} as const;
+// The editions' own pictures are reached through the edition module of the build
+// (src/brand/edition.ts), so that an export carries only its own edition's.

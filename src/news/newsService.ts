@@ -2,18 +2,16 @@
 // Atom), and turns each item into an RSSFeed record for the news tab.
 import type { LocalState } from '@apollo/client/local-state';
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/pl';
-import 'dayjs/locale/ru';
+import de from 'dayjs/locale/de';
+import es from 'dayjs/locale/es';
+import fr from 'dayjs/locale/fr';
+import it from 'dayjs/locale/it';
+import nl from 'dayjs/locale/nl';
+import pl from 'dayjs/locale/pl';
+import ru from 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-
-import { gql } from '@apollo/client';
 
 import { languageCode } from '../i18n';
 import { eachVerbatim, scanFeed } from './feedScan';
@@ -23,6 +21,9 @@ import type { KeyValueStore } from '../platform/store';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
+// Registered by name here: imported for their side effect alone, the locales would be dropped by
+// the web export's tree shaking, and the times would read in English.
+for (const locale of [de, es, fr, it, nl, pl, ru]) dayjs.locale(locale, undefined, true);
 
 export interface RSSFeed {
   __typename: 'RSSFeed';
@@ -43,14 +44,7 @@ export interface Feed {
   items: FeedItem[];
 }
 
-const FEED_PATH = '/rss/?count=20&sitecontext=AGR&language=';
-
-/** The feed address for a news host ("https://" added when it names no scheme) and a locale tag. */
-export function feedAddress(newsHost: string, tag: string): string {
-  const host = newsHost.trim().replace(/\/+$/, '');
-  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
-  return base + FEED_PATH + encodeURIComponent(tag);
-}
+export { feedAddress } from './feedAddress';
 
 export class FeedError extends Error {
   constructor(message: string) {
@@ -425,19 +419,7 @@ export interface SavedRSSFeeds {
   items: RSSFeed[];
 }
 
-export const GET_SAVED_RSS_FEED = gql`
-  query savedRssFeeds {
-    savedRssFeeds @client {
-      fetchedAt
-      items {
-        title
-        description
-        link
-        timeStamp
-      }
-    }
-  }
-`;
+export { GET_SAVED_RSS_FEED } from './newsDocuments';
 
 export function keptNews(feed: Feed, fetchedAt: number): KeptNews {
   return {

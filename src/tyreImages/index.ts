@@ -56,3 +56,6 @@ export const TYRE_IMAGES: { id: string; image: ImageSourcePropType }[] = [
   { id: 'vt3001', image: require('./vt3001@3.png') },
   { id: 'vt3002', image: require('./vt3002@3.png') },
 ];
+
+/** Smaller pictures by key, from 1× up; the phones ship the 3× ones only. */
+export const TYRE_IMAGE_SMALLER: Record<string, readonly ImageSourcePropType[]> = {};

@@ -11,6 +11,7 @@ jest.mock('../tyreImages', () => ({
     { id: 'ab1', image: 101 },
     { id: 'cd2', image: 102 },
   ],
+  TYRE_IMAGE_SMALLER: {},
 }));
 jest.mock('../images', () => ({ ...jest.requireActual('../images'), IMAGES: { placeholder: 999 } }));
 

@@ -1,7 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect } from 'react';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+
+import { PRIMARY_ACCENT_COLOR } from '../../brand/theme';
 
 import type { HomeStackParamList, MainTabParamList } from '../routes';
 import { CalculatorScreen, IntroScreen, SearchScreen } from '../screens';
@@ -22,6 +25,20 @@ function currentHomeRouteCount(navigation: Props['navigation']): number {
   const tabs = navigation.getState();
   const home = tabs.routes.find((tab) => tab.name === 'Home');
   return homeRouteCount((home ?? {}) as { state?: { routes?: unknown[] } });
+}
+
+const styles = StyleSheet.create({ unseen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR } });
+
+/**
+ * The introduction lies under the search screen for the whole run once it has been finished; its
+ * code and its pictures are fetched only when it is first shown, and then it stays drawn.
+ */
+function IntroRoute(props: StackScreenProps<HomeStackParamList, 'Home'>) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  if (!shown) return <View style={styles.unseen} testID="intro-unseen" />;
+  return <IntroScreen {...props} />;
 }
 
 export function HomeStack({ navigation }: Props) {
@@ -50,7 +67,7 @@ export function HomeStack({ navigation }: Props) {
 
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={sharedHeaderOptions} screenLayout={screenLayout}>
-      <Stack.Screen name="Home" component={IntroScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Home" component={IntroRoute} options={{ headerShown: false }} />
       <Stack.Screen name="SearchResults" component={SearchScreen} options={{ headerLeft: () => null }} />
       <Stack.Screen name="TyreDetail" component={CalculatorScreen} />
     </Stack.Navigator>
