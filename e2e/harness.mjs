@@ -174,15 +174,21 @@ export async function waitForPath(page, pathname, timeout = TIMEOUT) {
   await page.waitForFunction((expected) => location.pathname === expected, pathname, { timeout });
 }
 
-// Sends the page to the background and back: the visibility change the web's AppState reports.
-export async function hideAndShow(page) {
+/**
+ * Sends the page to the background and back: the visibility change the web's AppState reports.
+ * `awayMs`: how long the user stays away; a refresh shares the answer of a check that ended less
+ * than a second before, so a journey that counts a resume's own check stays away longer than that.
+ * @param {import('playwright-core').Page} page
+ * @param {{ awayMs?: number }} [options]
+ */
+export async function hideAndShow(page, { awayMs = 100 } = {}) {
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(state === 'hidden' ? awayMs : 100);
   }
 }
 

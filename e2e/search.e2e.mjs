@@ -135,7 +135,7 @@ test('coming back to the page runs the search again and keeps the term', async (
     await field(page).fill('480/70R38');
     await waitForTab(page, 'Tyres (3)');
     const heads = endpoint.requests.filter((request) => request.method === 'HEAD').length;
-    await hideAndShow(page);
+    await hideAndShow(page, { awayMs: 1500 });
     await waitForGrid(page);
     await waitForTab(page, 'Tyres (3)');
     assert.ok(endpoint.requests.filter((request) => request.method === 'HEAD').length > heads);
