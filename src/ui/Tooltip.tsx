@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import { DEFAULT_TEXT_COLOR, PRIMARY_TEXT_COLOR } from '../brand/theme';
 import { t } from '../i18n';
 import { combineStyles } from './combineStyles';
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   item: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PRIMARY_TEXT_COLOR,
   },
