@@ -17,8 +17,8 @@ import { combineStyles } from './combineStyles';
 import { namePopover } from './popoverNames';
 import { Text } from './Text';
 
-const POPOVER_WIDTH = Dimensions.get('window').width - 40;
-const SIDE_MARGIN = 20;
+const SIDE_MARGIN = SPACE.xxxl;
+const POPOVER_WIDTH = Dimensions.get('window').width - 2 * SIDE_MARGIN;
 const POINTER_SHIFT = 20;
 // Above or below the chip, where the bubble has the screen's width: beside a chip it would be
 // squeezed into a column of one word a line, taller than the screen.

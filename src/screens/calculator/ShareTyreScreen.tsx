@@ -93,7 +93,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
           ref={captureArea}
           collapsable={false}
           onLayout={onCaptureLayout}
-          style={[styles.captureArea, { width: width - 40 }]}
+          style={[styles.captureArea, { width: width - 2 * SPACE.xxxl }]}
           testID="share-capture-area"
         >
           {tyre ? (
