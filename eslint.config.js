@@ -26,6 +26,9 @@ const RESOLVER_MODULES = [
   '**/data/libraryInternals',
   '**/data/libraryInternals/**',
 ];
+// Style keys whose numbers are spacing: every margin* and padding*, and the gaps.
+const SPACING_KEY = '/^(margin|padding|gap$|rowGap$|columnGap$)/';
+
 // Import patterns for the folders above the data layer.
 const NO_CLIENT_OR_STORE = {
   group: ['@apollo/client', '@apollo/client/*', '**/platform/store', '**/platform/store.*'],
@@ -117,6 +120,14 @@ module.exports = defineConfig([
         {
           selector: "Property[key.name='fontSize'] > Literal",
           message: 'Text sizes come from FONT_SIZE (src/brand/tokens).',
+        },
+        {
+          selector: `Property[key.name=${SPACING_KEY}] > Literal[raw=/^[0-9.]/]`,
+          message: 'Margins, paddings and gaps come from SPACE (src/brand/tokens.ts).',
+        },
+        {
+          selector: `Property[key.name=${SPACING_KEY}] > UnaryExpression > Literal[raw=/^[0-9.]/]`,
+          message: 'Margins, paddings and gaps come from SPACE (src/brand/tokens.ts).',
         },
       ],
     },

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { SPACE } from './tokens';
 import { t } from '../i18n';
 import { BUILT_EDITIONS } from './edition';
 import { brandProfile } from './index';
 import { brandWordOf } from './profiles';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgb(255, 255, 255)', padding: 20 },
+  screen: { flex: 1, backgroundColor: 'rgb(255, 255, 255)', padding: SPACE.xxxl },
   // The picture takes the whole area and is scaled to fit whole inside it.
   picture: { flex: 1, width: '100%', height: '100%' },
   logoArea: { flex: 1 },

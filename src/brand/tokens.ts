@@ -1,5 +1,5 @@
-// The type scale and spacing steps, shared by both editions beside the edition's colours
-// (./theme): every text size a screen sets comes from here.
+// The one home of sizes: the type scale, the spacing steps and the card geometry, shared by both
+// editions beside the edition's colours (./theme). Every text size a screen sets comes from here.
 export const FONT_SIZE = {
   /** The load table's small print. */
   tiny: 6,
@@ -13,13 +13,26 @@ export const FONT_SIZE = {
   display: 36,
 } as const;
 
+/** The spacing steps: every margin, padding and gap a screen sets comes from here (lint refuses a
+ * literal one). */
 export const SPACE = {
+  none: 0,
+  xxxs: 2,
   xxs: 4,
-  xs: 6,
-  s: 8,
-  m: 10,
-  l: 20,
+  xs: 5,
+  s: 6,
+  m: 8,
+  l: 10,
+  xl: 12,
+  xxl: 15,
+  xxxl: 20,
+  huge: 30,
 } as const;
+
+// Card geometry shared by every screen.
+export const CARD_RADIUS = SPACE.xxxl;
+export const CARD_PADDING = 13;
+export const CARD_MARGIN = SPACE.l;
 
 /** How much of the text colour the introduction's body text takes over its ground: lighter than
  * its titles, still 4.5:1. */

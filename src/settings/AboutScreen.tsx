@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import { buildSettings } from '../brand/buildSettings';
 import { brandProfile, brandWord } from '../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
@@ -71,9 +72,9 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_BACKGROUND_COLOR },
-  content: { paddingHorizontal: 15 },
-  card: { marginVertical: CARD_MARGIN, padding: 30 },
-  heading: { marginBottom: 15 },
+  content: { paddingHorizontal: SPACE.xxl },
+  card: { marginVertical: CARD_MARGIN, padding: SPACE.huge },
+  heading: { marginBottom: SPACE.xxl },
   gap: { height: 10 },
   normal: { fontWeight: 'normal' },
   italic: { fontStyle: 'italic' },

@@ -7,6 +7,7 @@ import {
   PRIMARY_BACKGROUND_COLOR,
   SECONDARY_TEXT_COLOR,
 } from '../brand/theme';
+import { SPACE } from '../brand/tokens';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t, type StringKey } from '../i18n';
 import { Card, Text } from '../ui';
@@ -116,7 +117,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_BACKGROUND_COLOR },
   content: { paddingHorizontal: CARD_PADDING },
   card: { marginVertical: CARD_MARGIN },
-  heading: { marginVertical: 10 },
+  heading: { marginVertical: SPACE.l },
+  // eslint-disable-next-line no-restricted-syntax -- the option rows' height, between two steps of the scale
   optionRow: { flexDirection: 'row', alignItems: 'center', padding: 7 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER_COLOR },
   appInfoText: { width: '90%' },

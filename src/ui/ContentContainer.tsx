@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import { combineStyles } from './combineStyles';
 
 export interface ContentContainerProps {
@@ -9,7 +10,7 @@ export interface ContentContainerProps {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, padding: 20 },
+  container: { flex: 1, padding: SPACE.xxxl },
 });
 
 function ContentContainerView({ children, style }: ContentContainerProps) {

@@ -9,6 +9,7 @@ import {
   type ColorValue,
 } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import { BORDER_COLOR } from '../brand/theme';
 import { combineStyles } from './combineStyles';
 import { Icon } from './Icon';
@@ -34,22 +35,24 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 5,
+    marginBottom: SPACE.xs,
     borderWidth: 1,
     borderColor: BORDER_COLOR,
     borderRadius: 20,
-    paddingVertical: 5,
+    paddingVertical: SPACE.xs,
+    // eslint-disable-next-line no-restricted-syntax -- the pill's own shape, between two steps of the scale
     paddingHorizontal: 7.5,
+    // eslint-disable-next-line no-restricted-syntax -- the pill's own shape, between two steps of the scale
     marginLeft: 7,
   },
   smallPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 5,
-    paddingVertical: 5,
-    paddingHorizontal: 2,
+    marginBottom: SPACE.xs,
+    paddingVertical: SPACE.xs,
+    paddingHorizontal: SPACE.xxxs,
   },
-  title: { marginLeft: 5 },
+  title: { marginLeft: SPACE.xs },
 });
 
 export function Crumb({ title, icon, color, iconSet, iconSize, customStyle, customTextStyle }: CrumbProps) {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import { PRIMARY_ACCENT_COLOR, PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
 import { t } from '../i18n';
 import { logError } from '../platform/log';
@@ -24,15 +25,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: SPACE.xxxl,
     backgroundColor: PRIMARY_BACKGROUND_COLOR,
   },
-  message: { marginBottom: 20 },
+  message: { marginBottom: SPACE.xxxl },
   button: {
     backgroundColor: PRIMARY_ACCENT_COLOR,
     borderRadius: CARD_RADIUS,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
+    paddingVertical: SPACE.l,
+    paddingHorizontal: SPACE.xxxl,
   },
 });
 

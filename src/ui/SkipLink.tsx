@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import { CARD_RADIUS } from './constants';
 import { linkKeys } from './linkKeys';
 import { Text } from './Text';
@@ -19,9 +20,9 @@ const styles = StyleSheet.create({
     borderColor: 'black',
     borderWidth: 2,
     borderRadius: CARD_RADIUS / 2,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: 6,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.m,
+    marginBottom: SPACE.s,
   },
   text: { color: 'black' },
 });

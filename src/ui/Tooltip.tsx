@@ -10,14 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import { DEFAULT_TEXT_COLOR, PRIMARY_TEXT_COLOR } from '../brand/theme';
 import { t } from '../i18n';
 import { combineStyles } from './combineStyles';
 import { namePopover } from './popoverNames';
 import { Text } from './Text';
 
-const POPOVER_WIDTH = Dimensions.get('window').width - 40;
-const SIDE_MARGIN = 20;
+const SIDE_MARGIN = SPACE.xxxl;
+const POPOVER_WIDTH = Dimensions.get('window').width - 2 * SIDE_MARGIN;
 const POINTER_SHIFT = 20;
 // Above or below the chip, where the bubble has the screen's width: beside a chip it would be
 // squeezed into a column of one word a line, taller than the screen.
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   item: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PRIMARY_TEXT_COLOR,
   },

@@ -9,6 +9,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
+import { SPACE } from '../brand/tokens';
 import type { Tyres } from '../data/dataset';
 import { IMAGES } from '../images';
 import { TYRE_IMAGES, TYRE_IMAGE_KEYS, TYRE_IMAGE_SMALLER } from '../tyreImages';
@@ -53,10 +54,10 @@ const styles = StyleSheet.create({
     height: 90,
     maxWidth: 90,
     maxHeight: 90,
-    marginLeft: 10,
-    marginRight: 10,
-    marginBottom: 10,
-    marginTop: 0,
+    marginLeft: SPACE.l,
+    marginRight: SPACE.l,
+    marginBottom: SPACE.l,
+    marginTop: SPACE.none,
   },
 });
 

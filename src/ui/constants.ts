@@ -1,4 +1,3 @@
-// Card geometry shared by every screen.
-export const CARD_RADIUS = 20;
-export const CARD_PADDING = 13;
-export const CARD_MARGIN = 10;
+// The card geometry is defined with the other sizes in src/brand/tokens; the kit and the screens
+// take it from here as they always have.
+export { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../brand/tokens';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import { PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR, TAB_INACTIVE_COLOR } from '../../brand/theme';
 import { Icon } from '../../ui/Icon';
 
@@ -10,8 +11,8 @@ export interface TabBarIconProps {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 10, height: 70 },
-  bar: { width: 50, marginTop: 10, borderBottomWidth: 3 },
+  container: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: SPACE.l, height: 70 },
+  bar: { width: 50, marginTop: SPACE.l, borderBottomWidth: 3 },
 });
 
 export function TabBarIcon({ name, focused }: TabBarIconProps) {

@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import { brandProfile, brandWord } from '../../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../../brand/theme';
 import { t } from '../../i18n';
@@ -30,9 +31,9 @@ export const sharedHeaderOptions: StackNavigationOptions = {
     shadowOpacity: 0,
     shadowColor: 'transparent',
   },
-  headerTitleContainerStyle: { paddingTop: 5 },
-  headerLeftContainerStyle: { paddingTop: 5 },
-  headerRightContainerStyle: { paddingTop: 5 },
+  headerTitleContainerStyle: { paddingTop: SPACE.xs },
+  headerLeftContainerStyle: { paddingTop: SPACE.xs },
+  headerRightContainerStyle: { paddingTop: SPACE.xs },
   headerTintColor: 'rgb(0, 0, 0)',
   // An arrow alone: a back title would be the previous screen's, or iOS's English "Back".
   headerBackButtonDisplayMode: 'minimal',

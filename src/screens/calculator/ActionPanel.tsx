@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import { CONTROL_BORDER_COLOR } from '../../brand/theme';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
@@ -23,16 +24,16 @@ export interface ActionPanelProps {
 const MODE_LABELS: Record<number, StringKey> = { 1: 'SINGLE_MOUNTING', 2: 'DUAL_MOUNTING' };
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, padding: 6, flexDirection: 'row' },
+  panel: { flex: 1, padding: SPACE.s, flexDirection: 'row' },
   grid: { flex: 2, justifyContent: 'space-between' },
   row: { flex: 1, flexDirection: 'row' },
   button: {
     flex: 1,
-    margin: 4,
+    margin: SPACE.xxs,
     borderWidth: 1,
     borderColor: CONTROL_BORDER_COLOR,
     borderRadius: CARD_RADIUS / 2,
-    padding: 6,
+    padding: SPACE.s,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, TyreId } from '../../app/routes';
 import { ICON_DEFAULT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
 import type { Load, Tyres } from '../../data/dataset';
@@ -44,10 +45,10 @@ export type CalculatorScreenProps = CompositeScreenProps<
 const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
-  header: { minHeight: 150, marginBottom: 4 },
+  header: { minHeight: 150, marginBottom: SPACE.xxs },
   // The names go under the picture when there is no room for a word beside it.
   details: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
-  share: { paddingRight: 6, paddingTop: 2 },
+  share: { paddingRight: SPACE.s, paddingTop: SPACE.xxxs },
   picture: { position: 'relative' },
   tyreImage: { height: 90 },
   magnifier: { position: 'absolute', right: 0, bottom: 0, width: 50, height: 50 },
@@ -55,10 +56,10 @@ const styles = StyleSheet.create({
   // The star goes under the names rather than squeeze the size into breaking inside itself.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   names: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
-  star: { paddingLeft: 6 },
+  star: { paddingLeft: SPACE.s },
   starOutline: { position: 'absolute', top: 0, right: 0 },
-  legends: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  noLoadData: { marginTop: 8 },
+  legends: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.s },
+  noLoadData: { marginTop: SPACE.m },
 });
 
 export function CalculatorScreen({ route, navigation }: CalculatorScreenProps) {

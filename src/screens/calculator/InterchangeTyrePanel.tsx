@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CARD_BACKGROUND_COLOR, ON_STRONG_COLOR, PRIMARY_ICON_STRONG_COLOR } from '../../brand/theme';
-import { FONT_SIZE } from '../../brand/tokens';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { useRelatedTyres } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
@@ -33,11 +33,11 @@ const styles = StyleSheet.create({
     backgroundColor: CARD_BACKGROUND_COLOR,
     borderRadius: CARD_RADIUS / 2,
     padding: CARD_PADDING,
-    marginVertical: 4,
+    marginVertical: SPACE.xxs,
   },
   current: { backgroundColor: PRIMARY_ICON_STRONG_COLOR },
   currentText: { color: ON_STRONG_COLOR },
-  name: { flex: 1, marginRight: 10 },
+  name: { flex: 1, marginRight: SPACE.l },
 });
 
 // Sizes that share the shown tyre's rolling radius index, smallest diameter first.

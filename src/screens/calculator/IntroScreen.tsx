@@ -206,21 +206,35 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, minHeight: 0 },
+  frame: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SPACE.xxxl,
+    minHeight: 0,
+  },
   logo: { maxWidth: 190, maxHeight: 40, width: 190, height: 40 },
   // Takes what the logo and the button leave, never more: the button stays in the window.
   carousel: { alignSelf: 'stretch', flex: 1, minHeight: 0 },
   slideContent: { flexGrow: 1 },
-  slide: { flexGrow: 1, paddingHorizontal: 25, paddingTop: 30, paddingBottom: 10, alignItems: 'center' },
-  title: { fontSize: FONT_SIZE.display, marginBottom: SPACE.l },
-  infoBoxHolder: { marginTop: 30, alignSelf: 'stretch', alignItems: 'center' },
+  slide: {
+    flexGrow: 1,
+    // eslint-disable-next-line no-restricted-syntax -- the slides' side room, between two steps of the scale
+    paddingHorizontal: 25,
+    paddingTop: SPACE.huge,
+    paddingBottom: SPACE.l,
+    alignItems: 'center',
+  },
+  title: { fontSize: FONT_SIZE.display, marginBottom: SPACE.xxxl },
+  infoBoxHolder: { marginTop: SPACE.huge, alignSelf: 'stretch', alignItems: 'center' },
   infoBox: {
     alignSelf: 'stretch',
     backgroundColor: INFOBOX_BG_COLOR,
     borderRadius: CARD_RADIUS,
+    // eslint-disable-next-line no-restricted-syntax -- the badge's lower half (28) over the box and a gap of 12 under it
     paddingTop: 40,
-    paddingBottom: 20,
-    paddingHorizontal: 20,
+    paddingBottom: SPACE.xxxl,
+    paddingHorizontal: SPACE.xxxl,
   },
   badge: {
     position: 'absolute',
@@ -233,12 +247,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeOutline: { position: 'absolute' },
-  introImageArea: { height: 270, alignSelf: 'stretch', marginBottom: 15 },
+  introImageArea: { height: 270, alignSelf: 'stretch', marginBottom: SPACE.xxl },
   introImage: { width: '100%', height: '100%' },
-  buttonArea: { alignSelf: 'stretch', paddingHorizontal: 20, flexShrink: 0 },
+  buttonArea: { alignSelf: 'stretch', paddingHorizontal: SPACE.xxxl, flexShrink: 0 },
   button: {
     backgroundColor: INFOBOX_BG_COLOR,
     borderRadius: CARD_RADIUS,
+    // eslint-disable-next-line no-restricted-syntax -- the button's height, between two steps of the scale
     paddingVertical: 14,
   },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { DEFAULT_TEXT_COLOR } from '../../brand/theme';
-import { FONT_SIZE } from '../../brand/tokens';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import { t } from '../../i18n';
 import { scaledSize } from '../../ui/textScaling';
 import { loadLabel, type LoadPickerProps } from './loadPickerTypes';
@@ -15,7 +15,7 @@ const styles = StyleSheet.create({
       height: 44,
       fontSize: scaledSize(FONT_SIZE.small),
       borderRadius: 8,
-      paddingHorizontal: 6,
+      paddingHorizontal: SPACE.s,
       color: DEFAULT_TEXT_COLOR,
       backgroundColor: 'white',
     },

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import type { TyreId } from '../../app/routes';
 import { LOAD_TABLE_SPEED_GROUND } from '../../brand/colours';
 import { SECONDARY_ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
@@ -38,20 +39,21 @@ const styles = StyleSheet.create({
   table: { width: '100%' },
   headRow: {
     minHeight: 25,
-    paddingVertical: 2,
+    paddingVertical: SPACE.xxxs,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: SECONDARY_ACCENT_COLOR,
   },
   labelRow: { borderBottomWidth: 1, borderBottomColor: LINE },
   row: { minHeight: 20, flexDirection: 'row' },
+  // eslint-disable-next-line no-restricted-syntax -- the table's tightest rows, so a long table fits a phone's height
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 1 },
   loadCell: { borderRightWidth: 1, borderRightColor: LINE },
   footLine: { borderBottomWidth: 1, borderBottomColor: LINE },
   speedCell: { flexDirection: 'row', backgroundColor: LOAD_TABLE_SPEED_GROUND },
   speedText: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   speedIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { padding: 10 },
+  spinner: { padding: SPACE.l },
 });
 
 // The matrix field is checked here, whatever shape an answer gives it.

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FONT_SIZE } from '../../brand/tokens';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import { useFontScale } from '../../ui/textScaling';
 import { ActionPanel } from './ActionPanel';
 import { LoadPicker } from './LoadPicker';
@@ -32,7 +32,7 @@ const PICKER_TEXT_SIZE = Platform.OS === 'android' ? FONT_SIZE.body : FONT_SIZE.
 const styles = StyleSheet.create({
   // The actions go under the picker when both do not fit beside each other.
   row: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 180 },
-  picker: { justifyContent: 'center', marginRight: 10, maxWidth: '100%' },
+  picker: { justifyContent: 'center', marginRight: SPACE.l, maxWidth: '100%' },
   actions: { flexGrow: 1, flexBasis: 0, minWidth: 160, minHeight: 180 },
 });
 

@@ -7,7 +7,7 @@ import { Text } from '../../ui';
 import { IconButton } from '../../ui/IconButton';
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', paddingHorizontal: SPACE.m, paddingVertical: SPACE.xxs },
+  close: { alignSelf: 'flex-end', paddingHorizontal: SPACE.l, paddingVertical: SPACE.xxs },
 });
 
 // The "X" at the top right of every calculator panel.

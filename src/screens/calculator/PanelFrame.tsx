@@ -16,7 +16,7 @@ const styles = StyleSheet.create({
     backgroundColor: DEFAULT_ACCENT_COLOR,
     borderTopLeftRadius: CARD_RADIUS,
     borderTopRightRadius: CARD_RADIUS,
-    padding: SPACE.m,
+    padding: SPACE.l,
   },
 });
 

@@ -30,13 +30,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'baseline',
-    marginBottom: SPACE.xs,
+    marginBottom: SPACE.s,
   },
-  kinds: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.xs },
-  kind: { flexDirection: 'row', alignItems: 'center', marginRight: SPACE.m, marginBottom: SPACE.xxs },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.s },
+  kind: { flexDirection: 'row', alignItems: 'center', marginRight: SPACE.l, marginBottom: SPACE.xxs },
   sample: { marginRight: SPACE.xxs },
   hint: { marginTop: SPACE.xxs },
-  reading: { marginTop: SPACE.s },
+  reading: { marginTop: SPACE.m },
 });
 
 const KINDS_IN_ORDER = ['stat', 'cyclic', 'lt', 'ht', 'road'];
@@ -94,7 +94,7 @@ export function PressureChartPanel(props: PressureChartPanelProps) {
     .filter(Boolean)
     .join('; ');
   const kinds = KINDS_IN_ORDER.filter((kind) => lines.some((l) => l.app === kind));
-  const chartWidth = window.width - 2 * SPACE.m;
+  const chartWidth = window.width - 2 * SPACE.l;
 
   return (
     <>

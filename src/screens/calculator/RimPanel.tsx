@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Tyres } from '../../data/dataset';
 import { t } from '../../i18n';
-import { FONT_SIZE } from '../../brand/tokens';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import { Text } from '../../ui';
 import { useFontScale } from '../../ui/textScaling';
 import { PanelFrame } from './PanelFrame';
@@ -15,9 +15,9 @@ export interface RimPanelProps {
 
 const styles = StyleSheet.create({
   // A column too narrow for its longest rim goes under the others: a rim never breaks inside.
-  columns: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 20, rowGap: 12 },
-  column: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 4 },
-  heading: { marginBottom: 6 },
+  columns: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: SPACE.xxxl, rowGap: SPACE.xl },
+  column: { flexGrow: 1, flexBasis: 0, paddingHorizontal: SPACE.xxs },
+  heading: { marginBottom: SPACE.s },
 });
 
 function RimColumn(props: { title: string; rims: readonly string[] | null | undefined; testID: string }) {

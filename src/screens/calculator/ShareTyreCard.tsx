@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType 
 
 import { brandProfile } from '../../brand';
 import { BORDER_COLOR } from '../../brand/theme';
-import { FONT_SIZE } from '../../brand/tokens';
+import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
@@ -21,31 +21,37 @@ export interface ShareTyreCardProps {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 10, paddingHorizontal: 5 },
+  card: { paddingVertical: SPACE.l, paddingHorizontal: SPACE.xs },
   header: { alignSelf: 'center', width: 140, height: 50, maxWidth: 140, maxHeight: 50 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
-  tyreImage: { width: 65, height: 65, marginBottom: 0 },
-  names: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: SPACE.m },
+  tyreImage: { width: 65, height: 65, marginBottom: SPACE.none },
+  names: { flexShrink: 1, alignItems: 'center', paddingHorizontal: SPACE.xxs },
   size: { fontSize: FONT_SIZE.label },
-  modePicture: { width: 65, height: 65, marginLeft: 10 },
-  legends: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, columnGap: 10 },
-  legend: { borderWidth: 0, margin: 0, marginLeft: 0, marginBottom: 0 },
+  modePicture: { width: 65, height: 65, marginLeft: SPACE.l },
+  legends: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: SPACE.m,
+    columnGap: SPACE.l,
+  },
+  legend: { borderWidth: 0, margin: SPACE.none, marginLeft: SPACE.none, marginBottom: SPACE.none },
   // The rims go under the dimensions when both do not fit side by side: columns never overlap.
-  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, rowGap: 8 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.m, rowGap: SPACE.m },
   dimensions: {},
   dimensionRow: { flexDirection: 'row' },
   dimensionBox: {
     borderWidth: 1,
     borderColor: BORDER_COLOR,
     borderRadius: 5,
-    padding: 2,
-    margin: 2,
+    padding: SPACE.xxxs,
+    margin: SPACE.xxxs,
     alignItems: 'center',
   },
-  rims: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', marginLeft: 4, columnGap: 6 },
+  rims: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', marginLeft: SPACE.xxs, columnGap: SPACE.s },
   // Each column at least as wide as its longest rim name, which never breaks inside a word.
   rimColumn: { flexGrow: 1, flexShrink: 0, alignItems: 'center' },
-  noLoadData: { marginVertical: 12 },
+  noLoadData: { marginVertical: SPACE.xl },
 });
 
 const DIMENSION_NAMES: Record<string, StringKey> = {

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import type { RootStackParamList } from '../../app/routes';
 import { ON_STRONG_COLOR, PRIMARY_ICON_STRONG_COLOR, SECONDARY_TEXT_COLOR } from '../../brand/theme';
 import { useTyre } from '../../data/hooks/tyres';
@@ -35,10 +36,10 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   captureArea: { backgroundColor: WHITE },
-  spinner: { padding: 20 },
+  spinner: { padding: SPACE.xxxl },
   shareButton: {
-    marginTop: 10,
-    paddingVertical: 12,
+    marginTop: SPACE.l,
+    paddingVertical: SPACE.xl,
     borderRadius: CARD_RADIUS / 2,
     backgroundColor: PRIMARY_ICON_STRONG_COLOR,
     alignItems: 'center',
@@ -92,7 +93,7 @@ export function ShareTyreScreen({ route, navigation }: ShareTyreScreenProps) {
           ref={captureArea}
           collapsable={false}
           onLayout={onCaptureLayout}
-          style={[styles.captureArea, { width: width - 40 }]}
+          style={[styles.captureArea, { width: width - 2 * SPACE.xxxl }]}
           testID="share-capture-area"
         >
           {tyre ? (

@@ -1,6 +1,7 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import { BORDER_COLOR, CARD_BACKGROUND_COLOR } from '../../brand/theme';
 import type { PressureLine } from '../../data/pressure';
 import { t } from '../../i18n';
@@ -24,14 +25,14 @@ const PLACEHOLDER_COUNT = 7;
 const PLACEHOLDERS: PressureLine[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({ app: '' }));
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, marginVertical: 10 },
-  card: { marginRight: 6 },
+  strip: { flexGrow: 0, marginVertical: SPACE.l },
+  card: { marginRight: SPACE.s },
   // As wide as its figures need, 62 at the designed size: four and a part of the next in view on
   // a 320-point screen, so the strip shows that it goes on.
   box: {
     minWidth: 62,
-    paddingHorizontal: 4,
-    paddingVertical: 8,
+    paddingHorizontal: SPACE.xxs,
+    paddingVertical: SPACE.m,
     alignItems: 'center',
     backgroundColor: CARD_BACKGROUND_COLOR,
     borderColor: BORDER_COLOR,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import { BORDER_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/dataset';
 import { t, type StringKey } from '../../i18n';
@@ -20,8 +21,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, maxWidth: 200 },
   box: {
     flex: 1,
-    margin: 8,
-    padding: 8,
+    margin: SPACE.m,
+    padding: SPACE.m,
     borderWidth: 1,
     borderColor: BORDER_COLOR,
     borderRadius: CARD_RADIUS / 2,

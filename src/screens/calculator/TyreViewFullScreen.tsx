@@ -5,6 +5,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SPACE } from '../../brand/tokens';
 import { buildSettings } from '../../brand/buildSettings';
 import type { RootStackParamList } from '../../app/routes';
 import type { Tyres } from '../../data/dataset';
@@ -27,7 +28,8 @@ const ZOOM_STEP = 0.5;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_ACCENT_COLOR },
   body: { flex: 1 },
-  titles: { alignItems: 'center', paddingTop: 10, paddingBottom: 10, paddingHorizontal: 60 },
+  // eslint-disable-next-line no-restricted-syntax -- keeps the centred titles clear of the close button
+  titles: { alignItems: 'center', paddingTop: SPACE.l, paddingBottom: SPACE.l, paddingHorizontal: 60 },
   close: { position: 'absolute', top: 0, right: 6, zIndex: 10, elevation: 10 },
   area: { flex: 1, width: '100%', backgroundColor: WHITE },
   picture: { width: '100%', height: '100%' },
@@ -40,9 +42,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  placeholder: { width: 120, height: 120, marginBottom: 12 },
-  zoomButtons: { position: 'absolute', right: 12, bottom: 16, gap: 10 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxxl },
+  placeholder: { width: 120, height: 120, marginBottom: SPACE.xl },
+  zoomButtons: { position: 'absolute', right: 12, bottom: 16, gap: SPACE.l },
   zoomButton: {
     width: 44,
     height: 44,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
 import { Card } from '../../ui/Card';
 import { Text } from '../../ui/Text';
@@ -18,8 +19,15 @@ export interface TyreCardProps {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', marginBottom: 5, padding: 5 },
-  image: { width: 40, height: 60, margin: 0, marginLeft: 0, marginRight: 0, marginBottom: 0 },
+  card: { flexDirection: 'row', marginBottom: SPACE.xs, padding: SPACE.xs },
+  image: {
+    width: 40,
+    height: 60,
+    margin: SPACE.none,
+    marginLeft: SPACE.none,
+    marginRight: SPACE.none,
+    marginBottom: SPACE.none,
+  },
   details: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
