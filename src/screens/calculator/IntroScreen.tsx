@@ -141,10 +141,17 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
 
   const renderItem = useCallback(
     ({ item, index }: { item: SlideKey; index: number }) => (
-      // A slide taller than its place (large text, a zoomed window) scrolls within it. A touch on a
-      // slide turns to the next one, as the Next button does: that button is the keyboard's and the
-      // screen reader's way, the slide is read as the text it shows.
-      <ScrollView style={{ width }} contentContainerStyle={styles.slideContent}>
+      // A slide taller than its place (large text, a zoomed window) scrolls within it; the shown
+      // one is a Tab stop, so that a keyboard can scroll it too. A touch on a slide turns to the
+      // next one, as the Next button does: that button is the keyboard's and the screen reader's
+      // way, the slide is read as the text it shows.
+      <ScrollView
+        style={{ width }}
+        contentContainerStyle={styles.slideContent}
+        tabIndex={index === activeSlide ? 0 : -1}
+        role="region"
+        aria-label={slideTitle(item)}
+      >
         <Pressable
           onPress={() => goToSlide(index + 1)}
           tabIndex={-1}
@@ -159,7 +166,7 @@ export function IntroScreen({ navigation }: IntroScreenProps) {
         </Pressable>
       </ScrollView>
     ),
-    [goToSlide, width],
+    [activeSlide, goToSlide, width],
   );
 
   const label = activeSlide === LAST_SLIDE ? t('ONBOARDING_START') : t('ONBOARDING_NEXT');
