@@ -1,26 +1,13 @@
-import { Load as toLoad, type Load } from './dataset';
+import { Load as toLoad } from './dataset';
 import { getFilteredPressure, type PressureInput } from './pressure';
 import { mockLoad } from './units';
+import { loadRecord as row } from './loadRow.testSupport';
 
 const sample = mockLoad.map((row, i) => toLoad(row, i));
 
 // "speed app pressure" per line, for compact expectations.
 const brief = (input: PressureInput) =>
   getFilteredPressure(input).map((l) => [l.kph ?? l.mph, l.app, l.bar ?? l.psi].join(' '));
-
-const row = (over: Partial<Load>, id = 0): Load => ({
-  __typename: 'Load',
-  id,
-  app: 'stat',
-  kph: 10,
-  mph: 6,
-  bar: 1,
-  psi: 15,
-  kg: 1000,
-  lb: 2205,
-  dual: 1,
-  ...over,
-});
 
 describe('the sample table', () => {
   test.each<[string, PressureInput, string[]]>([

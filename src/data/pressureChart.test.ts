@@ -12,6 +12,7 @@ import {
   type ChartInput,
 } from './pressureChart';
 import { mockLoad } from './units';
+import { loadRecord as row } from './loadRow.testSupport';
 
 const sample = mockLoad.map((row, i) => toLoad(row, i));
 const optionsOf = (loads: readonly Load[], unit: 'kg' | 'lb', mode = 1) =>
@@ -27,20 +28,6 @@ function inputOf(
 ): ChartInput {
   return { loads, options: optionsOf(loads, units.loadUnit, mode), mode, ...units };
 }
-
-const row = (over: Partial<Load>, id = 0): Load => ({
-  __typename: 'Load',
-  id,
-  app: 'stat',
-  kph: 10,
-  mph: 6,
-  bar: 1,
-  psi: 15,
-  kg: 1000,
-  lb: 2205,
-  dual: 1,
-  ...over,
-});
 
 // "speeds app: load=pressure …" per drawn line, for compact expectations.
 const brief = (input: ChartInput) =>

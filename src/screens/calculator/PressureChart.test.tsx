@@ -15,6 +15,7 @@ import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { CalculatorScreen, type CalculatorScreenProps } from './CalculatorScreen';
 import { LoadPicker } from './LoadPicker';
 import { PressureChartPanel } from './PressureChartPanel';
+import { loadRecord as row } from '../../data/loadRow.testSupport';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -159,20 +160,6 @@ describe('the calculator with its pressure chart', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Pressure by load' })).toBeDisabled();
   });
-});
-
-const row = (over: Partial<Load>, id = 0): Load => ({
-  __typename: 'Load',
-  id,
-  app: 'stat',
-  kph: 10,
-  mph: 6,
-  bar: 1,
-  psi: 15,
-  kg: 1000,
-  lb: 2205,
-  dual: 1,
-  ...over,
 });
 
 describe('the chart on odd tables', () => {
