@@ -65,7 +65,9 @@ function main(): void {
     getMatchingTyres('', copy.decoding.tyres);
   });
   // An entry nested deeper than the parser takes costs that entry alone.
-  const deep = `[{"ipc":1},{"ipc":2,"x":${'['.repeat(600)}${']'.repeat(600)}},{"ipc":3}]`;
+  // The first tyre carries a load row: a dataset with none at all is refused whole.
+  const row = '{"app":"stat","kph":10,"mph":6,"bar":1,"psi":15,"loadKg":1000,"loadLb":2205}';
+  const deep = `[{"ipc":1,"loads":[${row}]},{"ipc":2,"x":${'['.repeat(600)}${']'.repeat(600)}},{"ipc":3}]`;
   const notes: string[] = [];
   const kept = decodeCompactDataset(deep, { log: (line) => notes.push(line) }).tyres.length;
   const figures: Record<string, unknown> = {
