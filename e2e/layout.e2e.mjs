@@ -94,7 +94,8 @@ async function open(edition, layout, stored = { hasSeenIntro: 'true' }) {
 }
 
 // Runs in the page: for every element, whether its text overflows its box, how many lines it
-// takes, and its box; texts with no element of their own are left out.
+// takes, and its box; texts with no element of their own are left out. The text only names what
+// was measured: whether it is seen is read through the seen-text helpers.
 function measure(elements) {
   return elements.map((element) => {
     const range = document.createRange();
@@ -102,7 +103,7 @@ function measure(elements) {
     const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
     const box = element.getBoundingClientRect();
     return {
-      text: element.textContent,
+      text: range.toString(),
       overflows: element.scrollWidth > element.clientWidth + 1,
       lines: tops.size,
       fontSize: parseFloat(getComputedStyle(element).fontSize),
@@ -182,6 +183,10 @@ for (const edition of EDITIONS) {
         const headerTexts = await assertWhole(header, 'tyre header');
         const headerSize = headerTexts.find((m) => m.text === edition.tyre.size);
         assert.equal(headerSize?.lines, 1, `the tyre header's size breaks over ${headerSize?.lines} lines`);
+        assert.ok(
+          (await seenTexts(textsUnder(header))).includes(edition.tyre.size),
+          `the tyre header's size ${edition.tyre.size} is seen`,
+        );
         // The select shows its chosen label in its own width: the label's drawn width must fit.
         const fits = await picker.evaluate((select) => {
           const style = getComputedStyle(select);
