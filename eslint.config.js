@@ -20,9 +20,9 @@ const RESOLVER_MODULES = [
   '**/settings/settingsStore',
   '**/news/newsService',
   '**/news/newsResolvers',
-  '**/data/tyreResolvers',
-  '**/data/resolverSet',
-  '**/data/favourites',
+  '**/data/service/tyreResolvers',
+  '**/data/service/resolverSet',
+  '**/data/service/favourites',
   '**/data/libraryInternals',
   '**/data/libraryInternals/**',
 ];
@@ -48,11 +48,41 @@ const APP_TYPES_ONLY = {
 };
 const DATA_TYPES_ONLY = {
   // Beside the types, the kit's entry point passes on the pure pressure lookup, and nothing else.
-  regex: '(^|/)data(/(?!pressure$).*)?$',
+  regex: '(^|/)data(/(?!calculations/pressure$).*)?$',
   allowTypeImports: true,
   message:
     'The UI kit imports only types from src/data (and passes on the pressure lookup); screens pass it the values.',
 };
+
+// Rooms of src/data, lowest first; rooms on one row are neighbours that do not import each other.
+// The modules at the top of src/data (units, number and date texts) are the words every room
+// shares and import no room.
+const DATA_ROOMS = [
+  ['./src/data/libraryInternals', './src/data/datasetFile'],
+  ['./src/data/calculations', './src/data/storedCopy'],
+  ['./src/data/service'],
+  ['./src/data/hooks'],
+];
+const roomName = (room) => room.slice('./src/data/'.length);
+const roomZones = [
+  {
+    target: './src/data/*.ts',
+    from: DATA_ROOMS.flat(),
+    message: 'The modules at the top of src/data are shared words: they import no room of src/data.',
+  },
+  ...DATA_ROOMS.flatMap((row, i) =>
+    row.map((target) => {
+      const allowed = [...DATA_ROOMS.slice(0, i).flat()];
+      return {
+        target,
+        from: [...DATA_ROOMS.slice(i + 1).flat(), ...row.filter((room) => room !== target)],
+        message: `src/data/${roomName(target)} may import from ${
+          allowed.map(roomName).join(', ') || 'no other room'
+        } and the top of src/data.`,
+      };
+    }),
+  ),
+];
 
 const layerZones = LOWER.flatMap((layer, i) => {
   const below = LOWER.slice(0, i).flat();
@@ -76,6 +106,14 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    // The rooms of src/data; a test may read across rooms to compare two of them.
+    files: ['src/data/**'],
+    ignores: ['**/*.test.*', '**/*.testSupport.*'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...roomZones] }],
     },
   },
   {

@@ -36,11 +36,11 @@ import {
   GET_TYRES_FULL,
   RESTORE_FAVOURITE_TYRES,
   RESTORE_TYRES,
-} from '../src/data/documents';
-import { decodeCompactDataset } from '../src/data/compactDataset';
-import { createClientForSet, mergeResolverSets } from '../src/data/resolverSet';
-import { FUSE_OPTIONS } from '../src/data/search';
-import { createTyreResolverSet } from '../src/data/tyreResolvers';
+} from '../src/data/service/documents';
+import { decodeCompactDataset } from '../src/data/storedCopy/compactDataset';
+import { createClientForSet, mergeResolverSets } from '../src/data/service/resolverSet';
+import { FUSE_OPTIONS } from '../src/data/calculations/search';
+import { createTyreResolverSet } from '../src/data/service/tyreResolvers';
 import { LARGE_VALUE_LENGTH, type KeyValueStore } from '../src/platform/store';
 import { KEYSTROKES } from './keystrokes';
 

@@ -1,10 +1,10 @@
 // The data core as the Hermes benchmark runs it (bench/hermes.mjs bundles this
 // file for Hermes and node alike): no React Native, no store, no network.
 import { buildSynthetic, datasetText } from '../tools/generateSampleData';
-import { LoadColumns, decodeCompactDataset } from '../src/data/compactDataset';
-import { getMatchingTyres } from '../src/data/search';
-import { derivedCopyText, derivedPieceText, readDerivedCopyText } from '../src/data/derivedCopy';
-import { textDigest } from '../src/data/textDigest';
+import { LoadColumns, decodeCompactDataset } from '../src/data/storedCopy/compactDataset';
+import { getMatchingTyres } from '../src/data/calculations/search';
+import { derivedCopyText, derivedPieceText, readDerivedCopyText } from '../src/data/storedCopy/derivedCopy';
+import { textDigest } from '../src/data/storedCopy/textDigest';
 import { KEYSTROKES } from './keystrokes';
 
 declare const BENCH_COUNT: number;

@@ -17,7 +17,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { DatasetEntry, DatasetLoadRow } from '../src/data/datasetFormat';
+import type { DatasetEntry, DatasetLoadRow } from '../src/data/datasetFile/datasetFormat';
 import S3rver from 's3rver';
 
 import { buildDataset, checkBuilt } from '../tools/publish/build';

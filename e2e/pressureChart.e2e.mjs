@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { nearestLoad } from '../src/data/pressureChart.ts';
+import { nearestLoad } from '../src/data/calculations/pressureChart.ts';
 import { getLoadOptions, getSelectedIndexLoad } from '../src/screens/calculator/calculatorLogic.ts';
 import {
   APP_URL,

@@ -1,7 +1,7 @@
 // @ts-check
 // The speed and pressure strip: what the pressure lookup must give for a dataset entry, and
 // what the user sees on the calculator's cards, both as one line a card ("10 KPH 0.8 BAR").
-import { getFilteredPressure } from '../src/data/pressure.ts';
+import { getFilteredPressure } from '../src/data/calculations/pressure.ts';
 import { convertToAppType } from '../src/data/units.ts';
 import { seenTexts, TIMEOUT } from './harness.mjs';
 

@@ -1,7 +1,7 @@
 // Checks a tyre dataset file before it is published, with the application's
 // own decoding: every error (what makes the application refuse the file, or
 // leave out or lose part of it: a row outside the plausible figures of
-// src/data/plausibility.ts, a kind of use that would be read as static use)
+// src/data/datasetFile/plausibility.ts, a kind of use that would be read as static use)
 // and every warning, each naming entry, ipc, row and field, then a summary.
 // Exits 1 on any error. `npm run dataset:check -- --help` tells how to run it.
 import { readFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import {
   readDataset,
   type DatasetProblem,
   type DatasetReading,
-} from '../src/data/datasetFormat';
+} from '../src/data/datasetFile/datasetFormat';
 import { command, parseCommand, terminalIo, type Io } from './publish/cli';
 
 export interface DatasetSummary {

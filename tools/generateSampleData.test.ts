@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { decodeDataset } from '../src/data/dataset';
+import { decodeDataset } from '../src/data/datasetFile/dataset';
 import {
   buildEdition,
   buildSynthetic,

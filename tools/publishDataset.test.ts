@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
-import { convertToTyre, decodeDataset, type Tyres } from '../src/data/dataset';
-import { readDataset } from '../src/data/datasetFormat';
+import { convertToTyre, decodeDataset, type Tyres } from '../src/data/datasetFile/dataset';
+import { readDataset } from '../src/data/datasetFile/datasetFormat';
 import { datasetTables } from './datasetTables';
 import { buildDataset } from './publish/build';
 import { readTables } from './publish/tables';

@@ -10,8 +10,8 @@
 import type { S3Client } from '@aws-sdk/client-s3';
 
 import { EDITIONS, type BrandName } from '../src/brand/editions';
-import { convertToTyre, decodeDataset, type Tyres } from '../src/data/dataset';
-import { readDataset } from '../src/data/datasetFormat';
+import { convertToTyre, decodeDataset, type Tyres } from '../src/data/datasetFile/dataset';
+import { readDataset } from '../src/data/datasetFile/datasetFormat';
 import { buildDataset, checkBuilt, type Built, type Checked } from './publish/build';
 import { address, command, parseCommand, seconds, terminalIo, type Io } from './publish/cli';
 import { diffDatasets, diffLines, guardOf, type DatasetDiff } from './publish/diff';

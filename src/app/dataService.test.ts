@@ -4,8 +4,8 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
-import type { Tyres } from '../data/dataset';
-import { STORE_KEYS } from '../data/storeKeys';
+import type { Tyres } from '../data/datasetFile/dataset';
+import { STORE_KEYS } from '../data/storedCopy/storeKeys';
 import {
   GET_ALTERNATIVE_TYRES,
   GET_FAVOURITE_TYRES,
@@ -19,14 +19,14 @@ import {
   RESTORE_TYRES,
   UPDATE_FAVOURITE,
   UPDATE_USER_SETTINGS,
-} from '../data/documents';
-import { mergeResolverSets } from '../data/resolverSet';
+} from '../data/service/documents';
+import { mergeResolverSets } from '../data/service/resolverSet';
 import { memoryStore } from '../platform/memoryStore.testSupport';
 import type { KeyValueStore } from '../platform/store';
 import { createDataService } from './dataService';
 import { serviceOn } from './dataService.testSupport';
-import { onDatasetReplaced } from '../data/tyreResolvers';
-import { DEFAULT_SHARE_WINDOW_MS } from '../data/refresh';
+import { onDatasetReplaced } from '../data/service/tyreResolvers';
+import { DEFAULT_SHARE_WINDOW_MS } from '../data/storedCopy/refresh';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../server/data', FILE);

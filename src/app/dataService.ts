@@ -5,8 +5,8 @@ import type { ApolloClient } from '@apollo/client';
 
 import { buildSettings } from '../brand/buildSettings';
 import type { ServiceChoices } from '../data/libraryInternals';
-import { createClientForSet, mergeResolverSets } from '../data/resolverSet';
-import { createTyreResolverSet, type TyreResolverOptions } from '../data/tyreResolvers';
+import { createClientForSet, mergeResolverSets } from '../data/service/resolverSet';
+import { createTyreResolverSet, type TyreResolverOptions } from '../data/service/tyreResolvers';
 import { deviceLocaleTag } from '../i18n';
 import { feedAddress } from '../news/feedAddress';
 import { createLazyNewsResolverSet } from '../news/newsResolvers';

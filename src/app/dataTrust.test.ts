@@ -7,16 +7,16 @@ import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import { serviceOn } from './dataService.testSupport';
-import type { Load, Tyres } from '../data/dataset';
-import { STORE_KEYS } from '../data/storeKeys';
+import type { Load, Tyres } from '../data/datasetFile/dataset';
+import { STORE_KEYS } from '../data/storedCopy/storeKeys';
 import {
   GET_MATRIX_DATA,
   GET_TYRES,
   GET_TYRES_FULL,
   RESTORE_FAVOURITE_TYRES,
   RESTORE_TYRES,
-} from '../data/documents';
-import { getFilteredPressure } from '../data/pressure';
+} from '../data/service/documents';
+import { getFilteredPressure } from '../data/calculations/pressure';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 

@@ -5,7 +5,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../data/documents';
+import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../data/service/documents';
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import { useToggleFavourite, useTyre, useTyreReader } from '../data/hooks/tyres';
 import { nodeFetch } from '../data/nodeFetch.testSupport';

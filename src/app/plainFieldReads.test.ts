@@ -10,7 +10,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
-import * as catalogue from '../data/documents';
+import * as catalogue from '../data/service/documents';
 import { countListWrites } from '../data/libraryInternals/dataCache.testSupport';
 import type { DataServiceOptions } from './dataService';
 import { serviceOn } from './dataService.testSupport';

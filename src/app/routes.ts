@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Tyres } from '../data/dataset';
+import type { Tyres } from '../data/datasetFile/dataset';
 
 // Route names and their parameters, shared by every navigator and screen: types only, so that a
 // screen may import them without reaching the navigators.

@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import type * as Client from './dataService';
-import type * as Documents from '../data/documents';
+import type * as Documents from '../data/service/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { memoryStore } from '../platform/memoryStore.testSupport';
 import { titleWithLoadUnit } from '../screens/calculator/calculatorLogic';
@@ -68,7 +68,7 @@ function loadApp(code: string): App {
     NavigationContainer: require('@react-navigation/native').NavigationContainer,
     createStackNavigator: require('@react-navigation/stack').createStackNavigator,
     createDataService: require('./dataService').createDataService,
-    documents: require('../data/documents'),
+    documents: require('../data/service/documents'),
     IntroScreen: require('../screens/calculator/IntroScreen').IntroScreen,
     SearchScreen: require('../screens/search/SearchScreen').SearchScreen,
     CalculatorScreen: require('../screens/calculator/CalculatorScreen').CalculatorScreen,

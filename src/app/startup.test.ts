@@ -1,4 +1,4 @@
-import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES, RESTORE_TYRES } from '../data/documents';
+import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES, RESTORE_TYRES } from '../data/service/documents';
 import { navigateToInitialRoute, type StartupClient } from './startup';
 
 type Step = 'restoreTyres' | 'restoreFavourites' | 'tyres' | 'favourites' | 'store';

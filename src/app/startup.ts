@@ -1,5 +1,5 @@
-import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES, RESTORE_TYRES } from '../data/documents';
-import { STORE_KEYS } from '../data/storeKeys';
+import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES, RESTORE_TYRES } from '../data/service/documents';
+import { STORE_KEYS } from '../data/storedCopy/storeKeys';
 import { logError } from '../platform/log';
 import type { ReadOptions } from '../platform/store';
 

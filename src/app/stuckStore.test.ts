@@ -2,11 +2,11 @@
 // A device store that stops answering for one key must not hold the splash or any answer.
 import type { ApolloClient } from '@apollo/client';
 
-import { STORE_KEYS } from '../data/storeKeys';
-import { GET_FAVOURITES, GET_TYRES, UPDATE_FAVOURITE } from '../data/documents';
+import { STORE_KEYS } from '../data/storedCopy/storeKeys';
+import { GET_FAVOURITES, GET_TYRES, UPDATE_FAVOURITE } from '../data/service/documents';
 import { createDeviceStore } from '../platform/store';
 import { createDataService } from './dataService';
-import { DEFAULT_SHARE_WINDOW_MS } from '../data/refresh';
+import { DEFAULT_SHARE_WINDOW_MS } from '../data/storedCopy/refresh';
 import { navigateToInitialRoute } from './startup';
 
 const LIMITS = { readMs: 4000, writeMs: 10_000 };

@@ -6,7 +6,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { RESTORE_TYRES, RESTORE_USER_SETTINGS } from '../data/documents';
+import { RESTORE_TYRES, RESTORE_USER_SETTINGS } from '../data/service/documents';
 import { logError } from '../platform/log';
 import { store } from '../platform/store';
 import { createResumeWatcher } from './resume';

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
-import { GET_RSS_FEED } from '../data/documents';
+import { GET_RSS_FEED } from '../data/service/documents';
 import { nodeFetch } from '../data/nodeFetch.testSupport';
 import { memoryStore } from '../platform/memoryStore.testSupport';
 import {

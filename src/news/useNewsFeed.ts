@@ -3,7 +3,7 @@
 // good answer kept on the device, marked with the time it was fetched.
 import { useQuery } from '@apollo/client/react';
 
-import { GET_RSS_FEED } from '../data/documents';
+import { GET_RSS_FEED } from '../data/service/documents';
 import { GET_SAVED_RSS_FEED } from './newsDocuments';
 import type { SavedRSSFeeds } from './newsService';
 

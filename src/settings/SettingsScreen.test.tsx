@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { GET_USER_SETTINGS_FROM_CLIENT_QUERY, RESTORE_USER_SETTINGS } from '../data/documents';
+import { GET_USER_SETTINGS_FROM_CLIENT_QUERY, RESTORE_USER_SETTINGS } from '../data/service/documents';
 import { t } from '../i18n';
 import { store } from '../platform/store';
 import { SettingsScreen } from './SettingsScreen';

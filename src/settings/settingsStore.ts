@@ -3,13 +3,13 @@
 import type { ApolloClient } from '@apollo/client';
 import type { LocalState } from '@apollo/client/local-state';
 
-import { STORE_KEYS } from '../data/storeKeys';
+import { STORE_KEYS } from '../data/storedCopy/storeKeys';
 import {
   GET_USER_SETTINGS_FROM_CLIENT_QUERY,
   RESTORE_USER_SETTINGS,
   UPDATE_USER_SETTINGS,
   type SettingsRecord,
-} from '../data/documents';
+} from '../data/service/documents';
 import { store } from '../platform/store';
 import { logError, logLine } from '../platform/log';
 import { defaultSettings, type Settings } from './settingsValues';

@@ -9,7 +9,7 @@ import {
   GET_USER_SETTINGS_FROM_CLIENT_QUERY,
   UPDATE_USER_SETTINGS,
   type SettingsRecord,
-} from '../data/documents';
+} from '../data/service/documents';
 import { logError } from '../platform/log';
 
 export type SettingKey = 'loadUnit' | 'pressureUnit' | 'speedUnit';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { SPACE } from '../brand/tokens';
-import type { Tyres } from '../data/dataset';
+import type { Tyres } from '../data/datasetFile/dataset';
 import { IMAGES } from '../images';
 import { TYRE_IMAGES, TYRE_IMAGE_KEYS, TYRE_IMAGE_SMALLER } from '../tyreImages';
 import { combineStyles } from './combineStyles';

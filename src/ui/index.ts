@@ -7,4 +7,4 @@ export { Crumb } from './Crumb';
 export { Tooltip } from './Tooltip';
 export { ZEQModal } from './ZEQModal';
 /** @public The calculator's pressure lookup, passed on beside the kit's components. */
-export { getFilteredPressure } from '../data/pressure';
+export { getFilteredPressure } from '../data/calculations/pressure';

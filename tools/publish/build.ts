@@ -2,7 +2,7 @@
 // it with the application's own checker, naming every problem by sheet, row
 // and column. Nothing here guesses a type: a cell that does not fit its
 // column is a problem, never a value.
-import type { DatasetEntry, DatasetLoadRow, DatasetProblem } from '../../src/data/datasetFormat';
+import type { DatasetEntry, DatasetLoadRow, DatasetProblem } from '../../src/data/datasetFile/datasetFormat';
 import { convertToAppType } from '../../src/data/units';
 import { checkParsed, type DatasetSummary } from '../datasetCheck';
 import { DERIVATIONS, rounded } from './imperial';

@@ -3,7 +3,7 @@
 // kind of use in capitals, a search term as one text or as a list of one, an
 // empty text or none) is no change, while a code's type is: the phones then
 // see another tyre, and lose its favourite mark.
-import { TYRE_ENTRY_FIELDS, type Load, type Tyres } from '../../src/data/dataset';
+import { TYRE_ENTRY_FIELDS, type Load, type Tyres } from '../../src/data/datasetFile/dataset';
 
 export interface TyreChange {
   id: string | number;

@@ -2,9 +2,9 @@
 // km/h as data books print them: the application's own factors, rounded to
 // the nearest whole lb, psi and mph (halves up). A figure the maker gave must
 // agree with its metric one as the application's plausibility rules
-// (src/data/plausibility.ts) let two writings agree; anything further off is a
+// (src/data/datasetFile/plausibility.ts) let two writings agree; anything further off is a
 // figure typed in the wrong column or converted with a wrong factor.
-import { QUANTITY_RULES, writingsAgree, type QuantityRule } from '../../src/data/plausibility';
+import { QUANTITY_RULES, writingsAgree, type QuantityRule } from '../../src/data/datasetFile/plausibility';
 
 export interface Derivation {
   /** The Loads column written. */

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { DatasetEntry } from '../../src/data/datasetFormat';
+import type { DatasetEntry } from '../../src/data/datasetFile/datasetFormat';
 import { headTag, normalPrefix, putObject } from './objectStore';
 
 // A key names a file in the maker's folder and an object beside the dataset:

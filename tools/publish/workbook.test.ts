@@ -3,7 +3,7 @@ import * as XLSX from '@e965/xlsx';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readDataset } from '../../src/data/datasetFormat';
+import { readDataset } from '../../src/data/datasetFile/datasetFormat';
 import { buildDataset } from './build';
 import { readWorkbook } from './tables';
 import { datasetToWorkbook, templateWorkbook } from './workbook';

@@ -2,8 +2,8 @@
 // from what the phones read; and an empty workbook with the headers and one
 // example row. Text cells carry the text format, so that a spreadsheet keeps
 // "0301002" as written when the maker edits the cell.
-import { convertToTyre, Load } from '../../src/data/dataset';
-import { readDataset, type DatasetProblem, problemPlace } from '../../src/data/datasetFormat';
+import { convertToTyre, Load } from '../../src/data/datasetFile/dataset';
+import { readDataset, type DatasetProblem, problemPlace } from '../../src/data/datasetFile/datasetFormat';
 import { COLUMNS, LIST_SEPARATOR, NUMBER_CODE, type Column, type SheetName } from './schema';
 import { writeXlsx, type CellValue, type SheetSpec } from './xlsxWriter';
 

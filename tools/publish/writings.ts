@@ -9,7 +9,7 @@
 // A row with no published counterpart (a first publication, a new tyre, a
 // row added at the end) has nothing to compare with: its writings need only
 // agree as a data book prints them, which the build checks.
-import type { Load, Tyres } from '../../src/data/dataset';
+import type { Load, Tyres } from '../../src/data/datasetFile/dataset';
 import type { Built } from './build';
 import { WRITTEN } from './build';
 import type { TableProblem } from './tables';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { logError } from '../../platform/log';
 import { store, type KeyValueStore } from '../../platform/store';
-import { STORE_KEYS } from '../storeKeys';
+import { STORE_KEYS } from '../storedCopy/storeKeys';
 
 export interface DatasetTimes {
   lastUpdated: string;

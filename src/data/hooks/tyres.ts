@@ -6,7 +6,7 @@ import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { logError } from '../../platform/log';
-import type { Tyres } from '../dataset';
+import type { Tyres } from '../datasetFile/dataset';
 import {
   GET_ALTERNATIVE_TYRES,
   GET_FAVOURITES,
@@ -16,8 +16,8 @@ import {
   UPDATE_FAVOURITE,
   type LoadsMatrixVariables,
   type SearchTyresData,
-} from '../documents';
-import { onDatasetReplaced } from '../tyreResolvers';
+} from '../service/documents';
+import { onDatasetReplaced } from '../service/tyreResolvers';
 
 type TyreId = string | number;
 

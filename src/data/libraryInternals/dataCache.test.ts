@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import type { DataCache } from './dataCache';
-import { GET_ALTERNATIVE_TYRES, GET_FAVOURITES, GET_TYRES } from '../documents';
-import { createDataCache } from '../resolverSet';
+import { GET_ALTERNATIVE_TYRES, GET_FAVOURITES, GET_TYRES } from '../service/documents';
+import { createDataCache } from '../service/resolverSet';
 import { countListWrites } from './dataCache.testSupport';
 
 type Tyre = Record<string, unknown>;

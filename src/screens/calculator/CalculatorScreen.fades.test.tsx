@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { getFilteredPressure } from '../../data/pressure';
+import { getFilteredPressure } from '../../data/calculations/pressure';
 import { getLoadOptions } from './calculatorLogic';
 import {
   calculatorFor,

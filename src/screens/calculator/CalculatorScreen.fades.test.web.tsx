@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
-import { getFilteredPressure } from '../../data/pressure';
+import { getFilteredPressure } from '../../data/calculations/pressure';
 import { getLoadOptions } from './calculatorLogic';
 import { calculatorFor, sampleEndpointPerFile, sampleService, sampleTyre } from './fades.testSupport';
 

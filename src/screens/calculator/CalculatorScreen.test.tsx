@@ -10,16 +10,16 @@ import { Image, Text as NativeText } from 'react-native';
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { buildSettings } from '../../brand/buildSettings';
 import { createDataService } from '../../app/dataService';
-import { decodeDataset, type Tyres } from '../../data/dataset';
-import type { DatasetEntry } from '../../data/datasetFormat';
-import { STORE_KEYS } from '../../data/storeKeys';
+import { decodeDataset, type Tyres } from '../../data/datasetFile/dataset';
+import type { DatasetEntry } from '../../data/datasetFile/datasetFormat';
+import { STORE_KEYS } from '../../data/storedCopy/storeKeys';
 import {
   GET_FAVOURITES,
   GET_TYRES,
   RESTORE_FAVOURITE_TYRES,
   UPDATE_USER_SETTINGS,
-} from '../../data/documents';
-import { getFilteredPressure } from '../../data/pressure';
+} from '../../data/service/documents';
+import { getFilteredPressure } from '../../data/calculations/pressure';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { CalculatorScreen } from './CalculatorScreen';

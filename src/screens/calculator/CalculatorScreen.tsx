@@ -7,9 +7,9 @@ import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } fr
 import { SPACE } from '../../brand/tokens';
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, TyreId } from '../../app/routes';
 import { ICON_DEFAULT_COLOR, SECONDARY_ACCENT_COLOR } from '../../brand/theme';
-import type { Load, Tyres } from '../../data/dataset';
+import type { Load, Tyres } from '../../data/datasetFile/dataset';
 import { useDatasetReplaced, useToggleFavourite, useTyreReader } from '../../data/hooks/tyres';
-import { getFilteredPressure, type PressureLine } from '../../data/pressure';
+import { getFilteredPressure, type PressureLine } from '../../data/calculations/pressure';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';

@@ -5,17 +5,17 @@ import path from 'node:path';
 import React from 'react';
 
 import { createDataService } from '../../app/dataService';
-import { decodeDataset, type Load, type Tyres } from '../../data/dataset';
-import type { DatasetEntry } from '../../data/datasetFormat';
-import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
+import { decodeDataset, type Load, type Tyres } from '../../data/datasetFile/dataset';
+import type { DatasetEntry } from '../../data/datasetFile/datasetFormat';
+import { GET_FAVOURITES, GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/service/documents';
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
-import { getFilteredPressure } from '../../data/pressure';
+import { getFilteredPressure } from '../../data/calculations/pressure';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { CalculatorScreen, type CalculatorScreenProps } from './CalculatorScreen';
 import { LoadPicker } from './LoadPicker';
 import { PressureChartPanel } from './PressureChartPanel';
-import { loadRecord as row } from '../../data/loadRow.testSupport';
+import { loadRecord as row } from '../../data/datasetFile/loadRow.testSupport';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -18,7 +18,7 @@ import {
   stepLoad,
   type ChartLine,
   type LabelBox,
-} from '../../data/pressureChart';
+} from '../../data/calculations/pressureChart';
 import { CARD_RADIUS } from '../../ui/constants';
 import { CHOSEN_LOAD_COLOR, kindStyleOf, type MarkerShape } from './chartStyle';
 

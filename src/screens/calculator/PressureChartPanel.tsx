@@ -3,8 +3,13 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import Svg, { Line } from 'react-native-svg';
 
 import { SPACE } from '../../brand/tokens';
-import type { Load } from '../../data/dataset';
-import { chartLines, chartReading, chartSeries, type ChartInput } from '../../data/pressureChart';
+import type { Load } from '../../data/datasetFile/dataset';
+import {
+  chartLines,
+  chartReading,
+  chartSeries,
+  type ChartInput,
+} from '../../data/calculations/pressureChart';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
 import { Text } from '../../ui';

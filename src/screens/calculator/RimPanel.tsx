@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Tyres } from '../../data/dataset';
+import type { Tyres } from '../../data/datasetFile/dataset';
 import { t } from '../../i18n';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import { Text } from '../../ui';

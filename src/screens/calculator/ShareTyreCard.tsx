@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType 
 import { brandProfile } from '../../brand';
 import { BORDER_COLOR } from '../../brand/theme';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
-import type { Tyres } from '../../data/dataset';
+import type { Tyres } from '../../data/datasetFile/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Text } from '../../ui';

@@ -10,8 +10,8 @@ import { captureRef } from 'react-native-view-shot';
 
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { createDataService } from '../../app/dataService';
-import type { DatasetEntry, DatasetLoadRow } from '../../data/datasetFormat';
-import { GET_TYRES_FULL, RESTORE_FAVOURITE_TYRES, UPDATE_USER_SETTINGS } from '../../data/documents';
+import type { DatasetEntry, DatasetLoadRow } from '../../data/datasetFile/datasetFormat';
+import { GET_TYRES_FULL, RESTORE_FAVOURITE_TYRES, UPDATE_USER_SETTINGS } from '../../data/service/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { matrixOf } from './LoadPressureTable';

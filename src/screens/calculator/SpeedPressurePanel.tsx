@@ -3,7 +3,7 @@ import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SPACE } from '../../brand/tokens';
 import { BORDER_COLOR, CARD_BACKGROUND_COLOR } from '../../brand/theme';
-import type { PressureLine } from '../../data/pressure';
+import type { PressureLine } from '../../data/calculations/pressure';
 import { t } from '../../i18n';
 import { Text } from '../../ui';
 import { CARD_RADIUS } from '../../ui/constants';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { SPACE } from '../../brand/tokens';
 import { BORDER_COLOR } from '../../brand/theme';
-import type { Tyres } from '../../data/dataset';
+import type { Tyres } from '../../data/datasetFile/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
 import { Text } from '../../ui';

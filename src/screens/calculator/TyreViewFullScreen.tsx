@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SPACE } from '../../brand/tokens';
 import { buildSettings } from '../../brand/buildSettings';
 import type { RootStackParamList } from '../../app/routes';
-import type { Tyres } from '../../data/dataset';
+import type { Tyres } from '../../data/datasetFile/dataset';
 import { useTyre } from '../../data/hooks/tyres';
 import { isDarkGround } from '../../brand/contrast';
 import { CONTROL_BORDER_COLOR, PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';

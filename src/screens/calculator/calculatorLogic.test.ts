@@ -1,4 +1,4 @@
-import { mockLoad } from '../../data/units';
+import { mockLoad } from '../../data/datasetFile/mockLoad';
 import {
   fullImageAddress,
   getDataValue,

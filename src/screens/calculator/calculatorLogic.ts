@@ -1,6 +1,6 @@
 // Choices the calculator screen makes from a tyre's load rows. No React here: the screen
 // and its tests share these rules.
-import type { Load, Tyres } from '../../data/dataset';
+import type { Load, Tyres } from '../../data/datasetFile/dataset';
 import { APP_TYPE } from '../../data/units';
 import { encodeAddressPart } from '../../data/wellFormed';
 

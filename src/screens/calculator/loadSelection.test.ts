@@ -1,4 +1,4 @@
-import type { Load } from '../../data/dataset';
+import type { Load } from '../../data/datasetFile/dataset';
 import { APP_TYPE } from '../../data/units';
 import {
   initialLoadSelection,

@@ -1,6 +1,6 @@
 // The calculator's choice of load and mounting, as one record changed by named
 // steps. No React here: the screen dispatches the steps, the tests run them as a table.
-import type { Load } from '../../data/dataset';
+import type { Load } from '../../data/datasetFile/dataset';
 import {
   getHighestMode,
   getLoadOptions,

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 
 import { CARD_BACKGROUND_COLOR, PRIMARY_ICON_STRONG_COLOR } from '../../brand/theme';
-import type { Tyres } from '../../data/dataset';
+import type { Tyres } from '../../data/datasetFile/dataset';
 import { ActionPanel } from './ActionPanel';
 import { APP_LEGEND_MAP, MODE_LOGOS_MAP, footnoteFor } from './legends';
 import { RimPanel } from './RimPanel';

@@ -11,7 +11,7 @@ import React from 'react';
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { buildSettings } from '../../brand/buildSettings';
 import { createDataService } from '../../app/dataService';
-import { GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/documents';
+import { GET_TYRES, RESTORE_FAVOURITE_TYRES } from '../../data/service/documents';
 import { nodeFetch } from '../../data/nodeFetch.testSupport';
 import { memoryStore } from '../../platform/memoryStore.testSupport';
 import { t } from '../../i18n';

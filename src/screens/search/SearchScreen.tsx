@@ -21,9 +21,9 @@ import {
   SECONDARY_TEXT_COLOR,
 } from '../../brand/theme';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
-import type { Tyres } from '../../data/dataset';
+import type { Tyres } from '../../data/datasetFile/dataset';
 import { useTyreSearch } from '../../data/hooks/tyres';
-import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
+import { SEARCH_TERM_MAX_LENGTH } from '../../data/calculations/search';
 import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';

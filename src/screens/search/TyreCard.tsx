@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SPACE } from '../../brand/tokens';
-import type { Tyres } from '../../data/dataset';
+import type { Tyres } from '../../data/datasetFile/dataset';
 import { Card } from '../../ui/Card';
 import { Text } from '../../ui/Text';
 import { combineStyles } from '../../ui/combineStyles';

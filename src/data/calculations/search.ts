@@ -2,8 +2,8 @@
 // and the alternative sizes of a tyre.
 import Fuse, { type FuseIndex, type IFuseOptions } from 'fuse.js';
 
-import type { Tyres } from './dataset';
-import { indexRecords, type IndexRecord } from './libraryInternals';
+import type { Tyres } from '../datasetFile/dataset';
+import { indexRecords, type IndexRecord } from '../libraryInternals';
 
 // width, series and rim are carried by no record; the matcher skips them.
 const SEARCH_KEYS = [

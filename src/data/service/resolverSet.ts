@@ -3,7 +3,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache, gql, type DocumentNode } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
-import { DataCache, readPlainFieldsDirectly, type ServiceChoices } from './libraryInternals';
+import { DataCache, readPlainFieldsDirectly, type ServiceChoices } from '../libraryInternals';
 
 export interface ResolverSet {
   resolvers: LocalState.Resolvers;

@@ -1,7 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import type { Tyres } from './dataset';
-import type { LoadsMatrix } from './loadsMatrix';
+import type { Tyres } from '../datasetFile/dataset';
+import type { LoadsMatrix } from '../calculations/loadsMatrix';
 import { TYRE_CARD_FIELDS, TYRE_DETAIL_FIELDS, TYRE_MARK_FIELDS, withFieldsSpread } from './tyreFields';
 
 // Every operation of the application. Root fields are answered by local resolvers (@client);

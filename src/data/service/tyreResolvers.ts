@@ -1,17 +1,17 @@
 // The tyre set of the data service: search, lookup by id, alternative sizes,
 // loads matrix, favourites and the dataset refresh, each run against the
 // dataset that the refresh gives.
-import { findTyre, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
+import { findTyre, NO_CODE_CHANGES, type CodeChanges } from '../datasetFile/tyreIds';
 import { gql, type ApolloCache, type ApolloClient } from '@apollo/client';
 
-import { logLine } from '../platform/log';
-import type { KeyValueStore } from '../platform/store';
-import type { Tyres } from './dataset';
+import { logLine } from '../../platform/log';
+import type { KeyValueStore } from '../../platform/store';
+import type { Tyres } from '../datasetFile/dataset';
 import { createFavouriteResolvers, errorMarker, favouritesStorage } from './favourites';
-import { loadsMatrixOf, type LoadsMatrixArgs } from './loadsMatrix';
-import { createTyreDataSource, defaultDatasetUrl, type TyreDataSource } from './refresh';
+import { loadsMatrixOf, type LoadsMatrixArgs } from '../calculations/loadsMatrix';
+import { createTyreDataSource, defaultDatasetUrl, type TyreDataSource } from '../storedCopy/refresh';
 import type { ResolverSet } from './resolverSet';
-import { getMatchingTyres, getRelatedTyresOf } from './search';
+import { getMatchingTyres, getRelatedTyresOf } from '../calculations/search';
 import { TYRE_FIELD_NAMES } from './tyreFields';
 
 export interface TyreResolverOptions {
@@ -171,7 +171,7 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
     Promise.all([...clients].map((client) => refreshCurrentLists(client, tyres, recordFields, log)));
 
   const store = (): Promise<KeyValueStore> =>
-    options.store ? Promise.resolve(options.store) : import('../platform/store').then((m) => m.store);
+    options.store ? Promise.resolve(options.store) : import('../../platform/store').then((m) => m.store);
 
   // The list of the last answer: the favourite marks need to know which codes it holds.
   let currentTyres: Tyres[] = [];

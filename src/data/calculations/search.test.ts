@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { convertToTyre, decodeDataset, type Tyres } from './dataset';
-import type { DatasetEntry } from './datasetFormat';
-import { fillAbsentFields } from './refresh';
+import { convertToTyre, decodeDataset, type Tyres } from '../datasetFile/dataset';
+import type { DatasetEntry } from '../datasetFile/datasetFormat';
+import { fillAbsentFields } from '../storedCopy/refresh';
 import { getMatchingTyres, getRelatedTyresOf } from './search';
 
-const SAMPLE = join(__dirname, '../../server/data/ze-zuver-kestrune-prod.json');
+const SAMPLE = join(__dirname, '../../../server/data/ze-zuver-kestrune-prod.json');
 const tyres = fillAbsentFields(decodeDataset(readFileSync(SAMPLE, 'utf8')));
 
 function texts(tyre: Tyres): string[] {
@@ -188,7 +188,7 @@ describe("without candidates read from the matcher's index", () => {
       let fallback: typeof getMatchingTyres = () => [];
       const indexRecords = jest.fn(() => null);
       jest.isolateModules(() => {
-        jest.doMock('./libraryInternals/fuseIndex', () => ({ indexRecords }));
+        jest.doMock('../libraryInternals/fuseIndex', () => ({ indexRecords }));
         // isolateModules loads synchronously: the module is taken again with the patch's check failing.
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         fallback = (require('./search') as typeof import('./search')).getMatchingTyres;
@@ -196,7 +196,7 @@ describe("without candidates read from the matcher's index", () => {
       const ids = (found: Tyres[]) => found.map((t) => t.id);
       expect(ids(fallback(term, tyres))).toEqual(ids(getMatchingTyres(term, tyres)));
       if (term.length < 20) expect(indexRecords).toHaveBeenCalled();
-      jest.dontMock('./libraryInternals/fuseIndex');
+      jest.dontMock('../libraryInternals/fuseIndex');
     },
   );
 });

@@ -1,9 +1,9 @@
 // One tyre's load table for one mounting as a grid: a column per pressure, a
 // row per speed and kind of use, the maximum load in each cell.
-import { findTyre, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
-import type { Load, Tyres } from './dataset';
-import { numberText } from './numberText';
-import type { LoadUnit, PressureUnit, SpeedUnit } from './units';
+import { findTyre, NO_CODE_CHANGES, type CodeChanges } from '../datasetFile/tyreIds';
+import type { Load, Tyres } from '../datasetFile/dataset';
+import { numberText } from '../numberText';
+import type { LoadUnit, PressureUnit, SpeedUnit } from '../units';
 
 export interface LoadsMatrixAxisEntry {
   speed: string;

@@ -5,16 +5,16 @@ import { join } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startEndpoint, type Endpoint } from '../../server/endpoint';
-import { createDeviceStore, type KeyValueStore } from '../platform/store';
+import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import { createDeviceStore, type KeyValueStore } from '../../platform/store';
 import { STORE_KEYS } from './storeKeys';
 import { DERIVED_TYRES, TEXT_DIGEST } from './derivedCopy';
-import { nodeFetch } from './nodeFetch.testSupport';
+import { nodeFetch } from '../nodeFetch.testSupport';
 import { createTyreDataSource, DEFAULT_RETRY_AFTER_MS, type TyreDataSourceOptions } from './refresh';
-import { decodeDataset } from './dataset';
+import { decodeDataset } from '../datasetFile/dataset';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
-const SAMPLE = join(__dirname, '../../server/data', FILE);
+const SAMPLE = join(__dirname, '../../../server/data', FILE);
 
 interface TestStore extends KeyValueStore {
   map: Map<string, string>;

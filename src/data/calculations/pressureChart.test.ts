@@ -1,4 +1,4 @@
-import { Load as toLoad, type Load } from './dataset';
+import { Load as toLoad, type Load } from '../datasetFile/dataset';
 import { getFilteredPressure } from './pressure';
 import {
   chartGeometry,
@@ -11,8 +11,8 @@ import {
   stepLoad,
   type ChartInput,
 } from './pressureChart';
-import { mockLoad } from './units';
-import { loadRecord as row } from './loadRow.testSupport';
+import { mockLoad } from '../datasetFile/mockLoad';
+import { loadRecord as row } from '../datasetFile/loadRow.testSupport';
 
 const sample = mockLoad.map((row, i) => toLoad(row, i));
 const optionsOf = (loads: readonly Load[], unit: 'kg' | 'lb', mode = 1) =>

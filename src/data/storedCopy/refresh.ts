@@ -1,15 +1,15 @@
 // Keeps the device's copy of the tyre dataset in step with the media endpoint:
 // one entity-tag check per call, a download only when the tag changed, and the
 // stored copy whenever the server cannot be reached or sends something unusable.
-import { logLine } from '../platform/log';
-import type { KeyValueStore } from '../platform/store';
+import { logLine } from '../../platform/log';
+import type { KeyValueStore } from '../../platform/store';
 import { decodeCompactDataset, type CompactDecoding } from './compactDataset';
-import { COPIED_FIELDS, type Tyres } from './dataset';
-import { dateTimeText } from './dateTimeText';
+import { COPIED_FIELDS, type Tyres } from '../datasetFile/dataset';
+import { dateTimeText } from '../dateTimeText';
 import { STORE_KEYS } from './storeKeys';
 import { createDerivedCopies, TEXT_DIGEST } from './derivedCopy';
 import { textDigestInSlices } from './textDigest';
-import { codesChangedType, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
+import { codesChangedType, NO_CODE_CHANGES, type CodeChanges } from '../datasetFile/tyreIds';
 
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
 export const DEFAULT_GET_TIMEOUT_MS = 60_000;
@@ -741,7 +741,7 @@ export function createTyreDataSource(options: TyreDataSourceOptions): TyreDataSo
 
 /** The dataset address of this run's edition; the brand is loaded only when needed. */
 export async function defaultDatasetUrl(): Promise<string> {
-  const { brandProfile } = await import('../brand');
+  const { brandProfile } = await import('../../brand');
   return brandProfile.prodUrl;
 }
 
@@ -749,7 +749,7 @@ let defaultSource: Promise<TyreDataSource> | null = null;
 
 /** @public The refresh against the edition's dataset and the device store. */
 export function restoreTyreData(): Promise<Tyres[]> {
-  defaultSource ??= Promise.all([defaultDatasetUrl(), import('../platform/store')]).then(
+  defaultSource ??= Promise.all([defaultDatasetUrl(), import('../../platform/store')]).then(
     ([datasetUrl, { store }]) => createTyreDataSource({ datasetUrl, store }),
   );
   return defaultSource.then((source) => source.restoreTyreData());

@@ -17,7 +17,7 @@
 // writings agree when they are no further apart than the two roundings
 // allow, plus half a percent for books that convert with a shortened factor
 // (2.2 lb per kg, 1.6 km/h per mph).
-import { APP_TYPE } from './units';
+import { APP_TYPE } from '../units';
 
 /** A quantity field of a load row, by its name in the file. */
 export type RowQuantityField = 'kph' | 'mph' | 'bar' | 'psi' | 'loadKg' | 'loadLb';

@@ -3,7 +3,7 @@
 // exactly what the matcher over the whole list gives, in the same order.
 import Fuse from 'fuse.js';
 
-import type { Tyres } from './dataset';
+import type { Tyres } from '../datasetFile/dataset';
 import { FUSE_OPTIONS, getMatchingTyres, searchedTerm, sortFound, SEARCH_TERM_MAX_LENGTH } from './search';
 
 const FIELDS = ['searchTerms', 'size', 'loadIndex', 'patternLong', 'patternShort', 'width', 'series', 'rim'];

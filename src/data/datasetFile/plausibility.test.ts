@@ -1,4 +1,4 @@
-import { decodeCompactDataset } from './compactDataset';
+import { decodeCompactDataset } from '../storedCopy/compactDataset';
 import { readDataset } from './datasetFormat';
 import {
   MAX_LOAD_KG,

@@ -6,8 +6,8 @@ import { scaleLinear } from 'd3-scale';
 import { curveStepBefore, line } from 'd3-shape';
 
 import { getFilteredPressure, type PressureLine } from './pressure';
-import { APP_TYPE, type LoadUnit, type PressureUnit, type SpeedUnit } from './units';
-import type { Load } from './dataset';
+import { APP_TYPE, type LoadUnit, type PressureUnit, type SpeedUnit } from '../units';
+import type { Load } from '../datasetFile/dataset';
 
 export interface ChartInput {
   loads: readonly Load[] | null | undefined;

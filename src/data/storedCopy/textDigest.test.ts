@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { textDigest, textDigestInSlices } from './textDigest';
 
-const sampleText = readFileSync(join(__dirname, '../../server/data/ze-zuver-kestrune-prod.json'), 'utf8');
+const sampleText = readFileSync(join(__dirname, '../../../server/data/ze-zuver-kestrune-prod.json'), 'utf8');
 // The first tyres: enough rows for every kind of figure, small enough to edit a digit at a time.
 const part = sampleText.slice(0, 8_000);
 

@@ -2,12 +2,12 @@
 // the device store, the mark of every tyre and the favourites among a search.
 import type { ApolloCache } from '@apollo/client';
 
-import type { KeyValueStore } from '../platform/store';
-import { StoreTimeoutError } from '../platform/timedStore';
-import type { FavouriteMark, Tyres } from './dataset';
-import { STORE_KEYS, type FavouriteRecord } from './storeKeys';
+import type { KeyValueStore } from '../../platform/store';
+import { StoreTimeoutError } from '../../platform/timedStore';
+import type { FavouriteMark, Tyres } from '../datasetFile/dataset';
+import { STORE_KEYS, type FavouriteRecord } from '../storedCopy/storeKeys';
 import { GET_FAVOURITE_TYRES, GET_TYRES } from './documents';
-import { idsOf, keptFor, NO_CODE_CHANGES, type CodeChanges } from './tyreIds';
+import { idsOf, keptFor, NO_CODE_CHANGES, type CodeChanges } from '../datasetFile/tyreIds';
 
 /** Answered in place of a record when a resolver catches a failure; no document selects it. */
 export interface ErrorMarker {

@@ -6,10 +6,10 @@ import { promises as fs, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startEndpoint, type Endpoint } from '../../server/endpoint';
-import type { KeyValueStore } from '../platform/store';
+import { startEndpoint, type Endpoint } from '../../../server/endpoint';
+import type { KeyValueStore } from '../../platform/store';
 import { LoadColumns, decodeCompactDataset } from './compactDataset';
-import type { Tyres } from './dataset';
+import type { Tyres } from '../datasetFile/dataset';
 import { STORE_KEYS } from './storeKeys';
 import {
   DERIVED_TYRES,
@@ -20,12 +20,12 @@ import {
   TEXT_DIGEST,
 } from './derivedCopy';
 import { textDigest } from './textDigest';
-import { nodeFetch } from './nodeFetch.testSupport';
+import { nodeFetch } from '../nodeFetch.testSupport';
 import { createTyreDataSource } from './refresh';
-import { row } from './loadRow.testSupport';
+import { row } from '../datasetFile/loadRow.testSupport';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
-const sampleText = readFileSync(join(__dirname, '../../server/data', FILE), 'utf8');
+const sampleText = readFileSync(join(__dirname, '../../../server/data', FILE), 'utf8');
 
 const plain = (tyre: Tyres) => ({ ...tyre, loads: tyre.loads });
 

@@ -1,7 +1,7 @@
-import { Load as toLoad } from './dataset';
+import { Load as toLoad } from '../datasetFile/dataset';
 import { getFilteredPressure, type PressureInput } from './pressure';
-import { mockLoad } from './units';
-import { loadRecord as row } from './loadRow.testSupport';
+import { mockLoad } from '../datasetFile/mockLoad';
+import { loadRecord as row } from '../datasetFile/loadRow.testSupport';
 
 const sample = mockLoad.map((row, i) => toLoad(row, i));
 

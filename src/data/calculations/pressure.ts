@@ -1,7 +1,7 @@
 // The calculator's answer: for a selected load, the lowest pressure that
 // carries it at each speed and kind of use.
-import type { Load } from './dataset';
-import { numberText } from './numberText';
+import type { Load } from '../datasetFile/dataset';
+import { numberText } from '../numberText';
 import {
   APP_TYPE,
   LOAD_UNIT,
@@ -10,7 +10,7 @@ import {
   type LoadUnit,
   type PressureUnit,
   type SpeedUnit,
-} from './units';
+} from '../units';
 
 export interface PressureInput {
   loadUnit?: LoadUnit;

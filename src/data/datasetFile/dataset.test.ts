@@ -1,6 +1,6 @@
 import { convertToTyre, decodeDataset } from './dataset';
 import { DatasetError, datasetProblems, readDataset, readDatasetText } from './datasetFormat';
-import { decodeCompactDataset } from './compactDataset';
+import { decodeCompactDataset } from '../storedCopy/compactDataset';
 import { row } from './loadRow.testSupport';
 
 // A second tyre with a load row: a dataset in which no tyre has one is refused whole.

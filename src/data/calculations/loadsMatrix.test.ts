@@ -1,7 +1,7 @@
-import { Load, convertToTyre } from './dataset';
-import type { DatasetEntry, DatasetLoadRow } from './datasetFormat';
+import { Load, convertToTyre } from '../datasetFile/dataset';
+import type { DatasetEntry, DatasetLoadRow } from '../datasetFile/datasetFormat';
 import { buildLoadsMatrix, loadsMatrixOf } from './loadsMatrix';
-import { mockLoad } from './units';
+import { mockLoad } from '../datasetFile/mockLoad';
 
 const rows = mockLoad.map((row, i) => Load(row, i));
 const KG = { loadUnit: 'kg', speedUnit: 'kph', pressureUnit: 'bar' };

@@ -10,7 +10,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 
-import type { Tyres } from './dataset';
+import type { Tyres } from '../datasetFile/dataset';
 
 /** What a favourite mark and a small card need. */
 export const TYRE_MARK_FIELDS = gql`

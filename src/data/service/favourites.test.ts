@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { store } from '../platform/store';
+import { store } from '../../platform/store';
 import { CorruptFavouritesError, favouritesStorage } from './favourites';
-import type { FavouriteRecord } from './storeKeys';
+import type { FavouriteRecord } from '../storedCopy/storeKeys';
 
 describe('favourites', () => {
   beforeEach(() => AsyncStorage.clear());

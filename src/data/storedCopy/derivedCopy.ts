@@ -7,7 +7,7 @@
 // are the stored ones and its figures pass the rules a file's pass, is
 // written again when they are not, and a copy that does not read back whole
 // is dropped for the text.
-import type { KeyValueStore } from '../platform/store';
+import type { KeyValueStore } from '../../platform/store';
 import {
   LoadColumns,
   TYRE_RECORD_FIELDS,
@@ -15,7 +15,7 @@ import {
   tyresFromParts,
   type CompactDecoding,
 } from './compactDataset';
-import type { Tyres } from './dataset';
+import type { Tyres } from '../datasetFile/dataset';
 import { STORE_KEYS } from './storeKeys';
 import { textDigest } from './textDigest';
 

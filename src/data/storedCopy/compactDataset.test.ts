@@ -5,13 +5,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LoadColumns, decodeCompactDataset } from './compactDataset';
-import { decodeDataset, type Tyres } from './dataset';
-import { DatasetError, readDataset } from './datasetFormat';
-import { buildLoadsMatrix } from './loadsMatrix';
+import { decodeDataset, type Tyres } from '../datasetFile/dataset';
+import { DatasetError, readDataset } from '../datasetFile/datasetFormat';
+import { buildLoadsMatrix } from '../calculations/loadsMatrix';
 import { fillAbsentFields } from './refresh';
-import { row } from './loadRow.testSupport';
+import { row } from '../datasetFile/loadRow.testSupport';
 
-const DATA_DIR = join(__dirname, '../../server/data');
+const DATA_DIR = join(__dirname, '../../../server/data');
 const SAMPLES = readdirSync(DATA_DIR).filter((f) => f.endsWith('.json'));
 
 /** A tyre as plain data, its loads read through the record as a caller reads them. */

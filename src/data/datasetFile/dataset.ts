@@ -1,6 +1,6 @@
 // The records every screen reads, and the conversion of a read dataset to them.
 import { readDatasetText, readingNotes, type DatasetEntry, type DatasetLoadRow } from './datasetFormat';
-import { convertToAppType, type AppType } from './units';
+import { convertToAppType, type AppType } from '../units';
 
 export interface Load {
   __typename: 'Load';

@@ -5,7 +5,7 @@
 // when something reads its `loads`: an answer that selects them, the loads
 // matrix. The text is read one entry at a time, so that the parsed file and
 // the records are never held all at once.
-import { TYRE_ENTRY_FIELDS, type Load, type Tyres } from './dataset';
+import { TYRE_ENTRY_FIELDS, type Load, type Tyres } from '../datasetFile/dataset';
 import {
   createEntryReader,
   failure,
@@ -13,9 +13,9 @@ import {
   readingNotes,
   type DatasetEntry,
   type DatasetLoadRow,
-} from './datasetFormat';
-import { firstImplausibleRow } from './plausibility';
-import { APP_TYPE, convertToAppType, type AppType } from './units';
+} from '../datasetFile/datasetFormat';
+import { firstImplausibleRow } from '../datasetFile/plausibility';
+import { APP_TYPE, convertToAppType, type AppType } from '../units';
 
 // Most quantities are written with at most two decimals: kept as whole
 // hundredths in 16 or 32 bits when that gives back exactly the same number,
