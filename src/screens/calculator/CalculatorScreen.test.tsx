@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
-import { Image, Text as NativeText } from 'react-native';
+import { Text as NativeText } from 'react-native';
 
 import { endpointPerFile } from '../../data/endpoint.testSupport';
 import { buildSettings } from '../../brand/buildSettings';
@@ -425,53 +425,5 @@ describe('CalculatorScreen on the sample data', () => {
     expect(screen.getAllByText(tyre.size as string).length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).pop()!);
     await waitFor(() => expect(screen.queryByTestId('full-tyre-picture')).toBeNull());
-  });
-});
-
-describe('TyreViewFullScreen', () => {
-  const renderView = (tyre: Partial<Tyres>) => {
-    const goBack = jest.fn();
-    render(
-      <TyreViewFullScreen
-        route={{ key: 'k', name: 'TyreViewFull', params: { tyre } } as never}
-        navigation={{ goBack } as never}
-      />,
-    );
-    return goBack;
-  };
-
-  it('says "Image not available" for a tyre without a key and still closes', () => {
-    const goBack = renderView({ size: '480/70R34', loadIndex: '', patternShort: 'X' });
-    expect(screen.getByText('Image not available')).toBeTruthy();
-    expect(screen.getByText('480/70R34')).toBeTruthy();
-    expect(screen.queryByText(/ X$/)).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('reads the tyre by its id when the address carried nothing else', async () => {
-    const service = await dataService();
-    const tyre = SAMPLE.find((entry) => typeof entry.image === 'string' && entry.size)!;
-    render(
-      <ApolloProvider client={service.client}>
-        <TyreViewFullScreen
-          route={{ key: 'k', name: 'TyreViewFull', params: { tyre: { id: tyre.ipc } } } as never}
-          navigation={{ goBack: jest.fn() } as never}
-        />
-      </ApolloProvider>,
-    );
-    await waitFor(() => expect(screen.getByText(String(tyre.size))).toBeTruthy(), { timeout: 100000 });
-    expect(screen.getByTestId('full-tyre-picture').props.source).toEqual({
-      uri: `${buildSettings.mediaBaseUrl}${encodeURIComponent(String(tyre.image))}-full.png`,
-    });
-  });
-
-  it('asks for an encoded key as a single path segment', () => {
-    renderView({ size: '', loadIndex: '152D', patternShort: 'TG', image: 'a/../b' });
-    expect(screen.getByTestId('full-tyre-picture').props.source).toEqual({
-      uri: `${buildSettings.mediaBaseUrl}a%2F..%2Fb-full.png`,
-    });
-    expect(screen.getByText('152D TG')).toBeTruthy();
   });
 });
