@@ -461,6 +461,12 @@ it('shows the new dataset after a return to the foreground, with one check', asy
   expect(screen.getByRole('tab', { name: 'Tyres (5)' })).toBeTruthy();
   const heads = () => fixtureServed.endpoint.requests.filter((r) => r.method === 'HEAD').length;
 
+  // A notification of the state the application is in already is no return: nothing runs.
+  const unchanged = heads();
+  await appStateBecomes('active');
+  await settle();
+  expect(heads()).toBe(unchanged);
+
   // A sixth tyre of the size arrives with the new dataset.
   writeFileSync(
     join(fixtureServed.dataDir, DATASET),
