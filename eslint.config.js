@@ -41,10 +41,10 @@ const NO_RESOLVERS = {
   message: 'Screens reach the resolvers through the feature hooks; plain values sit beside them.',
 };
 const APP_TYPES_ONLY = {
-  // The route parameters are types (src/app/routes); the resume watcher is plain logic.
-  group: ['**/app/*', '!**/app/resume'],
+  // The route parameters are types (src/app/routes). The resume's refresh is the root's alone.
+  group: ['**/app/*'],
   allowTypeImports: true,
-  message: 'Screens take only types from src/app, and the resume watcher.',
+  message: 'Screens take only types from src/app; the root refreshes the data on a resume.',
 };
 const DATA_TYPES_ONLY = {
   // Beside the types, the kit's entry point passes on the pure pressure lookup, and nothing else.

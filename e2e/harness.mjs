@@ -195,8 +195,9 @@ export async function hideAndShow(page, { awayMs = 100 } = {}) {
 /**
  * One browser and one endpoint for the journeys of a file: started before its first journey,
  * stopped after its last; `onStarted` receives both. With `dataset`, the endpoint serves that
- * list as both editions' dataset, from a folder of its own, instead of the sample data.
- * @param {(started: { browser?: import('playwright-core').Browser, endpoint?: Awaited<ReturnType<typeof startEndpoint>> }) => void} onStarted
+ * list as both editions' dataset, from a folder of its own, instead of the sample data; a journey
+ * publishes another list there with `publish`.
+ * @param {(started: { browser?: import('playwright-core').Browser, endpoint?: Awaited<ReturnType<typeof startEndpoint>>, publish?: (list: unknown[]) => void }) => void} onStarted
  * @param {{ dataset?: unknown[] }} [options]
  */
 export function browserAndEndpointPerFile(onStarted, { dataset } = {}) {
@@ -204,15 +205,20 @@ export function browserAndEndpointPerFile(onStarted, { dataset } = {}) {
   let started = {};
   /** @type {string | undefined} */
   let dataDir;
+  /** @param {unknown[]} list */
+  const publish = (list) => {
+    if (!dataDir) throw new Error('only a journey file given a dataset publishes another');
+    for (const edition of ['kestrune', 'velmaro']) {
+      writeFileSync(path.join(dataDir, `ze-zuver-${edition}-prod.json`), JSON.stringify(list));
+    }
+  };
   before(async () => {
     if (dataset) {
       dataDir = mkdtempSync(path.join(tmpdir(), 'journey-data-'));
-      for (const edition of ['kestrune', 'velmaro']) {
-        writeFileSync(path.join(dataDir, `ze-zuver-${edition}-prod.json`), JSON.stringify(dataset));
-      }
+      publish(dataset);
     }
     started = { browser: await launchBrowser(), endpoint: await startEndpoint(dataDir ? { dataDir } : {}) };
-    onStarted(started);
+    onStarted({ ...started, publish });
   });
   after(async () => {
     await started.browser?.close();

@@ -129,7 +129,7 @@ test('a card opens the calculator at the tyre address', async () => {
   }
 });
 
-test('coming back to the page runs the search again and keeps the term', async () => {
+test('coming back to the page checks the dataset again and keeps the term and the grid', async () => {
   const { context, page } = await openSearch('search-resume');
   try {
     await field(page).fill('480/70R38');

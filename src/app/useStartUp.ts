@@ -4,13 +4,12 @@
 // the foreground.
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
-import { RESTORE_TYRES, RESTORE_USER_SETTINGS } from '../data/service/documents';
+import { RESTORE_USER_SETTINGS } from '../data/service/documents';
 import { logError } from '../platform/log';
 import { store } from '../platform/store';
-import { createResumeWatcher } from './resume';
 import { navigateToInitialRoute, type InitialRoute } from './startup';
+import { useResumeRefresh } from './useResumeRefresh';
 
 const STARTUP_DELAY_MS = 1500;
 
@@ -26,13 +25,7 @@ export function useStartUp(open: (route: InitialRoute) => void): void {
       navigateToInitialRoute(client, store, open).catch(logFailure);
     }, STARTUP_DELAY_MS);
     client.mutate({ mutation: RESTORE_USER_SETTINGS }).catch(logFailure);
-    const onChange = createResumeWatcher(AppState.currentState, () => {
-      client.mutate({ mutation: RESTORE_TYRES }).catch(logFailure);
-    });
-    const subscription = AppState.addEventListener('change', onChange);
-    return () => {
-      clearTimeout(timer);
-      subscription.remove();
-    };
+    return () => clearTimeout(timer);
   }, [client, open]);
+  useResumeRefresh();
 }

@@ -8,7 +8,9 @@ import { Linking } from 'react-native';
 import { t } from '../i18n';
 import { memoryStore } from '../platform/memoryStore.testSupport';
 import type { KeyValueStore } from '../platform/store';
-import { createNewsResolverSet, fetchedAtText, NEWS_STORE_KEY } from './newsService';
+import { fetchedAtText } from './feedDates';
+import { NEWS_STORE_KEY } from './keptNews';
+import { createNewsResolverSet } from './newsService';
 import { NotificationsScreen, openNewsLink } from './NotificationsScreen';
 
 function rss(items: string[]): string {

@@ -10,7 +10,7 @@ import { contentName } from '../ui/contentName';
 import { linkKeys } from '../ui/linkKeys';
 import { Icon } from '../ui/Icon';
 import { isOpenableNewsLink } from './newsLink';
-import type { RSSFeed } from './newsService';
+import type { RSSFeed } from './newsItems';
 import { logError } from '../platform/log';
 import { useNewsFeed } from './useNewsFeed';
 

@@ -1,5 +1,6 @@
 import { eachVerbatim, scanFeed } from './feedScan';
-import { parseFeed, plainText } from './newsService';
+import { parseFeed } from './feedParse';
+import { plainText } from './feedText';
 
 const item = (n: number) => `<item><title>Item ${n}</title><link>https://news.example.com/${n}</link></item>`;
 const rss = (inner: string) =>

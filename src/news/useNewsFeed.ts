@@ -5,7 +5,7 @@ import { useQuery } from '@apollo/client/react';
 
 import { GET_RSS_FEED } from '../data/service/documents';
 import { GET_SAVED_RSS_FEED } from './newsDocuments';
-import type { SavedRSSFeeds } from './newsService';
+import type { SavedRSSFeeds } from './keptNews';
 
 export function useNewsFeed() {
   const { data, loading, error } = useQuery(GET_RSS_FEED);

@@ -1,7 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   FlatList,
   Pressable,
   StyleSheet,
@@ -11,7 +10,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { createResumeWatcher } from '../../app/resume';
 import type { TyreId } from '../../app/routes';
 import {
   CARD_BACKGROUND_COLOR,
@@ -32,7 +30,6 @@ import { SkipLink } from '../../ui/SkipLink';
 import { MAX_FONT_SCALE, scaledSize, useFontScale } from '../../ui/textScaling';
 import { TyreCard } from './TyreCard';
 import { useCompletion } from './useCompletion';
-import { logError } from '../../platform/log';
 
 type GridTyre = Pick<Tyres, 'id' | 'size' | 'patternShort' | 'loadIndex' | 'image'> & Partial<Tyres>;
 
@@ -160,7 +157,6 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   // The term whose search has delivered: the count and the favourites are read only from then on.
   const [searchedTerm, setSearchedTerm] = useState<string | null>(null);
 
-  const hasShownResult = useRef(false);
   const awaitingResult = useRef(true);
 
   const delivered = searchedTerm === searchTerm;
@@ -175,28 +171,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     if (!awaitingResult.current) return;
     if (grid.variables?.searchTerm !== termRef.current) return;
     awaitingResult.current = false;
-    hasShownResult.current = true;
     setSearchedTerm(termRef.current);
     if (!grid.error) onAutoComplete(grid.data?.searchTyres?.tyres);
   }, [grid.loading, grid.data, grid.error, grid.variables, onAutoComplete]);
-
-  const { refetch } = grid;
-  const refetchTyres = useCallback(() => {
-    if (!hasShownResult.current) return;
-    awaitingResult.current = true;
-    refetch().catch((error: unknown) => logError(error));
-  }, [refetch]);
-
-  // One watcher for the screen's life, so a new refetch does not forget the state it came from.
-  const refetchRef = useRef(refetchTyres);
-  useEffect(() => {
-    refetchRef.current = refetchTyres;
-  }, [refetchTyres]);
-  useEffect(() => {
-    const onChange = createResumeWatcher('', () => refetchRef.current());
-    const subscription = AppState.addEventListener('change', onChange);
-    return () => subscription.remove();
-  }, []);
 
   const onChangeText = useCallback(
     // A pasted page of text would cost the search a long term at every keystroke.
