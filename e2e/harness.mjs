@@ -35,12 +35,14 @@ export async function launchBrowser() {
   });
 }
 
-// A fresh context (empty storage) per journey, phone-sized.
-export async function newJourney(browser, name, { locale = 'en-GB' } = {}) {
+// A fresh context (empty storage) per journey, phone-sized. `serviceWorkers: 'block'` keeps the
+// worker out, so that page.route sees every request of the page.
+export async function newJourney(browser, name, { locale = 'en-GB', serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({
     locale,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    serviceWorkers: /** @type {'allow' | 'block'} */ (serviceWorkers),
   });
   const page = await context.newPage();
   page.journey = { name, step: 0 };

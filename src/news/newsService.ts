@@ -13,7 +13,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
-import { languageCode } from '../i18n';
+import { shownLanguage } from '../i18n';
 import { eachVerbatim, scanFeed } from './feedScan';
 import { isOpenableNewsLink } from './newsLink';
 import { logError } from '../platform/log';
@@ -375,7 +375,7 @@ const PHRASE_LANGUAGES = new Set(['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'ru'
 export function timeStampText(
   published: string | undefined | null,
   now: number,
-  language = languageCode,
+  language: string = shownLanguage(),
 ): string {
   const undated = published === undefined || published === null || published.trim() === '';
   const when = undated ? now : parseFeedDate(published);
@@ -454,7 +454,7 @@ export function readKeptNews(text: string): KeptNews {
 }
 
 /** A point in time as the news tab marks kept items, in the language of the texts. */
-export function fetchedAtText(when: number, language = languageCode): string {
+export function fetchedAtText(when: number, language: string = shownLanguage()): string {
   return dayjs(when)
     .locale(PHRASE_LANGUAGES.has(language) ? language : 'en')
     .format('LLL');
