@@ -22,8 +22,8 @@ import {
 } from '../../brand/theme';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/dataset';
-import { useTyreSearch } from '../../data/hooks/tyres';
-import { SEARCH_TERM_MAX_LENGTH } from '../../data/search';
+import { usePrepareSearch, useTyreSearch } from '../../data/hooks/tyres';
+import { SEARCH_TERM_MAX_LENGTH } from '../../data/searchTerm';
 import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
@@ -165,6 +165,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
 
   const delivered = searchedTerm === searchTerm;
   const { grid, count, favourites } = useTyreSearch(searchTerm, delivered);
+  const prepareSearch = usePrepareSearch();
 
   // Each answer of the grid's search (first run or re-run) for the current term.
   useEffect(() => {
@@ -272,6 +273,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           style={styles.input}
           value={searchTerm}
           onChangeText={onChangeText}
+          onFocus={prepareSearch}
           maxLength={SEARCH_TERM_MAX_LENGTH}
           placeholder={t('FIND_TYRES')}
           placeholderTextColor={HINT_TEXT_COLOR}
