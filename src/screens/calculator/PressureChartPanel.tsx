@@ -7,7 +7,7 @@ import type { Load } from '../../data/dataset';
 import { chartLines, chartReading, chartSeries, type ChartInput } from '../../data/pressureChart';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { kindStyleOf } from './chartStyle';
 import { APP_LEGEND_MAP, kindOfUseName } from './legends';
 import { Marker, PressureChart } from './PressureChart';
