@@ -62,7 +62,7 @@ export async function reachSearch(page, stored = {}) {
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} name
- * @param {{ stored?: Record<string, string>, locale?: string }} [options]
+ * @param {{ stored?: Record<string, string>, locale?: string, serviceWorkers?: 'allow' | 'block' }} [options]
  */
 export async function openAtSearch(browser, name, { stored, ...options } = {}) {
   const journey = await newJourney(browser, name, options);
