@@ -61,6 +61,13 @@ module.exports = function (api) {
   const bundler =
     api.caller((caller) => Boolean(caller && caller.name === 'metro')) && process.env.NODE_ENV !== 'test';
   const brand = bundler ? brandOfAppId(process.env.APP_ID || APP_IDENTIFIERS.kestrune) : '';
-  api.cache.using(() => `${bundler}:${brand}`);
-  return { presets: ['babel-preset-expo'], plugins: bundler ? [withoutOtherBrand(brand)] : [] };
+  const test = process.env.NODE_ENV === 'test';
+  api.cache.using(() => `${bundler}:${brand}:${test}`);
+  // Jest runs modules as CommonJS, where a web loader's import() would need Node's module flag.
+  const plugins = bundler
+    ? [withoutOtherBrand(brand)]
+    : test
+      ? ['@babel/plugin-transform-dynamic-import']
+      : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -35,12 +35,14 @@ export async function launchBrowser() {
   });
 }
 
-// A fresh context (empty storage) per journey, phone-sized.
-export async function newJourney(browser, name, { locale = 'en-GB' } = {}) {
+// A fresh context (empty storage) per journey, phone-sized. `serviceWorkers: 'block'` keeps the
+// worker out, so that page.route sees every request of the page.
+export async function newJourney(browser, name, { locale = 'en-GB', serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({
     locale,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    serviceWorkers: /** @type {'allow' | 'block'} */ (serviceWorkers),
   });
   const page = await context.newPage();
   page.journey = { name, step: 0 };
@@ -60,7 +62,7 @@ export async function reachSearch(page, stored = {}) {
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} name
- * @param {{ stored?: Record<string, string>, locale?: string }} [options]
+ * @param {{ stored?: Record<string, string>, locale?: string, serviceWorkers?: 'allow' | 'block' }} [options]
  */
 export async function openAtSearch(browser, name, { stored, ...options } = {}) {
   const journey = await newJourney(browser, name, options);

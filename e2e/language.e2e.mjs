@@ -14,12 +14,14 @@ import relativeTime from 'dayjs/plugin/relativeTime.js';
 import deTable from '../src/i18n/de.ts';
 import enTable from '../src/i18n/en.ts';
 import frTable from '../src/i18n/fr.ts';
+import nlTable from '../src/i18n/nl.ts';
 import { titleWithLoadUnit } from '../src/screens/calculator/calculatorLogic.ts';
 import {
   APP_URL,
   TIMEOUT,
   browserAndEndpointPerFile,
   newJourney,
+  reachSearch,
   seenText,
   step,
   waitForPath,
@@ -32,6 +34,7 @@ dayjs.extend(relativeTime);
 const en = tableOf(enTable);
 const de = tableOf(deTable);
 const fr = tableOf(frTable);
+const nl = tableOf(nlTable);
 
 const DATASET = JSON.parse(
   readFileSync(new URL('../server/data/ze-zuver-kestrune-prod.json', import.meta.url), 'utf8'),
@@ -336,3 +339,69 @@ for (const [locale, code, table] of /** @type {const} */ ([
     }
   });
 }
+
+// The web's first load carries the English table alone; another language's table is fetched
+// before the first screen draws, when the device asks for that language.
+test('a device set to another language shows its table at the next start; one that cannot come leaves English', async () => {
+  const { context, page } = await newJourney(browser, 'language-change', { serviceWorkers: 'block' });
+  // The device's language, as the browser reports it, changed between two starts of the tab.
+  await context.addInitScript(() => {
+    let chosen = null;
+    try {
+      chosen = sessionStorage.getItem('device-language');
+    } catch {
+      // A page without storage (about:blank) keeps the browser's own language.
+    }
+    if (!chosen) return;
+    Object.defineProperty(Navigator.prototype, 'languages', { get: () => [chosen] });
+    Object.defineProperty(Navigator.prototype, 'language', { get: () => chosen });
+  });
+  const fetched = [];
+  page.on('request', (request) => {
+    const found = /\/_expo\/static\/js\/web\/(de|es|fr|it|nl|pl|ru)-[0-9a-f]{32}\.js$/.exec(
+      new URL(request.url()).pathname,
+    );
+    if (found) fetched.push(found[1]);
+  });
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const restartIn = async (language) => {
+    await page.evaluate((tag) => sessionStorage.setItem('device-language', tag), language);
+    await page.reload();
+    await waitForPath(page, '/search');
+  };
+  const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+  try {
+    await reachSearch(page);
+    await waitForSeenText(page, `${en.TYRES} (${en.ALL})`);
+    await waitForSeenText(page, `${en.SEARCH_FAVOURITES} (0)`);
+    assert.equal(await page.getByRole('tab', { name: en.SEARCH, exact: true }).count(), 1);
+    assert.equal(await pageLanguage(), 'en');
+    assert.deepEqual(fetched, [], 'an English start fetches no table');
+    await step(page, 'english');
+
+    await restartIn('nl-NL');
+    await waitForSeenText(page, `${nl.TYRES} (${nl.ALL})`);
+    await waitForSeenText(page, `${nl.SEARCH_FAVOURITES} (0)`);
+    assert.equal(await page.getByRole('tab', { name: nl.SEARCH, exact: true }).count(), 1);
+    assert.equal(await pageLanguage(), 'nl');
+    assert.deepEqual(fetched, ['nl']);
+    assert.equal(await page.getByRole('textbox', { name: nl.FIND_TYRES, exact: true }).count(), 1);
+    await step(page, 'dutch');
+
+    // Polish, whose table does not arrive: the texts stay English, with one line saying so.
+    await page.route('**/_expo/static/js/web/pl-*.js', (route) => route.abort());
+    await restartIn('pl-PL');
+    await waitForSeenText(page, `${en.TYRES} (${en.ALL})`);
+    await waitForSeenText(page, `${en.SEARCH_FAVOURITES} (0)`);
+    assert.equal(await page.getByRole('tab', { name: en.SEARCH, exact: true }).count(), 1);
+    assert.equal(await pageLanguage(), 'en');
+    assert.deepEqual(fetched, ['nl', 'pl']);
+    const said = lines.filter((line) => line.includes('the pl texts'));
+    assert.equal(said.length, 1, said.join('\n'));
+    assert.match(said[0], /^Error: the pl texts could not be loaded \(.+\); they stay in en$/);
+    await step(page, 'polish-unavailable');
+  } finally {
+    await context.close();
+  }
+});

@@ -2,7 +2,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { getMatchingTyres } from '../src/data/calculations/search.ts';
 import {
+  SAMPLE,
   hideAndShow,
   pathOf,
   seenText,
@@ -70,6 +72,38 @@ test('typing the start of a size completes the field and narrows the grid', asyn
     await page.waitForTimeout(800);
     assert.equal(await seenText(field(page)), '480/7');
     await step(page, 'after-delete');
+  } finally {
+    await context.close();
+  }
+});
+
+// The web fetches the search with its matcher at the first term: that keystroke's answer is the
+// search's own, the same tyres in the same order (tyres of one size and load index keep the
+// matcher's ranking).
+test('the first keystroke fetches the search once and lists what the search finds, in its order', async () => {
+  const { context, page } = await openAtSearch(browser, 'search-first-key', { serviceWorkers: 'block' });
+  const fetched = [];
+  page.on('request', (request) => {
+    if (/\/_expo\/static\/js\/web\/search-[0-9a-f]{32}\.js$/.test(new URL(request.url()).pathname)) {
+      fetched.push(request.url());
+    }
+  });
+  try {
+    await waitForTab(page, 'Tyres (All)');
+    assert.deepEqual(fetched, [], 'the empty term lists the tyres without the search');
+    const expected = getMatchingTyres('4', SAMPLE).map(
+      (tyre) => `${tyre.size}\n${tyre.patternShort}\n${tyre.loadIndex}`,
+    );
+    await field(page).click();
+    await field(page).press('4');
+    await waitForGrid(page);
+    await waitForTab(page, `Tyres (${expected.length})`);
+    const seen = (await seenTexts(cards(page))).filter(Boolean);
+    assert.ok(seen.length >= 6, `${seen.length} cards seen`);
+    assert.deepEqual(seen, expected.slice(0, seen.length));
+    assert.equal(await seenText(field(page)), '4');
+    assert.equal(fetched.length, 1);
+    await step(page, 'first-key');
   } finally {
     await context.close();
   }

@@ -43,13 +43,15 @@ describe('package pictures', () => {
     [...readFileSync(join(OUT_DIR, file), 'utf8').matchAll(/require\('\.\/([^']+)'\)/g)].map((m) => m[1]);
 
   it('names every picture the app requires', () => {
-    const required = [...new Set(['index.ts', 'kestrune.ts', 'velmaro.ts'].flatMap(requiredBy))].sort();
+    const required = [
+      ...new Set(['index.ts', 'placeholder.ts', 'kestrune.ts', 'velmaro.ts'].flatMap(requiredBy)),
+    ].sort();
     expect(required).toEqual(PICTURES.map((p) => p.file).sort());
   });
 
   it('gives the web the SVG of each first-screen picture, as drawn now', () => {
-    const onWeb = ['kestrune.web.ts', 'velmaro.web.ts'].flatMap(requiredBy);
-    const onPhones = ['kestrune.ts', 'velmaro.ts'].flatMap(requiredBy);
+    const onWeb = ['kestrune.web.ts', 'velmaro.web.ts', 'placeholder.web.ts'].flatMap(requiredBy);
+    const onPhones = ['kestrune.ts', 'velmaro.ts', 'placeholder.ts'].flatMap(requiredBy);
     expect(onWeb.filter((f) => f.endsWith('.svg')).sort()).toEqual(WEB_SVG_PICTURES.map(svgFileOf).sort());
     // The rest of the web's pictures are the phones' own.
     expect(onPhones.filter((f) => !onWeb.includes(f)).sort()).toEqual([...WEB_SVG_PICTURES].sort());

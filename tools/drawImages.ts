@@ -624,8 +624,9 @@ export const PICTURES: { file: string; width: number; height: number; draw: () =
 ];
 
 /**
- * Pictures the web edition draws from their SVG (beside the PNG, same name): the splash and the
- * header logo are on its first screens, and as SVG they weigh about 2 KB instead of 250 KB.
+ * Pictures the web edition draws from their SVG (beside the PNG, same name): the splash, the
+ * header logo and the result cards' placeholder are on its first screens, and as SVG they weigh
+ * well under 1 KB each instead of 250 KB, sharp at any screen's scale.
  */
 export const WEB_SVG_PICTURES = [
   'kestrune-splash-logo.png',
@@ -633,6 +634,7 @@ export const WEB_SVG_PICTURES = [
   'velmaro-splash.png',
   'kestrune-header.png',
   'velmaro-logo.png',
+  'placeholder-image.png',
 ] as const;
 
 export const svgFileOf = (file: string): string => file.replace(/\.png$/, '.svg');

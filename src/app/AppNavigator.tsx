@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import React, { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { languageCode } from '../i18n';
+import { shownLanguage } from '../i18n';
 import { installFocusRing } from './focusRing';
 import { openInitialRoute } from './navigation/initialRoute';
 import { linking } from './navigation/linking';
@@ -22,7 +22,7 @@ export function AppNavigator() {
   useEffect(() => {
     // Screen readers pick their voice by the page's language.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = languageCode;
+      document.documentElement.lang = shownLanguage();
     }
     installFocusRing();
   }, []);

@@ -78,7 +78,7 @@ function loadApp(code: string): App {
     NotificationsScreen: require('../news/NotificationsScreen').NotificationsScreen,
     MainNavigator: require('./navigation/MainNavigator').MainNavigator,
     sharedHeaderOptions: require('./navigation/sharedHeader').sharedHeaderOptions,
-    languageCode: require('../i18n/index').languageCode,
+    languageCode: require('../i18n/index').shownLanguage(),
   };
 }
 

@@ -24,9 +24,11 @@ describe.each(TABLES)('the full picture view in %s', (code, table) => {
   let TyreViewFullScreen: typeof import('../screens/calculator/TyreViewFullScreen').TyreViewFullScreen;
   let SafeAreaProvider: typeof import('react-native-safe-area-context').SafeAreaProvider;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     jest.resetModules();
     jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag: `${code}-XX` }] }));
+    // The web fetches a table other than English before the first screen draws.
+    expect(await require('../i18n').languageReady).toBe(code);
     rtl = require('@testing-library/react/pure');
     TyreViewFullScreen = require('../screens/calculator/TyreViewFullScreen').TyreViewFullScreen;
     SafeAreaProvider = require('react-native-safe-area-context').SafeAreaProvider;

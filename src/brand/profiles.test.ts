@@ -1,4 +1,5 @@
-import { LANGUAGE_TABLES, type StringKey } from '../i18n';
+import type { StringKey } from '../i18n';
+import { LANGUAGE_TABLES } from '../i18n/tables.testSupport';
 import {
   COLOUR_NAMES,
   createProfiles,

@@ -100,9 +100,9 @@ describe('the run settles table and tag from expo-localization', () => {
     const i18n = boot(getLocales);
     log.mockRestore();
     expect(i18n.deviceLocaleTag).toBe(tag);
-    expect(i18n.languageCode).toBe(language);
+    expect(i18n.deviceLanguage).toBe(language);
+    expect(i18n.shownLanguage()).toBe(language);
     expect(i18n.t('EMPTY_TYRES')).toBe(empty);
-    expect(i18n.strings.EMPTY_TYRES).toBe(empty);
   });
 
   test('a key the table lacks gives no text, never the English one', () => {
@@ -123,11 +123,15 @@ describe('the run settles table and tag from expo-localization', () => {
     expect(i18n.t('OD_TITLE')).not.toBe('');
   });
 
-  test('tableForTag picks by the language before the hyphen, English otherwise', () => {
+  test('the language of a tag is the part before the hyphen, English otherwise', async () => {
     const i18n = boot(() => [{ languageTag: 'en-GB' }]);
-    expect(i18n.tableForTag('pl-PL').SEARCH).toBe('Szukaj');
-    expect(i18n.tableForTag('nl-NL').SEARCH).toBe('Zoeken');
-    expect(i18n.tableForTag('pt-PT')).toBe(i18n.tableForTag('en-EN'));
-    expect(i18n.tableForTag('constructor-CONSTRUCTOR')).toBe(i18n.tableForTag('en-EN'));
+    expect(i18n.languageOfTag('pl-PL')).toBe('pl');
+    expect(i18n.languageOfTag('nl-NL')).toBe('nl');
+    expect(i18n.languageOfTag('pt-PT')).toBe('en');
+    expect(i18n.languageOfTag('constructor-CONSTRUCTOR')).toBe('en');
+    await i18n.chooseLanguage(i18n.languageOfTag('pl-PL'));
+    expect(i18n.t('SEARCH')).toBe('Szukaj');
+    await i18n.chooseLanguage(i18n.languageOfTag('nl-NL'));
+    expect(i18n.t('SEARCH')).toBe('Zoeken');
   });
 });

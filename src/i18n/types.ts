@@ -1,5 +1,9 @@
 import type en from './en';
 
+/** The languages with a string table of their own, by their two-letter code. */
+export const LANGUAGE_CODES = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'ru'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
 /** Every key a screen may ask for: the English table defines the set. */
 export type StringKey = keyof typeof en;
 

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { PLACEHOLDER_IMAGE } from './placeholder';
+
 // Drawn by tools/drawImages.ts; redraw there rather than editing the PNGs.
 export const IMAGES = {
   technicalData: require('./technical-data.png') as ImageSourcePropType,
@@ -13,7 +15,7 @@ export const IMAGES = {
   od: require('./od.png') as ImageSourcePropType,
   slr: require('./slr.png') as ImageSourcePropType,
   rc: require('./rc.png') as ImageSourcePropType,
-  placeholder: require('./placeholder-image.png') as ImageSourcePropType,
+  placeholder: PLACEHOLDER_IMAGE,
 } as const;
 
 // The editions' own pictures are reached through the edition module of the build

@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, View } fro
 import { BORDER_COLOR, PRIMARY_BACKGROUND_COLOR, SECONDARY_TEXT_COLOR } from '../brand/theme';
 import { FONT_SIZE, SPACE } from '../brand/tokens';
 import { t } from '../i18n';
-import { ContentContainer, Text } from '../ui';
+import { ContentContainer } from '../ui/ContentContainer';
+import { Text } from '../ui/Text';
 import { CARD_RADIUS } from '../ui/constants';
 import { contentName } from '../ui/contentName';
 import { linkKeys } from '../ui/linkKeys';

@@ -11,7 +11,7 @@ import ru from 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import { languageCode } from '../i18n';
+import { shownLanguage } from '../i18n';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
@@ -143,7 +143,7 @@ const PHRASE_LANGUAGES = new Set(['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'ru'
 export function timeStampText(
   published: string | undefined | null,
   now: number,
-  language = languageCode,
+  language: string = shownLanguage(),
 ): string {
   const undated = published === undefined || published === null || published.trim() === '';
   const when = undated ? now : parseFeedDate(published);
@@ -154,7 +154,7 @@ export function timeStampText(
 }
 
 /** A point in time as the news tab marks kept items, in the language of the texts. */
-export function fetchedAtText(when: number, language = languageCode): string {
+export function fetchedAtText(when: number, language: string = shownLanguage()): string {
   return dayjs(when)
     .locale(PHRASE_LANGUAGES.has(language) ? language : 'en')
     .format('LLL');

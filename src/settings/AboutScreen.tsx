@@ -8,7 +8,8 @@ import { brandProfile, brandWord } from '../brand';
 import { PRIMARY_BACKGROUND_COLOR } from '../brand/theme';
 import { useDatasetTimes } from '../data/hooks/deviceValues';
 import { t } from '../i18n';
-import { Card, Text } from '../ui';
+import { Card } from '../ui/Card';
+import { Text } from '../ui/Text';
 import { CARD_MARGIN } from '../ui/constants';
 
 /** "V1.2.0.15": the platform's version name and build number; the web edition has its build's. */

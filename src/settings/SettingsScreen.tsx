@@ -10,7 +10,8 @@ import {
 import { SPACE } from '../brand/tokens';
 import { LOAD_UNIT, PRESSURE_UNIT, SPEED_UNIT } from '../data/units';
 import { t, type StringKey } from '../i18n';
-import { Card, Text } from '../ui';
+import { Card } from '../ui/Card';
+import { Text } from '../ui/Text';
 import { CARD_MARGIN, CARD_PADDING } from '../ui/constants';
 import { Icon } from '../ui/Icon';
 import { useRadioGroupKeys } from '../ui/useRadioGroupKeys';

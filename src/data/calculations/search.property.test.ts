@@ -4,7 +4,8 @@
 import Fuse from 'fuse.js';
 
 import type { Tyres } from '../datasetFile/dataset';
-import { FUSE_OPTIONS, getMatchingTyres, searchedTerm, sortFound, SEARCH_TERM_MAX_LENGTH } from './search';
+import { FUSE_OPTIONS, getMatchingTyres, sortFound } from './search';
+import { searchedTerm, SEARCH_TERM_MAX_LENGTH } from './searchTerm';
 
 const FIELDS = ['searchTerms', 'size', 'loadIndex', 'patternLong', 'patternShort', 'width', 'series', 'rim'];
 

@@ -4,6 +4,7 @@ import Fuse, { type FuseIndex, type IFuseOptions } from 'fuse.js';
 
 import type { Tyres } from '../datasetFile/dataset';
 import { indexRecords, type IndexRecord } from '../libraryInternals';
+import { searchedTerm } from './searchTerm';
 
 // width, series and rim are carried by no record; the matcher skips them.
 const SEARCH_KEYS = [
@@ -59,9 +60,6 @@ function compareText(a: unknown, b: unknown): number {
   const y = b == null ? '' : String(b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
-
-/** The longest term the search field holds; the search uses no more of a term than this. */
-export const SEARCH_TERM_MAX_LENGTH = 64;
 
 // Lower-cased searched texts of every tyre, per dataset, read from the
 // matcher's own index: exactly the texts the matcher compares (numbers and
@@ -136,11 +134,6 @@ function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | 
     })) as unknown as typeof full.records,
   });
   return new Fuse(pool, FUSE_OPTIONS, index);
-}
-
-/** The part of a term the search uses: trimmed, and no longer than the field holds. */
-export function searchedTerm(term: string): string {
-  return String(term).trim().slice(0, SEARCH_TERM_MAX_LENGTH).trim();
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   type LoadsMatrixVariables,
   type SearchTyresData,
 } from '../service/documents';
+import { loadSearch } from '../calculations/searchLoader';
 import { onDatasetReplaced } from '../service/tyreResolvers';
 
 type TyreId = string | number;
@@ -32,6 +33,16 @@ export function useTyreSearch(searchTerm: string, delivered: boolean) {
   const count = useQuery(GET_TYRES, { variables, skip: !delivered });
   const favourites = useFavourites(variables, !delivered);
   return { grid, count, favourites };
+}
+
+/**
+ * Starts fetching what a term's search needs (on the web, the matcher), for a field about to take
+ * a term: the first keystroke then need not wait for it. A failure shows at the search itself.
+ */
+export function usePrepareSearch(): () => void {
+  return useCallback(() => {
+    loadSearch().catch(() => undefined);
+  }, []);
 }
 
 /** The favourite tyres among the matches of a term. */

@@ -11,7 +11,7 @@ import { createFavouriteResolvers, errorMarker, favouritesStorage } from './favo
 import { loadsMatrixOf, type LoadsMatrixArgs } from '../calculations/loadsMatrix';
 import { createTyreDataSource, defaultDatasetUrl, type TyreDataSource } from '../storedCopy/refresh';
 import type { ResolverSet } from './resolverSet';
-import { getMatchingTyres, getRelatedTyresOf } from '../calculations/search';
+import { loadSearch } from '../calculations/searchLoader';
 import { TYRE_FIELD_NAMES } from './tyreFields';
 
 export interface TyreResolverOptions {
@@ -230,13 +230,17 @@ export function createTyreResolverSet(options: TyreResolverOptions = {}): Resolv
           }
           const term = args.searchTerm;
           if (term !== undefined && term !== null && term !== '') {
+            const { getMatchingTyres } = await loadSearch().catch((error: unknown) => {
+              log(`Error: the search could not be loaded: ${String(error)}`);
+              throw error;
+            });
             return tyreResults(getMatchingTyres(String(term), all), all);
           }
           return tyreResults(all.slice(), all);
         },
         async getRelatedTyres(_parent: unknown, args: { sri?: unknown }) {
           try {
-            const all = await restoreTyreData();
+            const [all, { getRelatedTyresOf }] = await Promise.all([restoreTyreData(), loadSearch()]);
             return tyreResults(getRelatedTyresOf(args.sri, all), all);
           } catch (error) {
             log(`Error: ${String(error)}`);

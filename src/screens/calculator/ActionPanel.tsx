@@ -5,7 +5,7 @@ import { SPACE } from '../../brand/tokens';
 import { CONTROL_BORDER_COLOR } from '../../brand/theme';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
-import { Card } from '../../ui';
+import { Card } from '../../ui/Card';
 import { CARD_RADIUS } from '../../ui/constants';
 import { MODE_LOGOS_MAP } from './legends';
 

@@ -6,7 +6,7 @@ import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/datasetFile/dataset';
 import { useRelatedTyres } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_PADDING, CARD_RADIUS } from '../../ui/constants';
 import { contentName } from '../../ui/contentName';
 import { PanelFrame } from './PanelFrame';

@@ -24,7 +24,7 @@ import {
 import { FONT_SIZE, MUTED_TEXT_OPACITY, SPACE } from '../../brand/tokens';
 import { useFinishIntroduction } from '../../data/hooks/deviceValues';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 

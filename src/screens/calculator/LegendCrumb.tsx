@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Crumb } from '../../ui';
+import { Crumb } from '../../ui/Crumb';
 import { APP_LEGEND_MAP, type LegendKind } from './legends';
 
 export interface LegendCrumbProps {

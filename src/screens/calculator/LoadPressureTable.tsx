@@ -9,7 +9,7 @@ import { useLoadsMatrix } from '../../data/hooks/tyres';
 import { t } from '../../i18n';
 import { defaultSettings } from '../../settings/settingsValues';
 import { useSettings } from '../../settings/useSettings';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { Icon } from '../../ui/Icon';
 import { useFontScale } from '../../ui/textScaling';
 import { TABLE_TEXT, tableTextSize, titleWithLoadUnit } from './calculatorLogic';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SPACE } from '../../brand/tokens';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { IconButton } from '../../ui/IconButton';
 
 const styles = StyleSheet.create({

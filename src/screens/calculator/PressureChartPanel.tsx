@@ -12,7 +12,7 @@ import {
 } from '../../data/calculations/pressureChart';
 import type { LoadUnit, PressureUnit, SpeedUnit } from '../../data/units';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { kindStyleOf } from './chartStyle';
 import { APP_LEGEND_MAP, kindOfUseName } from './legends';
 import { Marker, PressureChart } from './PressureChart';

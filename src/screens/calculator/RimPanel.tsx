@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Tyres } from '../../data/datasetFile/dataset';
 import { t } from '../../i18n';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { useFontScale } from '../../ui/textScaling';
 import { PanelFrame } from './PanelFrame';
 

@@ -7,7 +7,7 @@ import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/datasetFile/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { TyreImage } from '../../ui/TyreImage';
 import { hasNoLoadRows, legendKinds } from './calculatorLogic';
 import { LegendCrumb } from './LegendCrumb';

@@ -23,9 +23,11 @@ describe.each([
   let rtl: typeof RTL;
   let SpeedPressurePanel: typeof import('./SpeedPressurePanel').SpeedPressurePanel;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     jest.resetModules();
     jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag: `${code}-XX` }] }));
+    // As the application starts: the table in place before the modules that copy its texts load.
+    expect(await require('../../i18n').languageReady).toBe(code);
     rtl = require('@testing-library/react/pure');
     SpeedPressurePanel = require('./SpeedPressurePanel').SpeedPressurePanel;
   });

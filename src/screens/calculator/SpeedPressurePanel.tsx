@@ -5,7 +5,7 @@ import { SPACE } from '../../brand/tokens';
 import { BORDER_COLOR, CARD_BACKGROUND_COLOR } from '../../brand/theme';
 import type { PressureLine } from '../../data/calculations/pressure';
 import { t } from '../../i18n';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { CARD_RADIUS } from '../../ui/constants';
 import { Icon } from '../../ui/Icon';
 import { footnoteFor, pressureCardName } from './legends';

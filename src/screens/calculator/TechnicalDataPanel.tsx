@@ -6,7 +6,7 @@ import { BORDER_COLOR } from '../../brand/theme';
 import type { Tyres } from '../../data/datasetFile/dataset';
 import { t, type StringKey } from '../../i18n';
 import { IMAGES } from '../../images';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { CARD_RADIUS } from '../../ui/constants';
 import { PanelFrame } from './PanelFrame';
 import { shownText } from '../../ui/shownText';

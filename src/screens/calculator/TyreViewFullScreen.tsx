@@ -14,7 +14,7 @@ import { isDarkGround } from '../../brand/contrast';
 import { CONTROL_BORDER_COLOR, PRIMARY_ACCENT_COLOR, PRIMARY_TEXT_COLOR } from '../../brand/theme';
 import { t } from '../../i18n';
 import { IMAGES } from '../../images';
-import { Text } from '../../ui';
+import { Text } from '../../ui/Text';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useEscapeKey } from '../../ui/useEscapeKey';

@@ -20,8 +20,8 @@ import {
 } from '../../brand/theme';
 import { FONT_SIZE, SPACE } from '../../brand/tokens';
 import type { Tyres } from '../../data/datasetFile/dataset';
-import { useTyreSearch } from '../../data/hooks/tyres';
-import { SEARCH_TERM_MAX_LENGTH } from '../../data/calculations/search';
+import { usePrepareSearch, useTyreSearch } from '../../data/hooks/tyres';
+import { SEARCH_TERM_MAX_LENGTH } from '../../data/calculations/searchTerm';
 import { t } from '../../i18n';
 import { Text } from '../../ui/Text';
 import { CARD_MARGIN, CARD_RADIUS } from '../../ui/constants';
@@ -161,6 +161,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
 
   const delivered = searchedTerm === searchTerm;
   const { grid, count, favourites } = useTyreSearch(searchTerm, delivered);
+  const prepareSearch = usePrepareSearch();
 
   // Each answer of the grid's search (first run or re-run) for the current term.
   useEffect(() => {
@@ -249,6 +250,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           style={styles.input}
           value={searchTerm}
           onChangeText={onChangeText}
+          onFocus={prepareSearch}
           maxLength={SEARCH_TERM_MAX_LENGTH}
           placeholder={t('FIND_TYRES')}
           placeholderTextColor={HINT_TEXT_COLOR}
