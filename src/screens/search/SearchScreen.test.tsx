@@ -1,160 +1,22 @@
-import { ApolloProvider } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import React from 'react';
-import { AppState, FlatList, StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import type { Endpoint } from '../../../server/endpoint';
-import { endpointPerFile } from '../../data/endpoint.testSupport';
-import { createDataService } from '../../app/dataService';
-import { useResumeRefresh } from '../../app/useResumeRefresh';
-import { RESTORE_FAVOURITE_TYRES } from '../../data/service/documents';
-import { row } from '../../data/datasetFile/loadRow.testSupport';
-import { nodeFetch } from '../../data/nodeFetch.testSupport';
-import { memoryStore } from '../../platform/memoryStore.testSupport';
-import { gridColumns, SearchScreen } from './SearchScreen';
-
-const DATASET = 'ze-zuver-kestrune-prod.json';
-
-function storeWith(initial: Record<string, string>, favouritesUnreadable: boolean) {
-  const kv = memoryStore(initial);
-  if (favouritesUnreadable) kv.failReads.add('USER_FAVOURITES');
-  return kv.store;
-}
-
-// A small dataset whose results are easy to reason about. "600/6" finds the two 600/65 sizes
-// and, through its long pattern name only, tyre 3; "650/85R38" finds five tyres, two of them
-// with the ids 7 and "7".
-function fixtureEntry(
-  ipc: string | number,
-  size: string,
-  loadIndex: string,
-  patternShort: string,
-  patternLong: string,
-) {
-  return {
-    ipc,
-    brand: 'Fixture',
-    size,
-    loadIndex,
-    patternShort,
-    patternLong,
-    image: 'kt3001',
-    loads: [row()],
-  };
-}
-const FIXTURE = [
-  fixtureEntry(1, '600/65R28', '154D', 'TG65', 'Fixture TerraGrip 65'),
-  fixtureEntry(2, '600/65R38', '159D', 'TG65', 'Fixture TerraGrip 65'),
-  fixtureEntry(3, '710/70R42', '173D', 'XL70', '600/65 Lookalike'),
-  fixtureEntry(4, '650/85R38', '173D', 'AA85', 'Fixture Alpha'),
-  fixtureEntry(5, '650/85R38', '174D', 'BB85', 'Fixture Bravo'),
-  fixtureEntry(6, '650/85R38', '175D', 'CC85', 'Fixture Charlie'),
-  fixtureEntry(7, '650/85R38', '176D', 'DD85', 'Fixture Delta'),
-  fixtureEntry('7', '650/85R38', '177D', 'EE85', 'Fixture Echo'),
-];
-
-const sampleServed = endpointPerFile();
-const fixtureServed = endpointPerFile({ [DATASET]: FIXTURE });
-const clients: ApolloClient[] = [];
-
-beforeEach(() => {
-  writeFileSync(join(fixtureServed.dataDir, DATASET), JSON.stringify(FIXTURE));
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  for (const client of clients.splice(0)) client.stop();
-});
-
-async function renderScreen(
-  endpoint: Endpoint,
-  stored: Record<string, string> = {},
-  {
-    restoreFavourites = true,
-    favouritesUnreadable = false,
-    resumeRefresh = false,
-    shareWindowMs = undefined as number | undefined,
-  } = {},
-) {
-  const client = createDataService({
-    datasetUrl: endpoint.url + DATASET,
-    feedUrl: endpoint.url + 'rss/',
-    fetch: nodeFetch as typeof fetch,
-    store: storeWith(stored, favouritesUnreadable),
-    log: () => undefined,
-    shareWindowMs,
-  });
-  clients.push(client);
-  // The start-up restores the favourites before any tyre query asks for a mark.
-  if (restoreFavourites) await client.mutate({ mutation: RESTORE_FAVOURITE_TYRES });
-  const navigate = jest.fn();
-  render(
-    <ApolloProvider client={client}>
-      {resumeRefresh ? <ResumeRefresh /> : null}
-      <SearchScreen navigation={{ navigate }} />
-    </ApolloProvider>,
-  );
-  return { client, navigate };
-}
-
-// Waits in real time (store and network answer on their own), never moving the fake clock.
-async function until(check: () => void, rounds = 400) {
-  for (let round = 0; ; round += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (round >= rounds) throw error;
-    }
-    await act(async () => {
-      await realDelay(5);
-    });
-  }
-}
-
-// The search for `term` has answered into the cache, and the screen has taken the answer.
-async function searched(client: ApolloClient, term: string) {
-  const key = `searchTyres(${JSON.stringify({ searchTerm: term })})`;
-  await until(() => {
-    const snapshot = client.cache.extract() as Record<string, Record<string, unknown> | undefined>;
-    const root = snapshot.ROOT_QUERY;
-    expect(root && key in root).toBe(true);
-  });
-  await act(async () => {
-    await realDelay(20);
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-// Lets every search started by a completion answer, and every completion timer fire.
-async function settle() {
-  for (let round = 0; round < 6; round += 1) {
-    await act(async () => {
-      await realDelay(40);
-    });
-    await advance(600);
-  }
-  await until(() => expect(screen.queryByTestId('search-loading')).toBeNull());
-}
-
-const field = () => screen.getByPlaceholderText('Find tyres e.g. 480/70');
-const typeTerm = (text: string) => fireEvent.changeText(field(), text);
-const fieldValue = () => field().props.value as string;
-const cardLabels = () =>
-  screen
-    .queryAllByRole('button')
-    .map((node) => node.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Clear search');
+import {
+  FIXTURE,
+  sampleServed,
+  fixtureServed,
+  renderScreen,
+  until,
+  searched,
+  advance,
+  settle,
+  field,
+  typeTerm,
+  fieldValue,
+  cardLabels,
+} from './searchScreen.testSupport';
+import { gridColumns } from './SearchScreen';
 
 it('lists every tyre for the empty term, the tyres tab reading All', async () => {
   await renderScreen(fixtureServed.endpoint);
@@ -413,98 +275,6 @@ it.each([
   expect(screen.getByRole('tab', { name: /^Favourites \(\d+\)$/ })).toBeTruthy();
   expect(log.mock.calls.filter(([line]) => String(line).startsWith('Error'))).toEqual([]);
   log.mockRestore();
-});
-
-type AppStateListener = (state: string) => void;
-
-// The application's own owner of the resume refresh, as the root navigator runs it.
-function ResumeRefresh() {
-  useResumeRefresh();
-  return null;
-}
-
-/** The listeners of the application state still subscribed. */
-function stateListeners(): AppStateListener[] {
-  const mock = AppState.addEventListener as jest.Mock;
-  return mock.mock.calls
-    .map(([type, listener], i) => ({ type, listener: listener as AppStateListener, i }))
-    .filter(({ type, i }) => {
-      const subscription = mock.mock.results[i]?.value as { remove: jest.Mock } | undefined;
-      return type === 'change' && subscription?.remove.mock.calls.length === 0;
-    })
-    .map(({ listener }) => listener);
-}
-
-async function appStateBecomes(state: string) {
-  const listeners = stateListeners();
-  await act(async () => {
-    for (const listener of listeners) listener(state);
-  });
-}
-
-it('shows the new dataset after a return to the foreground, with one check', async () => {
-  // The mock's state is a function; the device's is the text of the state it is in.
-  const mockState = AppState.currentState;
-  Object.assign(AppState, { currentState: 'active' });
-  const subscribedBefore = stateListeners().length;
-  // No share window: a second call after the check would make a second one.
-  const { client } = await renderScreen(
-    fixtureServed.endpoint,
-    {},
-    { resumeRefresh: true, shareWindowMs: 0 },
-  );
-  // The resume's refresh has one owner; the screen takes the new answer through its query.
-  expect(stateListeners().length - subscribedBefore).toBe(1);
-  typeTerm('650/85R38');
-  await searched(client, '650/85R38');
-  await settle();
-  expect(screen.getByRole('tab', { name: 'Tyres (5)' })).toBeTruthy();
-  const heads = () => fixtureServed.endpoint.requests.filter((r) => r.method === 'HEAD').length;
-
-  // A notification of the state the application is in already is no return: nothing runs.
-  const unchanged = heads();
-  await appStateBecomes('active');
-  await settle();
-  expect(heads()).toBe(unchanged);
-
-  // A sixth tyre of the size arrives with the new dataset.
-  writeFileSync(
-    join(fixtureServed.dataDir, DATASET),
-    JSON.stringify([...FIXTURE, fixtureEntry(9, '650/85R38', '178D', 'FF85', 'Fixture Foxtrot')]),
-  );
-  const before = heads();
-  await appStateBecomes('background');
-  await appStateBecomes('active');
-  await settle();
-  expect(screen.getByRole('tab', { name: 'Tyres (6)' })).toBeTruthy();
-  expect(heads() - before).toBe(1);
-  expect(cardLabels()).toHaveLength(6);
-  expect(fieldValue()).toBe('650/85R38');
-  screen.unmount();
-  expect(stateListeners()).toHaveLength(subscribedBefore);
-  Object.assign(AppState, { currentState: mockState });
-});
-
-it('ends the completion timer when removed, and leaves the resume to the root', async () => {
-  const subscribedBefore = stateListeners().length;
-  const { client } = await renderScreen(sampleServed.endpoint);
-  // The resume's refresh is the root's (useResumeRefresh): the screen watches no state change.
-  expect(stateListeners()).toHaveLength(subscribedBefore);
-  const setTimer = jest.spyOn(globalThis, 'setTimeout');
-  typeTerm('480/7');
-  await searched(client, '480/7');
-  const completion = setTimer.mock.calls.findIndex(([, ms]) => ms === 500);
-  expect(completion).toBeGreaterThanOrEqual(0);
-  const handle = setTimer.mock.results[completion].value;
-  const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
-  const errors = jest.spyOn(console, 'error');
-  screen.unmount();
-  expect(clearTimer).toHaveBeenCalledWith(handle);
-  await advance(1000);
-  expect(errors).not.toHaveBeenCalled();
-  errors.mockRestore();
-  setTimer.mockRestore();
-  clearTimer.mockRestore();
 });
 
 describe('the grid', () => {
