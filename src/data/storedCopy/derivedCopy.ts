@@ -1,6 +1,6 @@
 // A copy of the decoded dataset in a form a launch reads quickly (the tyre
-// fields, and the load rows coded as in loadCodes.ts), stored beside the dataset text so that a launch
-// reads it instead of decoding the whole text again: on a phone that decode
+// fields, and the load rows coded as in loadCodes.ts), stored beside the
+// dataset text so that a launch reads it instead of decoding the whole text again: on a phone that decode
 // takes seconds. It is derived from the stored text and never replaces it:
 // it belongs to the stored entity tag and to the digest of the text that the
 // app recorded when it wrote the text (TEXT_DIGEST), is used only while both
@@ -54,7 +54,8 @@ interface Header {
 /** The store key of one piece of the derived copy: each is written and read on its own. */
 export const derivedPieceKey = (index: number) => `${DERIVED_TYRES}_${index + 1}`;
 
-// A decoding's coded rows, made once for the main text and its pieces.
+// A decoding's coded rows, made once for the pieces and the main text, which
+// is written last and lets them go: the codes are not kept for the session.
 const coded = new WeakMap<object, LoadCodes | null>();
 function codesOf(decoding: CompactDecoding): LoadCodes {
   let codes = coded.get(decoding.columns);
@@ -86,6 +87,7 @@ export function derivedCopyText(
 ): string {
   const { tyres, columns } = decoding;
   const { pairs, codes } = codesOf(decoding);
+  coded.delete(columns);
   const header: Header = {
     format: FORMAT,
     tag,
