@@ -7,6 +7,7 @@ import {
   type DatasetLoadRow,
   type DatasetProblem,
 } from './datasetEntry';
+import { isCleanRow } from './plausibility';
 import { readRow } from './rowReading';
 
 // A loads value that holds nothing: the tyre has no load rows.
@@ -112,13 +113,21 @@ export function createEntryReader(): EntryReader {
     } else if (!Array.isArray(loads)) {
       errors.push({ entry: index, ipc: shownIpc, field: 'loads', reason: 'loads is not a list' });
     } else {
-      const rows: DatasetLoadRow[] = [];
-      // A plain loop: a callback per row is a call more per row on an interpreter.
+      // The entry's own list while every row reads as it is (most files):
+      // copied only from the first row that does not. A plain loop: a
+      // callback per row is a call more per row on an interpreter.
+      let rows: DatasetLoadRow[] | null = null;
       for (let rowIndex = 0; rowIndex < loads.length; rowIndex++) {
-        const read = readRow(loads[rowIndex], index, shownIpc, rowIndex, errors, leftOut, unknownKinds);
-        if (read) rows.push(read);
+        const row: unknown = loads[rowIndex];
+        // readRow's own first test, without the call for the rows it passes.
+        const read =
+          typeof row === 'object' && row !== null && isCleanRow(row as Record<string, unknown>)
+            ? (row as DatasetLoadRow)
+            : readRow(row, index, shownIpc, rowIndex, errors, leftOut, unknownKinds);
+        if (rows === null && read !== row) rows = loads.slice(0, rowIndex) as DatasetLoadRow[];
+        if (rows !== null && read) rows.push(read);
       }
-      out.loads = rows;
+      out.loads = rows ?? (loads as DatasetLoadRow[]);
     }
     if (!ipcOk) {
       leftOut.push({

@@ -1,6 +1,6 @@
 // The reading of one load row: its numbers converted, its faults and its
 // figures outside the plausible ones noted.
-import { implausibleFields, isKnownKindOfUse, isPlausibleRow } from './plausibility';
+import { implausibleFields, isCleanRow, isKnownKindOfUse, isPlausibleRow } from './plausibility';
 import { isRecord, kindOf, type DatasetLoadRow, type DatasetProblem } from './datasetEntry';
 
 // Exactly a decimal number as written by hand: "40", "1.6", "-2"; no blanks, exponents or signs of plus.
@@ -35,13 +35,9 @@ export function readRow(
   leftOut: DatasetProblem[] = [],
   unknownKinds: DatasetProblem[] = [],
 ): DatasetLoadRow | null {
-  if (
-    typeof row === 'object' &&
-    row !== null &&
-    !Array.isArray(row) &&
-    isCleanRow(row as Record<string, unknown>)
-  ) {
-    return row as unknown as DatasetLoadRow;
+  // Most rows of a file are given back as they are (isCleanRow).
+  if (typeof row === 'object' && row !== null && isCleanRow(row as Record<string, unknown>)) {
+    return row as DatasetLoadRow;
   }
   const fault = (reason: string, field?: string) =>
     errors.push(
@@ -110,42 +106,4 @@ export function readRow(
   const out: DatasetLoadRow = { app: app as string, kph, mph, bar, psi, loadKg, loadLb };
   if (hasDual && dual !== undefined) out.dual = dual;
   return out;
-}
-
-/**
- * A row that readRow gives back as it is, with nothing to note: six finite
- * numbers, a dual factor of 0, 1, 2 or none, a plausible row of a known kind
- * of use, no other field. Most rows of a file are; on an interpreter the full
- * reading of each costs several times its parse, so the tests are written out
- * (v - v is 0 for a finite number only).
- */
-function isCleanRow(row: Record<string, unknown>): boolean {
-  const { app, dual } = row;
-  const kph = row.kph as number;
-  const mph = row.mph as number;
-  const bar = row.bar as number;
-  const psi = row.psi as number;
-  const loadKg = row.loadKg as number;
-  const loadLb = row.loadLb as number;
-  if (
-    typeof app !== 'string' ||
-    typeof kph !== 'number' ||
-    kph - kph !== 0 ||
-    typeof mph !== 'number' ||
-    mph - mph !== 0 ||
-    typeof bar !== 'number' ||
-    bar - bar !== 0 ||
-    typeof psi !== 'number' ||
-    psi - psi !== 0 ||
-    typeof loadKg !== 'number' ||
-    loadKg - loadKg !== 0 ||
-    typeof loadLb !== 'number' ||
-    loadLb - loadLb !== 0
-  ) {
-    return false;
-  }
-  if (dual !== undefined && dual !== null && dual !== 0 && dual !== 1 && dual !== 2) return false;
-  const fields = Object.keys(row).length;
-  if (fields !== ('dual' in row ? ROW_FIELD_COUNT_WITH_DUAL : ROW_FIELD_COUNT_WITH_DUAL - 1)) return false;
-  return isPlausibleRow(kph, mph, bar, psi, loadKg, loadLb) && isKnownKindOfUse(app);
 }

@@ -35,6 +35,7 @@ export interface TextHolder {
 // The reading gives back the entry's own values, in its own order, when it
 // changes nothing; then the entry as read is the entry as written.
 function sameRows(read: unknown, written: unknown): boolean {
+  if (read === written) return true;
   if (!Array.isArray(read) || !Array.isArray(written)) return read === written;
   if (read.length !== written.length) return false;
   for (let i = 0; i < read.length; i++) if (read[i] !== written[i]) return false;

@@ -45,7 +45,7 @@ function tyreRecord(fields: Record<string, unknown>, columns: LoadRows, start: n
 export function compactTyre(entry: DatasetEntry, columns: LoadColumns): Tyres {
   const rows = Array.isArray(entry.loads) ? entry.loads : [];
   const start = columns.length;
-  for (const row of rows) columns.push(row);
+  columns.pushRows(rows);
   const fields = {
     id: entry.ipc,
     brand: entry.brand ?? null,

@@ -90,9 +90,8 @@ export class LoadColumns {
   private readonly kg: Column;
   private readonly lb: Column;
   private readonly dual: Column;
-  // The columns in push's order, and one row's values as push reads them.
+  // The columns in the order of figures.
   private readonly all: Column[];
-  private readonly rowValues = new Float64Array(7);
 
   constructor(capacity = 1024) {
     this.capacity = capacity;
@@ -121,44 +120,162 @@ export class LoadColumns {
 
   /** Adds a read row (see readDataset) and gives its place. */
   push(row: DatasetLoadRow): number {
-    if (this.length === this.capacity) this.resize(this.capacity * 2);
-    const i = this.length++;
-    // As Load() converts it; a file spells its few kinds of use the same way throughout.
-    let code = appCodes.get(row.app);
-    if (code === undefined) {
-      code = APP_CODE.get(convertToAppType(row.app))!;
-      if (appCodes.size < 64) appCodes.set(row.app, code);
+    this.pushRows([row]);
+    return this.length - 1;
+  }
+
+  /**
+   * Adds read rows (see readDataset), one tyre's at a time. A cell that fits
+   * its column's whole hundredths is stored here; any other goes through
+   * Column.set, which widens the column. An n that gives the value back is
+   * the only one that does, so a rounding that is off (or an n wrapped past
+   * 32 bits) only sends the cell there. On an interpreter every call, loop
+   * and property read per cell counts: each column's cells and kind are held
+   * in locals, read again only after Column.set, and each column is written
+   * out on its own.
+   */
+  pushRows(rows: readonly DatasetLoadRow[]): void {
+    const count = rows.length;
+    if (this.length + count > this.capacity) {
+      let capacity = Math.max(this.capacity, 1);
+      while (capacity < this.length + count) capacity *= 2;
+      this.resize(capacity);
     }
-    this.app[i] = code;
-    const values = this.rowValues;
-    values[0] = row.kph;
-    values[1] = row.mph;
-    values[2] = row.bar;
-    values[3] = row.psi;
-    values[4] = row.loadKg;
-    values[5] = row.loadLb;
-    values[6] = row.dual ? row.dual : 1;
-    const columns = this.all;
-    // A cell that fits its column's whole hundredths is stored here, without
-    // a call per cell (on an interpreter the call costs more than the cell);
-    // any other goes through Column.set, which widens the column. An n that
-    // gives the value back is the only one that does, so a rounding that is
-    // off (or an n wrapped past 32 bits) only sends the cell there.
-    for (let k = 0; k < 7; k++) {
-      const column = columns[k];
-      const v = values[k];
-      const x = v * SCALE;
-      const n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
-      const kind = column.kind;
+    const app = this.app;
+    const { kph, mph, bar, psi, kg, lb, dual } = this;
+    let kphCells = kph.cells;
+    let kphKind = kph.kind;
+    let mphCells = mph.cells;
+    let mphKind = mph.kind;
+    let barCells = bar.cells;
+    let barKind = bar.kind;
+    let psiCells = psi.cells;
+    let psiKind = psi.kind;
+    let kgCells = kg.cells;
+    let kgKind = kg.kind;
+    let lbCells = lb.cells;
+    let lbKind = lb.kind;
+    let dualCells = dual.cells;
+    let dualKind = dual.kind;
+    let i = this.length;
+    let lastApp: string | null = null;
+    let lastCode = 0;
+    for (let r = 0; r < count; r++, i++) {
+      const row = rows[r];
+      if (row.app !== lastApp) {
+        // As Load() converts it; a file spells its few kinds of use the same way throughout.
+        let code = appCodes.get(row.app);
+        if (code === undefined) {
+          code = APP_CODE.get(convertToAppType(row.app))!;
+          if (appCodes.size < 64) appCodes.set(row.app, code);
+        }
+        lastApp = row.app;
+        lastCode = code;
+      }
+      app[i] = lastCode;
+      let v: number;
+      let x: number;
+      let n: number;
+      v = row.kph;
+      x = v * SCALE;
+      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
       if (
         n / SCALE === v &&
         (n !== 0 || 1 / v > 0) &&
-        (kind === INT32 || (kind === INT16 && n >= -0x8000 && n <= 0x7fff))
+        (kphKind === INT32 || (kphKind === INT16 && n >= -0x8000 && n <= 0x7fff))
       ) {
-        column.cells[i] = n;
-      } else column.set(i, v);
+        kphCells[i] = n;
+      } else {
+        kph.set(i, v);
+        kphCells = kph.cells;
+        kphKind = kph.kind;
+      }
+      v = row.mph;
+      x = v * SCALE;
+      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (mphKind === INT32 || (mphKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        mphCells[i] = n;
+      } else {
+        mph.set(i, v);
+        mphCells = mph.cells;
+        mphKind = mph.kind;
+      }
+      v = row.bar;
+      x = v * SCALE;
+      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (barKind === INT32 || (barKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        barCells[i] = n;
+      } else {
+        bar.set(i, v);
+        barCells = bar.cells;
+        barKind = bar.kind;
+      }
+      v = row.psi;
+      x = v * SCALE;
+      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (psiKind === INT32 || (psiKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        psiCells[i] = n;
+      } else {
+        psi.set(i, v);
+        psiCells = psi.cells;
+        psiKind = psi.kind;
+      }
+      v = row.loadKg;
+      x = v * SCALE;
+      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (kgKind === INT32 || (kgKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        kgCells[i] = n;
+      } else {
+        kg.set(i, v);
+        kgCells = kg.cells;
+        kgKind = kg.kind;
+      }
+      v = row.loadLb;
+      x = v * SCALE;
+      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (lbKind === INT32 || (lbKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        lbCells[i] = n;
+      } else {
+        lb.set(i, v);
+        lbCells = lb.cells;
+        lbKind = lb.kind;
+      }
+      v = row.dual ? row.dual : 1;
+      x = v * SCALE;
+      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+      if (
+        n / SCALE === v &&
+        (n !== 0 || 1 / v > 0) &&
+        (dualKind === INT32 || (dualKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+      ) {
+        dualCells[i] = n;
+      } else {
+        dual.set(i, v);
+        dualCells = dual.cells;
+        dualKind = dual.kind;
+      }
     }
-    return i;
+    this.length = i;
   }
 
   /** Gives back the room that growing left over; call once all rows are in. */
