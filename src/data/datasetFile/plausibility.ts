@@ -151,8 +151,8 @@ const CLEAN_ROW_FIELDS = 7;
  * nothing to note: six finite numbers that pass every rule above, a mounting
  * of 0, 1, 2 or none, a known kind of use, no other field. Most rows of a file
  * are. The reading asks this of every row, on an interpreter: isPlausibleRow
- * and isKnownKindOfUse are written out once more here, without a call (v - v
- * is 0 for a finite number only; a list has no text under "app"). A mounting
+ * and isKnownKindOfUse are written out once more here, without a call (a
+ * list has no text under "app"). A mounting
  * field that holds undefined counts as a field: such a row takes the full
  * reading.
  */
@@ -164,20 +164,16 @@ export function isCleanRow(row: Record<string, unknown>): boolean {
   const psi = row.psi as number;
   const loadKg = row.loadKg as number;
   const loadLb = row.loadLb as number;
+  // Finite is left to the rules below: NaN passes no comparison, and an
+  // infinite figure is above its maximum or agrees with no other writing.
   if (
     typeof app !== 'string' ||
     typeof kph !== 'number' ||
-    kph - kph !== 0 ||
     typeof mph !== 'number' ||
-    mph - mph !== 0 ||
     typeof bar !== 'number' ||
-    bar - bar !== 0 ||
     typeof psi !== 'number' ||
-    psi - psi !== 0 ||
     typeof loadKg !== 'number' ||
-    loadKg - loadKg !== 0 ||
-    typeof loadLb !== 'number' ||
-    loadLb - loadLb !== 0
+    typeof loadLb !== 'number'
   ) {
     return false;
   }

@@ -45,14 +45,14 @@ function sameRows(read: unknown, written: unknown): boolean {
 function readAsWritten(read: DatasetEntry, entry: unknown): boolean {
   const written = entry as Record<string, unknown>;
   const kept = read as unknown as Record<string, unknown>;
-  let count = 0;
-  for (const key in written) {
-    if (!Object.prototype.hasOwnProperty.call(written, key)) continue;
-    count += 1;
-    if (!Object.prototype.hasOwnProperty.call(kept, key)) return false;
+  // The reading keeps only fields of the entry: with as many, it kept them all.
+  const keys = Object.keys(written);
+  if (keys.length !== Object.keys(kept).length) return false;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
     if (key === 'loads' ? !sameRows(kept[key], written[key]) : kept[key] !== written[key]) return false;
   }
-  return count === Object.keys(kept).length;
+  return true;
 }
 
 /**

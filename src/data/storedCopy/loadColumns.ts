@@ -159,6 +159,11 @@ export class LoadColumns {
     let dualKind = dual.kind;
     let i = this.length;
     let lastApp: string | null = null;
+    // Speeds and mountings hold over runs of rows: a cell equal to the one
+    // above (never 0, which may be -0) is copied from it.
+    let kphLast = NaN;
+    let mphLast = NaN;
+    let dualLast = NaN;
     let lastCode = 0;
     for (let r = 0; r < count; r++, i++) {
       const row = rows[r];
@@ -177,32 +182,40 @@ export class LoadColumns {
       let x: number;
       let n: number;
       v = row.kph;
-      x = v * SCALE;
-      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
-      if (
-        n / SCALE === v &&
-        (n !== 0 || 1 / v > 0) &&
-        (kphKind === INT32 || (kphKind === INT16 && n >= -0x8000 && n <= 0x7fff))
-      ) {
-        kphCells[i] = n;
-      } else {
-        kph.set(i, v);
-        kphCells = kph.cells;
-        kphKind = kph.kind;
+      if (v === kphLast && v !== 0) kphCells[i] = kphCells[i - 1];
+      else {
+        kphLast = v;
+        x = v * SCALE;
+        n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+        if (
+          n / SCALE === v &&
+          (n !== 0 || 1 / v > 0) &&
+          (kphKind === INT32 || (kphKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+        ) {
+          kphCells[i] = n;
+        } else {
+          kph.set(i, v);
+          kphCells = kph.cells;
+          kphKind = kph.kind;
+        }
       }
       v = row.mph;
-      x = v * SCALE;
-      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
-      if (
-        n / SCALE === v &&
-        (n !== 0 || 1 / v > 0) &&
-        (mphKind === INT32 || (mphKind === INT16 && n >= -0x8000 && n <= 0x7fff))
-      ) {
-        mphCells[i] = n;
-      } else {
-        mph.set(i, v);
-        mphCells = mph.cells;
-        mphKind = mph.kind;
+      if (v === mphLast && v !== 0) mphCells[i] = mphCells[i - 1];
+      else {
+        mphLast = v;
+        x = v * SCALE;
+        n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+        if (
+          n / SCALE === v &&
+          (n !== 0 || 1 / v > 0) &&
+          (mphKind === INT32 || (mphKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+        ) {
+          mphCells[i] = n;
+        } else {
+          mph.set(i, v);
+          mphCells = mph.cells;
+          mphKind = mph.kind;
+        }
       }
       v = row.bar;
       x = v * SCALE;
@@ -260,19 +273,24 @@ export class LoadColumns {
         lbCells = lb.cells;
         lbKind = lb.kind;
       }
-      v = row.dual ? row.dual : 1;
-      x = v * SCALE;
-      n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
-      if (
-        n / SCALE === v &&
-        (n !== 0 || 1 / v > 0) &&
-        (dualKind === INT32 || (dualKind === INT16 && n >= -0x8000 && n <= 0x7fff))
-      ) {
-        dualCells[i] = n;
-      } else {
-        dual.set(i, v);
-        dualCells = dual.cells;
-        dualKind = dual.kind;
+      const dualValue = row.dual;
+      v = dualValue ? dualValue : 1;
+      if (v === dualLast && v !== 0) dualCells[i] = dualCells[i - 1];
+      else {
+        dualLast = v;
+        x = v * SCALE;
+        n = (x + (x < 0 ? -0.5 : 0.5)) | 0;
+        if (
+          n / SCALE === v &&
+          (n !== 0 || 1 / v > 0) &&
+          (dualKind === INT32 || (dualKind === INT16 && n >= -0x8000 && n <= 0x7fff))
+        ) {
+          dualCells[i] = n;
+        } else {
+          dual.set(i, v);
+          dualCells = dual.cells;
+          dualKind = dual.kind;
+        }
       }
     }
     this.length = i;
