@@ -2,7 +2,7 @@
 // The data core on Hermes, an interpreter without a JIT, beside node running
 // the same bundle: JSON.parse, the decode of a download and of the stored
 // copy, start-up from the derived copy, and a search keystroke.
-//   npm run bench:hermes     (HERMES_BENCH_SIZES=2000 for one size;
+//   npm run bench:hermes     (2,000 and 10,000 tyres; HERMES_BENCH_SIZES=2000 for one size;
 //                            HERMES_BENCH_ENGINES=hermes for one engine)
 //
 // The VM is hermes-engine-cli from the npm registry (a dev dependency): older
@@ -140,4 +140,8 @@ if (hermes2000) {
     `hermes decode, 2,000 tyres: ${(hermes2000.download / hermes2000.parse).toFixed(1)}x JSON.parse`,
   );
   console.log(`hermes start-up from the derived copy, 2,000 tyres: ${Math.round(hermes2000.startUp)} ms`);
+}
+const hermes10000 = results['hermes:10000'];
+if (hermes10000) {
+  console.log(`hermes start-up from the derived copy, 10,000 tyres: ${Math.round(hermes10000.startUp)} ms`);
 }

@@ -1,9 +1,14 @@
 // The data core as the Hermes benchmark runs it (bench/hermes.mjs bundles this
 // file for Hermes and node alike): no React Native, no store, no network.
 import { buildSynthetic, datasetText } from '../tools/generateSampleData';
-import { LoadColumns, decodeCompactDataset } from '../src/data/storedCopy/compactDataset';
+import { decodeCompactDataset } from '../src/data/storedCopy/compactDataset';
 import { getMatchingTyres } from '../src/data/calculations/search';
-import { derivedCopyText, derivedPieceText, readDerivedCopyText } from '../src/data/storedCopy/derivedCopy';
+import {
+  DERIVED_PIECES,
+  derivedCopyText,
+  derivedPieceText,
+  readDerivedCopyText,
+} from '../src/data/storedCopy/derivedCopy';
 import { textDigest } from '../src/data/storedCopy/textDigest';
 import { KEYSTROKES } from './keystrokes';
 
@@ -54,7 +59,7 @@ function main(): void {
   // A launch: the derived copy read (the text's digest was recorded when it
   // was stored, the text is not read), the whole list answered (the empty term).
   const decoding = decodeCompactDataset(downloadText);
-  const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) => derivedPieceText(decoding, i, 'w'));
+  const pieces = Array.from({ length: DERIVED_PIECES }, (_, i) => derivedPieceText(decoding, i, 'w'));
   const copyText = derivedCopyText('"tag"', textDigest(downloadText), decoding, [], 'w');
   // What a download adds: the digest of the whole text it stores.
   const digest = timeRuns(runs, () => {

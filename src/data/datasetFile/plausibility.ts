@@ -143,6 +143,58 @@ export function isPlausibleRow(
   return (d < 0 ? -d : d) <= LOAD_ROOM + FACTOR_SLACK * expected + EPSILON;
 }
 
+// A row of the six figures and its kind of use; with a mounting, one field more.
+const CLEAN_ROW_FIELDS = 7;
+
+/**
+ * Whether a parsed load row is one the reading gives back as it is, with
+ * nothing to note: six finite numbers that pass every rule above, a mounting
+ * of 0, 1, 2 or none, a known kind of use, no other field. Most rows of a file
+ * are. The reading asks this of every row, on an interpreter: isPlausibleRow
+ * and isKnownKindOfUse are written out once more here, without a call (a
+ * list has no text under "app"). A mounting
+ * field that holds undefined counts as a field: such a row takes the full
+ * reading.
+ */
+export function isCleanRow(row: Record<string, unknown>): boolean {
+  const { app, dual } = row;
+  const kph = row.kph as number;
+  const mph = row.mph as number;
+  const bar = row.bar as number;
+  const psi = row.psi as number;
+  const loadKg = row.loadKg as number;
+  const loadLb = row.loadLb as number;
+  // Finite is left to the rules below: NaN passes no comparison, and an
+  // infinite figure is above its maximum or agrees with no other writing.
+  if (
+    typeof app !== 'string' ||
+    typeof kph !== 'number' ||
+    typeof mph !== 'number' ||
+    typeof bar !== 'number' ||
+    typeof psi !== 'number' ||
+    typeof loadKg !== 'number' ||
+    typeof loadLb !== 'number'
+  ) {
+    return false;
+  }
+  if (dual !== undefined && dual !== null && dual !== 0 && dual !== 1 && dual !== 2) return false;
+  if (Object.keys(row).length !== (dual === undefined ? CLEAN_ROW_FIELDS : CLEAN_ROW_FIELDS + 1))
+    return false;
+  if (!(kph > 0 && kph <= MAX_SPEED_KPH && mph > 0)) return false;
+  let expected = kph * SPEED_PER_METRIC;
+  let d = mph - expected;
+  if (!((d < 0 ? -d : d) <= SPEED_ROOM + FACTOR_SLACK * expected + EPSILON)) return false;
+  if (!(bar > 0 && bar <= MAX_PRESSURE_BAR && psi > 0)) return false;
+  expected = bar * PRESSURE_PER_METRIC;
+  d = psi - expected;
+  if (!((d < 0 ? -d : d) <= PRESSURE_ROOM + FACTOR_SLACK * expected + EPSILON)) return false;
+  if (!(loadKg > 0 && loadKg <= MAX_LOAD_KG && loadLb > 0)) return false;
+  expected = loadKg * LOAD_PER_METRIC;
+  d = loadLb - expected;
+  if (!((d < 0 ? -d : d) <= LOAD_ROOM + FACTOR_SLACK * expected + EPSILON)) return false;
+  return app === lastKnown || isKnownKindOfUse(app);
+}
+
 /** Every rule the row breaks, one fault per field; none for a plausible row. */
 export function implausibleFields(row: RowQuantities): readonly RowFault[] {
   if (isPlausibleRow(row.kph, row.mph, row.bar, row.psi, row.loadKg, row.loadLb)) return NO_FAULTS;
@@ -188,41 +240,3 @@ export function isKnownKindOfUse(text: string): boolean {
 }
 
 let lastKnown: string | null = null;
-
-/** The quantity columns of many rows, each cell divided by its column's divisor to give the figure. */
-export interface RowColumns {
-  cells: Readonly<Record<RowQuantityField, ArrayLike<number>>>;
-  divisors: Readonly<Record<RowQuantityField, number>>;
-  length: number;
-}
-
-/**
- * The first row of the columns that isPlausibleRow refuses, or -1. The same
- * rules, written out once more for a whole column at a time: a copy read back
- * at a launch checks every row, and on an interpreter a call per row counts.
- */
-export function firstImplausibleRow({ cells, divisors, length }: RowColumns): number {
-  const { kph: kc, mph: mc, bar: bc, psi: pc, loadKg: gc, loadLb: lc } = cells;
-  const { kph: kd, mph: md, bar: bd, psi: pd, loadKg: gd, loadLb: ld } = divisors;
-  for (let i = 0; i < length; i++) {
-    const kph = kc[i] / kd;
-    const mph = mc[i] / md;
-    if (!(kph > 0 && kph <= MAX_SPEED_KPH && mph > 0)) return i;
-    let expected = kph * SPEED_PER_METRIC;
-    let d = mph - expected;
-    if (!((d < 0 ? -d : d) <= SPEED_ROOM + FACTOR_SLACK * expected + EPSILON)) return i;
-    const bar = bc[i] / bd;
-    const psi = pc[i] / pd;
-    if (!(bar > 0 && bar <= MAX_PRESSURE_BAR && psi > 0)) return i;
-    expected = bar * PRESSURE_PER_METRIC;
-    d = psi - expected;
-    if (!((d < 0 ? -d : d) <= PRESSURE_ROOM + FACTOR_SLACK * expected + EPSILON)) return i;
-    const loadKg = gc[i] / gd;
-    const loadLb = lc[i] / ld;
-    if (!(loadKg > 0 && loadKg <= MAX_LOAD_KG && loadLb > 0)) return i;
-    expected = loadKg * LOAD_PER_METRIC;
-    d = loadLb - expected;
-    if (!((d < 0 ? -d : d) <= LOAD_ROOM + FACTOR_SLACK * expected + EPSILON)) return i;
-  }
-  return -1;
-}

@@ -4,7 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LoadColumns, decodeCompactDataset } from './compactDataset';
+import { decodeCompactDataset } from './compactDataset';
+import { LoadColumns } from './loadColumns';
 import { decodeDataset, type Tyres } from '../datasetFile/dataset';
 import { DatasetError, readDataset } from '../datasetFile/datasetFormat';
 import { buildLoadsMatrix } from '../calculations/loadsMatrix';
@@ -86,56 +87,6 @@ describe('compact dataset', () => {
     const tyres = expectSameAnswers(JSON.stringify(entries));
     expect(tyres.map((t) => t.loads[0].bar)).toEqual([1.005, 2.4, 0.29]);
     expect(tyres[1].loads[1].kg).toBe(23456.5);
-  });
-
-  describe('columns as lines of text', () => {
-    // Runs of one value, a value that changes at every row, and -0 beside 0.
-    const values = [10, 10, 10, 10, 10, 20, 20, 20, 20, -0, 0, 0, 0, 0, 327.68, 327.68, 327.68, 327.68];
-    const columns = new LoadColumns(1);
-    values.forEach((v, i) =>
-      columns.push({
-        app: i < 9 ? 'ht' : 'road',
-        kph: v,
-        mph: i,
-        bar: -v,
-        psi: v * 1.5,
-        loadKg: v,
-        loadLb: i % 2,
-      }),
-    );
-    columns.trim();
-    const lines = Array.from({ length: LoadColumns.LINES }, (_, i) => columns.toLine(i));
-
-    it('writes runs of one value as runs only where that is shorter, and reads every cell back exactly', () => {
-      expect(lines[0].startsWith('r')).toBe(true);
-      expect(lines[1]).toMatch(/^2:r/);
-      expect(lines[2]).not.toMatch(/^\d:r/);
-      const back = LoadColumns.fromLines(lines, values.length).loads(0, values.length);
-      const want = columns.loads(0, values.length);
-      back.forEach((load, i) => {
-        for (const [field, value] of Object.entries(want[i])) {
-          expect([field, Object.is((load as unknown as Record<string, unknown>)[field], value)]).toEqual([
-            field,
-            true,
-          ]);
-        }
-      });
-    });
-
-    test.each([
-      ['a run of no rows', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',0,'))],
-      ['a run past the last row', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',50,'))],
-      ['a run short of the last row', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',4,'))],
-      ['a run without its length', (l: string[]) => (l[1] = l[1].replace(/,5,/, ','))],
-      ['a run length that is no whole number', (l: string[]) => (l[1] = l[1].replace(/,5,/, ',4.5,'))],
-      ['a run of an unknown kind of use', (l: string[]) => (l[0] = l[0].replace(/^r\d+/, 'r9'))],
-      ['a plain column one cell short', (l: string[]) => (l[2] = l[2].replace(/,\d+$/, ''))],
-    ])('refuses %s', (_name, damage) => {
-      const damaged = [...lines];
-      damage(damaged);
-      expect(damaged).not.toEqual(lines);
-      expect(() => LoadColumns.fromLines(damaged, values.length)).toThrow();
-    });
   });
 
   it('gives each read of loads fresh records, ids from 0 in every tyre', () => {

@@ -8,10 +8,11 @@ import { join } from 'node:path';
 
 import { startEndpoint, type Endpoint } from '../../../server/endpoint';
 import type { KeyValueStore } from '../../platform/store';
-import { LoadColumns, decodeCompactDataset } from './compactDataset';
+import { decodeCompactDataset } from './compactDataset';
 import type { Tyres } from '../datasetFile/dataset';
 import { STORE_KEYS } from './storeKeys';
 import {
+  DERIVED_PIECES,
   DERIVED_TYRES,
   derivedCopyText,
   derivedPieceKey,
@@ -31,9 +32,7 @@ const plain = (tyre: Tyres) => ({ ...tyre, loads: tyre.loads });
 
 function copyOf(text: string, tag = '"t1"') {
   const decoding = decodeCompactDataset(text);
-  const pieces = Array.from({ length: LoadColumns.LINES }, (_, i) =>
-    derivedPieceText(decoding, i, `w${tag}`),
-  );
+  const pieces = Array.from({ length: DERIVED_PIECES }, (_, i) => derivedPieceText(decoding, i, `w${tag}`));
   const main = derivedCopyText(tag, textDigest(text), decoding, ['a note'], `w${tag}`);
   return { decoding, main, pieces };
 }
@@ -68,19 +67,35 @@ describe('the derived copy as text', () => {
     });
   });
 
+  // The main text's third line: the figure pairs of each column, [[app, dual], ...], [[kph, mph], ...], ...
+  const withPairs = (c: { main: string }, change: (pairs: number[][][]) => void) => {
+    const [header, fields, pairs] = c.main.split('\n');
+    const parsed = JSON.parse(pairs) as number[][][];
+    change(parsed);
+    c.main = `${header}\n${fields}\n${JSON.stringify(parsed)}`;
+  };
+  // A code replaced by another code of its column: well-formed, only the checksum tells.
+  const otherCode = (piece: string) => {
+    const at = piece.indexOf('|') + 1;
+    const other = [...piece.slice(at)].find((c) => c !== piece[at]);
+    if (other === undefined) throw new Error('the column names one pair only');
+    return piece.slice(0, at) + other + piece.slice(at + 1);
+  };
   const damaged: [string, (copy: { main: string; pieces: (string | null)[] }) => void][] = [
     ['the main text cut', (c) => (c.main = c.main.slice(0, c.main.length / 2))],
-    ['a column missing', (c) => (c.pieces[3] = null)],
-    ['a column from another write', (c) => (c.pieces[5] = copyOf(sampleText, '"t2"').pieces[5])],
-    ['a number replaced', (c) => (c.pieces[4] = c.pieces[4]!.replace(/,(\d)/, ',x$1'))],
+    ['the line of pairs missing', (c) => (c.main = c.main.slice(0, c.main.lastIndexOf('\n')))],
+    ['a piece missing', (c) => (c.pieces[3] = null)],
+    ['a piece from another write', (c) => (c.pieces[2] = copyOf(sampleText, '"t2"').pieces[2])],
+    ['a code replaced by another of its column', (c) => (c.pieces[3] = otherCode(c.pieces[3]!))],
+    ['a code past its column', (c) => (c.pieces[1] = c.pieces[1]! + '\u0100')],
+    ['a piece one code short', (c) => (c.pieces[2] = c.pieces[2]!.slice(0, -1))],
+    ['two pieces swapped', (c) => ([c.pieces[1], c.pieces[2]] = [c.pieces[2], c.pieces[1]])],
     ['a row count changed', (c) => (c.main = c.main.replace('[[', '[[9'))],
-    ['an unknown kind of use', (c) => (c.pieces[0] = c.pieces[0]!.replace(/\|(r?)\d+/, '|$1200'))],
-    ['a kind of use that is no number', (c) => (c.pieces[0] = c.pieces[0]!.replace(/\|(r?)\d+/, '|$1null'))],
-    [
-      'a cell its column cannot hold',
-      (c) => (c.pieces[1] = c.pieces[1]!.replace(/\|0:(r?)\d+/, '|0:$140000')),
-    ],
-    ['another format', (c) => (c.main = c.main.replace('"format":2', '"format":1'))],
+    ['an unknown kind of use', (c) => withPairs(c, (p) => (p[0][0][0] = 200))],
+    ['a kind of use that is no number', (c) => (c.main = c.main.replace(/\n\[\[\[\d+/, '\n[[[null'))],
+    ['a mounting flipped', (c) => withPairs(c, (p) => (p[0][0][1] = 3 - p[0][0][1]))],
+    ['a pressure of 99 bar', (c) => withPairs(c, (p) => (p[2][0][0] = 99))],
+    ['another format', (c) => (c.main = c.main.replace('"format":3', '"format":2'))],
   ];
   test.each(damaged)('refuses a copy with %s', (_name, damage) => {
     const { main, pieces } = copyOf(sampleText);
@@ -137,11 +152,11 @@ describe('launches over the derived copy', () => {
 
   // A copy whose first tyre reads another size: an answer that shows it came from the copy.
   function markCopy(map: Map<string, string>) {
-    const [header, fields] = map.get(DERIVED_TYRES)!.split('\n');
+    const [header, fields, pairs] = map.get(DERIVED_TYRES)!.split('\n');
     const tyres = JSON.parse(fields) as unknown[][];
     // [row count, id, brand, size, ...]
     tyres[0][3] = `FROM THE COPY ${String(tyres[0][3])}`;
-    map.set(DERIVED_TYRES, `${header}\n${JSON.stringify(tyres)}`);
+    map.set(DERIVED_TYRES, `${header}\n${JSON.stringify(tyres)}\n${pairs}`);
   }
 
   async function downloaded() {
@@ -155,7 +170,7 @@ describe('launches over the derived copy', () => {
   it('is written after a download, for its tag, and read at the next launch', async () => {
     const { store, map, first } = await downloaded();
     expect(JSON.parse(map.get(DERIVED_TYRES)!.split('\n')[0]).tag).toBe(map.get(STORE_KEYS.CURRENT_ETAG));
-    for (let i = 0; i < LoadColumns.LINES; i++) expect(map.has(derivedPieceKey(i))).toBe(true);
+    for (let i = 0; i < DERIVED_PIECES; i++) expect(map.has(derivedPieceKey(i))).toBe(true);
     const next = await launch(store).restoreTyreData();
     expect(next.map(plain)).toEqual(first.map(plain));
     markCopy(map);
@@ -217,53 +232,49 @@ describe('launches over the derived copy', () => {
     expect(textReads).toBe(0);
   });
 
-  // Damage that leaves every piece well-formed and of its write: only the figures tell.
-  const firstCell = /\|(\d:)?(r?)(-?\d+)/;
-  const setFirst = (piece: string, value: (old: string) => string) =>
-    piece.replace(
-      firstCell,
-      (_all, kind: string | undefined, runs: string, old: string) => `|${kind ?? ''}${runs}${value(old)}`,
-    );
+  // Damage that leaves every piece well-formed and of its write: only the checks tell.
+  const changePairs = (map: Map<string, string>, change: (pairs: number[][][]) => void) => {
+    const [header, fields, pairs] = map.get(DERIVED_TYRES)!.split('\n');
+    const parsed = JSON.parse(pairs) as number[][][];
+    change(parsed);
+    map.set(DERIVED_TYRES, `${header}\n${fields}\n${JSON.stringify(parsed)}`);
+  };
+  const firstCodeChanged = (piece: string) => {
+    const at = piece.indexOf('|') + 1;
+    const other = [...piece.slice(at)].find((c) => c !== piece[at])!;
+    return piece.slice(0, at) + other + piece.slice(at + 1);
+  };
   test.each<[string, (map: Map<string, string>) => void]>([
     [
-      'the pressure columns swapped (bar and psi)',
+      'the pressure pairs turned round (bar and psi)',
+      (map) => changePairs(map, (p) => p[2].forEach((pair) => pair.reverse())),
+    ],
+    [
+      'the speed and pressure codes swapped',
       (map) => {
-        const bar = map.get(derivedPieceKey(3))!;
-        map.set(derivedPieceKey(3), map.get(derivedPieceKey(4))!);
-        map.set(derivedPieceKey(4), bar);
+        const speed = map.get(derivedPieceKey(1))!;
+        map.set(derivedPieceKey(1), map.get(derivedPieceKey(2))!);
+        map.set(derivedPieceKey(2), speed);
       },
     ],
+    ['a pressure of 99 bar', (map) => changePairs(map, (p) => (p[2][0][0] = 99))],
+    ['a kind of use flipped', (map) => changePairs(map, (p) => (p[0][0][0] = p[0][0][0] === 0 ? 1 : 0))],
+    ['a mounting flipped', (map) => changePairs(map, (p) => (p[0][0][1] = 3 - p[0][0][1]))],
     [
-      'a pressure of 99 bar',
-      (map) =>
-        map.set(
-          derivedPieceKey(3),
-          setFirst(map.get(derivedPieceKey(3))!, () => '9900'),
-        ),
-    ],
-    [
-      'a kind of use flipped',
-      (map) =>
-        map.set(
-          derivedPieceKey(0),
-          setFirst(map.get(derivedPieceKey(0))!, (old) => (old === '0' ? '1' : '0')),
-        ),
-    ],
-    [
-      'a mounting flipped',
-      (map) =>
-        map.set(
-          derivedPieceKey(LoadColumns.LINES - 1),
-          setFirst(map.get(derivedPieceKey(LoadColumns.LINES - 1))!, (old) =>
-            old === '100' ? '200' : '100',
-          ),
-        ),
+      'a row given another pair of its column',
+      (map) => map.set(derivedPieceKey(0), firstCodeChanged(map.get(derivedPieceKey(0))!)),
     ],
   ])('gives way to the text with %s, with one log line, and is written again', async (_name, damage) => {
     const { store, map, nextCopy, first } = await downloaded();
-    const before = [...Array(LoadColumns.LINES).keys()].map((i) => map.get(derivedPieceKey(i)));
+    const before = [
+      map.get(DERIVED_TYRES),
+      ...[...Array(DERIVED_PIECES).keys()].map((i) => map.get(derivedPieceKey(i))),
+    ];
     damage(map);
-    expect([...Array(LoadColumns.LINES).keys()].map((i) => map.get(derivedPieceKey(i)))).not.toEqual(before);
+    expect([
+      map.get(DERIVED_TYRES),
+      ...[...Array(DERIVED_PIECES).keys()].map((i) => map.get(derivedPieceKey(i))),
+    ]).not.toEqual(before);
     const rebuilt = nextCopy();
     const { restoreTyreData, log } = launch(store);
     const tyres = await restoreTyreData();
@@ -277,9 +288,31 @@ describe('launches over the derived copy', () => {
     expect(again.log).not.toHaveBeenCalled();
   });
 
+  it('gives way to the text when written by the previous version, with one line, and is written again', async () => {
+    const { store, map, nextCopy, first } = await downloaded();
+    // As the previous version left it: a main text of format 2 and eight pieces.
+    const [header, fields] = map.get(DERIVED_TYRES)!.split('\n');
+    map.set(DERIVED_TYRES, `${header.replace('"format":3', '"format":2')}\n${fields}`);
+    for (let i = DERIVED_PIECES; i < 8; i++) map.set(derivedPieceKey(i), 'w|0:r100,3');
+    const rebuilt = nextCopy();
+    const { restoreTyreData, log } = launch(store);
+    expect((await restoreTyreData()).map(plain)).toEqual(first.map(plain));
+    expect(log.mock.calls).toEqual([
+      [
+        'Error: the derived copy of the dataset was written by another version (format 2), reading the dataset text',
+      ],
+    ]);
+    await rebuilt;
+    for (let i = DERIVED_PIECES; i < 8; i++) expect(map.has(derivedPieceKey(i))).toBe(false);
+    const again = launch(store);
+    markCopy(map);
+    expect((await again.restoreTyreData())[0].size).toMatch(/^FROM THE COPY/);
+    expect(again.log).not.toHaveBeenCalled();
+  });
+
   it('gives way to the text when damaged, with a log line, and is written again', async () => {
     const { store, map, nextCopy, first } = await downloaded();
-    map.set(derivedPieceKey(2), map.get(derivedPieceKey(2))!.replace(/,\d/, ',x'));
+    map.set(derivedPieceKey(2), map.get(derivedPieceKey(2))!.slice(0, -3));
     const rebuilt = nextCopy();
     const { restoreTyreData, log } = launch(store);
     const tyres = await restoreTyreData();

@@ -1,6 +1,6 @@
-// A copy of the decoded dataset in the form the data service keeps it (tyre
-// fields and load columns), stored beside the dataset text so that a launch
-// reads it instead of decoding the whole text again: on a phone that decode
+// A copy of the decoded dataset in a form a launch reads quickly (the tyre
+// fields, and the load rows coded as in loadCodes.ts), stored beside the
+// dataset text so that a launch reads it instead of decoding the whole text again: on a phone that decode
 // takes seconds. It is derived from the stored text and never replaces it:
 // it belongs to the stored entity tag and to the digest of the text that the
 // app recorded when it wrote the text (TEXT_DIGEST), is used only while both
@@ -8,16 +8,11 @@
 // written again when they are not, and a copy that does not read back whole
 // is dropped for the text.
 import type { KeyValueStore } from '../../platform/store';
-import {
-  LoadColumns,
-  TYRE_RECORD_FIELDS,
-  rowRange,
-  tyresFromParts,
-  type CompactDecoding,
-} from './compactDataset';
+import type { CompactDecoding } from './compactDataset';
+import { TYRE_RECORD_FIELDS, rowRange, tyresFromParts } from './compactTyre';
+import { PAIR_COLUMNS, codesChecksum, encodeLoads, readLoadCodes, type LoadCodes } from './loadCodes';
 import type { Tyres } from '../datasetFile/dataset';
 import { STORE_KEYS } from './storeKeys';
-import { textDigest } from './textDigest';
 
 /** The store key of the derived copy. */
 export const DERIVED_TYRES = 'ALL_TYRES_DERIVED';
@@ -29,14 +24,18 @@ export const DERIVED_TYRES = 'ALL_TYRES_DERIVED';
  */
 export const TEXT_DIGEST = 'ALL_TYRES_DIGEST';
 
-// Raised whenever the copy's form changes: an older copy is then rebuilt.
-// (Columns written as runs kept it: the reader takes both forms of a line.)
+// Raised whenever the copy's form changes: an older copy gives way to the
+// text (one line) and is written again.
 // 2: tied to the text's digest, and to digests of its kinds of use and mountings.
-const FORMAT = 2;
+// 3: the load rows as pair columns (loadCodes.ts), each code text with a checksum.
+const FORMAT = 3;
 
-// The columns that no rule of plausibility can judge (a kind of use or a
-// mounting flipped reads as another valid one): their lines carry a digest.
-const DIGESTED_LINES = [0, LoadColumns.LINES - 1] as const;
+/** How many pieces (code texts) a copy has beside its main text. */
+export const DERIVED_PIECES = PAIR_COLUMNS;
+
+// Copies of format 2 kept eight pieces: the ones past DERIVED_PIECES are
+// removed when a copy is written, so that none lingers in the store.
+const FORMER_PIECES = 8;
 
 interface Header {
   format: number;
@@ -46,16 +45,31 @@ interface Header {
   notes: string[];
   /** The write that the pieces must come from: each begins with it. */
   write: string;
-  /** The digests of the lines of DIGESTED_LINES, in that order. */
-  lines: string[];
+  /** The checksums (codesChecksum) of the pieces' code texts, in their order. */
+  sums: number[];
+  /** The checksum of the line of figure pairs: a mounting or kind of use changed there is still plausible. */
+  pairsSum: number;
 }
 
-/** The store key of one column of the derived copy: each is written and read on its own. */
+/** The store key of one piece of the derived copy: each is written and read on its own. */
 export const derivedPieceKey = (index: number) => `${DERIVED_TYRES}_${index + 1}`;
 
-/** The text of one column of the copy (LoadColumns.LINES of them), marked with its write. */
+// A decoding's coded rows, made once for the pieces and the main text, which
+// is written last and lets them go: the codes are not kept for the session.
+const coded = new WeakMap<object, LoadCodes | null>();
+function codesOf(decoding: CompactDecoding): LoadCodes {
+  let codes = coded.get(decoding.columns);
+  if (codes === undefined) {
+    codes = encodeLoads(decoding.columns);
+    coded.set(decoding.columns, codes);
+  }
+  if (codes === null) throw new Error('the load rows hold more distinct figures than a copy can name');
+  return codes;
+}
+
+/** The text of one piece of the copy (DERIVED_PIECES of them), marked with its write. */
 export function derivedPieceText(decoding: CompactDecoding, index: number, write: string): string {
-  return `${write}|${decoding.columns.toLine(index)}`;
+  return `${write}|${codesOf(decoding).codes[index]}`;
 }
 
 /** A mark for one write of a copy: pieces left from another write are not taken for its own. */
@@ -63,7 +77,7 @@ export function newWriteMark(): string {
   return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
 }
 
-/** The copy's main text, a header line and a line of tyres, for the pieces of the write `write`. */
+/** The copy's main text: a header line, a line of tyres and a line of figure pairs, for the pieces of `write`. */
 export function derivedCopyText(
   tag: string,
   digest: string,
@@ -72,6 +86,8 @@ export function derivedCopyText(
   write: string,
 ): string {
   const { tyres, columns } = decoding;
+  const { pairs, codes } = codesOf(decoding);
+  coded.delete(columns);
   const header: Header = {
     format: FORMAT,
     tag,
@@ -79,14 +95,17 @@ export function derivedCopyText(
     rows: columns.length,
     notes: [...notes],
     write,
-    lines: DIGESTED_LINES.map((index) => textDigest(decoding.columns.toLine(index))),
+    sums: codes.map(codesChecksum),
+    pairsSum: 0,
   };
+  const pairsLine = JSON.stringify(pairs);
+  header.pairsSum = codesChecksum(pairsLine);
   const fields = tyres.map((tyre) => {
     const record = tyre as unknown as Record<string, unknown>;
     const { start, end } = rowRange(tyre);
     return [end - start, ...TYRE_RECORD_FIELDS.map((field) => record[field] ?? null)];
   });
-  return `${JSON.stringify(header)}\n${JSON.stringify(fields)}`;
+  return `${JSON.stringify(header)}\n${JSON.stringify(fields)}\n${pairsLine}`;
 }
 
 /** What a derived copy text holds; throws when it is not one whole. */
@@ -102,6 +121,7 @@ export function readDerivedCopyText(
   const lines = text.split('\n');
   const header = JSON.parse(lines[0] ?? '') as Partial<Header> | null;
   if (
+    lines.length !== 3 ||
     !header ||
     header.format !== FORMAT ||
     typeof header.tag !== 'string' ||
@@ -109,14 +129,14 @@ export function readDerivedCopyText(
     !Number.isInteger(header.rows) ||
     !Array.isArray(header.notes) ||
     typeof header.write !== 'string' ||
-    !Array.isArray(header.lines) ||
-    header.lines.length !== DIGESTED_LINES.length ||
-    pieces.length !== LoadColumns.LINES
+    !Array.isArray(header.sums) ||
+    typeof header.pairsSum !== 'number' ||
+    pieces.length !== DERIVED_PIECES
   ) {
     throw new Error('the header is not one of this version');
   }
   const rows = header.rows as number;
-  const listed: unknown = JSON.parse(lines[1] ?? '');
+  const listed: unknown = JSON.parse(lines[1]);
   if (!Array.isArray(listed)) throw new Error('the tyres are not a list');
   const counts: number[] = [];
   const fields: Record<string, unknown>[] = [];
@@ -142,17 +162,12 @@ export function readDerivedCopyText(
   }
   if (total !== rows) throw new Error('the row counts do not add up');
   const mark = `${header.write}|`;
-  const columnLines = pieces.map((piece, i) => {
-    if (piece === null || !piece.startsWith(mark)) throw new Error(`column ${i} is not the one written`);
+  const codes = pieces.map((piece, i) => {
+    if (piece === null || !piece.startsWith(mark)) throw new Error(`piece ${i} is not the one written`);
     return piece.slice(mark.length);
   });
-  const lineDigests = header.lines;
-  DIGESTED_LINES.forEach((index, i) => {
-    if (textDigest(columnLines[index]) !== lineDigests[i]) throw new Error(`column ${index} is damaged`);
-  });
-  const columns = LoadColumns.fromLines(columnLines, rows);
-  const implausible = columns.firstImplausibleRow();
-  if (implausible >= 0) throw new Error(`load row ${implausible} holds figures no file may hold`);
+  if (codesChecksum(lines[2]) !== header.pairsSum) throw new Error('the figure pairs are damaged');
+  const columns = readLoadCodes(JSON.parse(lines[2]), codes, rows, header.sums);
   return {
     tag: header.tag,
     digest: header.text,
@@ -190,8 +205,9 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
           await store.removeItem(DERIVED_TYRES);
           if (tag === null) return;
           const write = newWriteMark();
+          for (let i = DERIVED_PIECES; i < FORMER_PIECES; i++) await store.removeItem(derivedPieceKey(i));
           // One piece at a time, so that the whole copy is never held as text.
-          for (let i = 0; i < LoadColumns.LINES; i++) {
+          for (let i = 0; i < DERIVED_PIECES; i++) {
             await store.setItem(derivedPieceKey(i), derivedPieceText(decoding, i, write));
           }
           await store.setItem(DERIVED_TYRES, derivedCopyText(tag, digest, decoding, notes, write));
@@ -222,9 +238,15 @@ export function createDerivedCopies(store: KeyValueStore, log: (line: string) =>
       try {
         // The header alone tells a copy of another dataset: its columns are not read then.
         const header = JSON.parse(copyText.slice(0, copyText.indexOf('\n'))) as Partial<Header> | null;
-        if (header?.tag !== tag || header.text !== digest) return { rebuild };
+        if (header?.format !== FORMAT) {
+          log(
+            `the derived copy of the dataset was written by another version (format ${String(header?.format)}), reading the dataset text`,
+          );
+          return { rebuild };
+        }
+        if (header.tag !== tag || header.text !== digest) return { rebuild };
         const pieces: (string | null)[] = [];
-        for (let i = 0; i < LoadColumns.LINES; i++) pieces.push(await store.getItem(derivedPieceKey(i)));
+        for (let i = 0; i < DERIVED_PIECES; i++) pieces.push(await store.getItem(derivedPieceKey(i)));
         const copy = readDerivedCopyText(copyText, pieces);
         if (copy.tag !== tag || copy.digest !== digest) return { rebuild };
         for (const line of copy.notes) log(line);
