@@ -6,7 +6,8 @@
 // installed versions (both libraries are pinned exactly in package.json);
 // before moving a pin, read the notes at the top of each file and run it.
 //
-// @apollo/client, InMemoryCache (dataCache.ts):
+// @apollo/client, InMemoryCache (dataCache.ts, with listWrites.ts and
+// sharedReadings.ts):
 // - storeReader.executeSelectionSet, replaced, and
 //   storeReader.execSelectionSetImpl, called: a plain selection of a record
 //   is read once for every set of variables, not once per search term;

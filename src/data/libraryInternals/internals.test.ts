@@ -9,7 +9,8 @@ import { LocalState } from '@apollo/client/local-state';
 import Fuse from 'fuse.js';
 
 import { DataCache, indexRecords, readPlainFieldsDirectly } from '.';
-import { READER_MEMBERS, STORE_MEMBERS } from './dataCache';
+import { STORE_MEMBERS } from './dataCache';
+import { READER_MEMBERS } from './sharedReadings';
 import { LOCAL_STATE_MEMBERS } from './plainFieldReads';
 
 const root = join(__dirname, '../../..');
