@@ -178,6 +178,30 @@ describe('direct reads of plain fields', () => {
   );
 
   it.each(SAMPLES)(
+    'reads plain selections off the store over %s, answering as Apollo reads them',
+    async (file) => {
+      const direct = service(file, { choices: { plainReadings: true } });
+      const generic = service(file, { choices: { plainReadings: false } });
+      const readerOf = (client: ApolloClient) =>
+        (client.cache as unknown as { storeReader: object }).storeReader;
+      const apolloSteps = jest.spyOn(
+        Object.getPrototypeOf(readerOf(direct)) as { execSelectionSetImpl(): unknown },
+        'execSelectionSetImpl',
+      );
+      try {
+        await expectSameSession(file, direct, generic);
+        // Apollo's own step read far fewer selections: the plain readings are in use.
+        const stepsOf = (client: ApolloClient) =>
+          apolloSteps.mock.contexts.filter((c) => c === readerOf(client)).length;
+        expect(stepsOf(direct) * 4).toBeLessThan(stepsOf(generic));
+      } finally {
+        apolloSteps.mockRestore();
+      }
+    },
+    SESSION_CAP_MS,
+  );
+
+  it.each(SAMPLES)(
     'writes tyre lists by their keys over %s leaving the answers and the cache as Apollo writes them',
     async (file) => {
       const direct = service(file, { choices: { listWrites: true } });

@@ -27,7 +27,12 @@ import { Kind, type DocumentNode } from 'graphql';
 import { listAnswerOf } from './listPlans';
 import { keyListWrite, keysOnlyWrite, recordsWrite, type StoreData } from './listWrites';
 import { reportUnavailable } from './reportOnce';
-import { hasReadFunctions, missingReaderMembers, shareReadings } from './sharedReadings';
+import {
+  hasReadFunctions,
+  missingPlainReaderMembers,
+  missingReaderMembers,
+  shareReadings,
+} from './sharedReadings';
 
 type Variables = Record<string, unknown>;
 
@@ -65,6 +70,8 @@ export interface ServiceChoices {
   listWrites?: boolean;
   /** Keep one reading of a plain selection of a record for every set of variables. */
   sharedReadings?: boolean;
+  /** With the shared readings, read a plain selection off the store (plainReadings.ts). */
+  plainReadings?: boolean;
   /** Read plain fields without Apollo's per-field steps (plainFieldReads.ts). */
   plainFieldReads?: boolean;
 }
@@ -107,11 +114,18 @@ export class DataCache extends InMemoryCache {
       // Apollo builds its reader anew at every reset of its result cache.
       const self = this as unknown as { resetResultCache(): void };
       const reset = self.resetResultCache;
+      const plain = options.plainReadings ?? true;
+      if (plain) {
+        const missingPlain = missingPlainReaderMembers(
+          (this as unknown as { storeReader: unknown }).storeReader,
+        );
+        if (missingPlain.length > 0) reportUnavailable("Apollo's InMemoryCache reader", missingPlain);
+      }
       self.resetResultCache = () => {
         reset.call(this);
-        shareReadings(this);
+        shareReadings(this, plain);
       };
-      shareReadings(this);
+      shareReadings(this, plain);
     }
     // diff is overloaded for Apollo's own incremental reads; it is wrapped rather than overridden.
     const diff = this.diff;

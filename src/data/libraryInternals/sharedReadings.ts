@@ -10,6 +10,7 @@ import type { SelectionSetNode } from 'graphql';
 import { Kind } from 'graphql';
 
 import { isPlainField } from './listPlans';
+import { PLAIN_READER_MEMBERS, plainReaderOf, type PlainReader, type Reading } from './plainReadings';
 
 export function hasReadFunctions(config: InMemoryCacheConfig): boolean {
   return Object.values(config.typePolicies ?? {}).some((policy) =>
@@ -66,6 +67,13 @@ export const READER_MEMBERS = [
   'storeReader.execSelectionSetImpl',
 ] as const;
 
+/** The reader's members the plain readings need, that are not there. */
+export function missingPlainReaderMembers(reader: unknown): string[] {
+  const self = reader as { executeSubSelectedArray?: unknown; knownResults?: unknown };
+  const found = [typeof self.executeSubSelectedArray === 'function', self.knownResults instanceof WeakMap];
+  return PLAIN_READER_MEMBERS.filter((_, i) => !found[i]);
+}
+
 export function missingReaderMembers(cache: InMemoryCache): string[] {
   const self = cache as unknown as {
     resetResultCache?: unknown;
@@ -85,9 +93,14 @@ export function missingReaderMembers(cache: InMemoryCache): string[] {
 // 10,000 tyres, most of the memory the application takes. A selection that
 // has no arguments, directives or fragments anywhere inside reads the same
 // whatever the variables; its readings are kept once, for every term.
-// Apollo's own step, with that key.
-export function shareReadings(cache: InMemoryCache): void {
+// Apollo's own step, with that key; with `plain`, a plain selection is read
+// off the store (plainReadings.ts).
+export function shareReadings(cache: InMemoryCache, plain: boolean): void {
   const reader = (cache as unknown as { storeReader: ReaderInternals }).storeReader;
+  const plainReader =
+    plain && missingPlainReaderMembers(reader).length === 0
+      ? plainReaderOf(reader as unknown as PlainReader<never>)
+      : null;
   const max = cacheSizes['inMemoryCache.executeSelectionSet'] || 50000;
   const keyArgs = (o: SelectionRead) => [o.selectionSet, o.objectOrReference, o.context];
   const executeSelectionSet: ReturnType<typeof wrap<[SelectionRead], unknown, unknown[]>> = wrap(
@@ -96,6 +109,8 @@ export function shareReadings(cache: InMemoryCache): void {
       if (other) return other;
       const { store } = options.context;
       if (store.supportsResultCaching) store.group.depend(options.enclosingRef.__ref, '__exists');
+      if (plainReader)
+        return plainReader(options as never, () => reader.execSelectionSetImpl(options) as Reading);
       return reader.execSelectionSetImpl(options);
     },
     {
