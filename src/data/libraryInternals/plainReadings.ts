@@ -17,7 +17,7 @@
 // `getStoreFieldName` and `getFieldPolicy`, and the shape of a reading
 // (`result`, `missing`, `dataState`, `partialBoundaries`) in
 // cache/inmemory/readFromStore.js.
-import { isReference, type InMemoryCache } from '@apollo/client';
+import { isReference } from '@apollo/client';
 import { maybeDeepFreeze } from '@apollo/client/utilities/internal';
 import { Kind, type FieldNode, type SelectionSetNode } from 'graphql';
 
