@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import * as catalogue from '../data/service/documents';
 import { countListWrites } from '../data/libraryInternals/dataCache.testSupport';
+import { withFragmentsSpread } from '../data/service/spreadFragments.testSupport';
 import type { DataServiceOptions } from './dataService';
 import { serviceOn } from './dataService.testSupport';
 
@@ -105,9 +106,14 @@ function session(tyres: SampleTyre[]): Step[] {
 const isMutation = (doc: DocumentNode) =>
   doc.definitions.some((d) => d.kind === 'OperationDefinition' && d.operation === 'mutation');
 
+// The catalogue as it was sent before the patches read fragments: each fragment's fields in its place.
+const spreadDocuments: Readonly<Record<string, unknown>> = Object.fromEntries(
+  Object.entries(documents).map(([name, doc]) => [name, withFragmentsSpread(doc as DocumentNode)]),
+);
+
 /** The answer as the caller sees it: its data, or the failure's message. */
-async function run(client: ApolloClient, step: Step): Promise<unknown> {
-  const doc = documents[step.doc] as DocumentNode;
+async function run(client: ApolloClient, step: Step, docs = documents): Promise<unknown> {
+  const doc = docs[step.doc] as DocumentNode;
   try {
     const result = isMutation(doc)
       ? await client.mutate({ mutation: doc, variables: step.variables })
@@ -131,12 +137,17 @@ describe('direct reads of plain fields', () => {
 
   const service = (file: string, options: DataServiceOptions) => serviceOn(served, file, options).client;
 
-  async function expectSameSession(file: string, direct: ApolloClient, generic: ApolloClient) {
+  async function expectSameSession(
+    file: string,
+    direct: ApolloClient,
+    generic: ApolloClient,
+    genericDocuments = documents,
+  ) {
     const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
     for (const step of session(tyres)) {
       // One after the other, so that the feed's relative times are read at the same moment.
       const a = await run(direct, step);
-      const b = await run(generic, step);
+      const b = await run(generic, step, genericDocuments);
       expect({ step, answer: a }).toEqual({ step, answer: b });
     }
     expect(JSON.stringify(direct.cache.extract())).toBe(JSON.stringify(generic.cache.extract()));
@@ -161,6 +172,19 @@ describe('direct reads of plain fields', () => {
       } finally {
         fieldSteps.mockRestore();
       }
+    },
+    SESSION_CAP_MS,
+  );
+
+  it.each(SAMPLES)(
+    'answers every document over %s with its fragments as with their fields written in place',
+    async (file) => {
+      const withFragments = service(file, {});
+      const countedWrites = countListWrites(withFragments.cache);
+      await expectSameSession(file, withFragments, service(file, {}), spreadDocuments);
+      // The tyre lists, read through fragments, still take the cache's own writes.
+      expect(countedWrites.keys).toBeGreaterThan(10);
+      expect(countedWrites.records).toBeGreaterThan(0);
     },
     SESSION_CAP_MS,
   );

@@ -1,7 +1,9 @@
 // The shapes of the documents whose answers the cache writes itself: a query
 // whose one root field answers a record with a `tyres` list of records of
 // plain fields (the tyre lists), and a query that lists records by their keys
-// alone (the refresh's list of every tyre). Each plan is made once per document.
+// alone (the refresh's list of every tyre). Each plan is made once per document;
+// the list's named fragments are read in place (flatSelections.ts), and a tyre
+// of another type than theirs is written Apollo's way.
 import {
   Kind,
   visit,
@@ -10,6 +12,8 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
+
+import { flatSelection, fragmentsOf, readsAsFields } from './flatSelections';
 
 export type StoreObject = Record<string, unknown>;
 
@@ -33,6 +37,8 @@ export interface ListPlan {
    * stores, without a step per record.
    */
   keysOnly: DocumentNode;
+  /** Whether a record of this type reads the list's fragments as their fields. */
+  readsAsFields(typename: unknown): boolean;
 }
 
 function plainFieldsOf(selectionSet: SelectionSetNode): FieldNode[] | null {
@@ -79,7 +85,11 @@ function listPlan(document: DocumentNode): ListPlan | null {
   const list = rootField?.selectionSet?.selections.find(
     (s): s is FieldNode => s.kind === Kind.FIELD && s.name.value === 'tyres',
   );
-  const fields = list && isPlainField(list) && list.selectionSet ? plainFieldsOf(list.selectionSet) : null;
+  const flat =
+    list && isPlainField(list) && list.selectionSet
+      ? flatSelection(list.selectionSet, fragmentsOf(document))
+      : null;
+  const fields = flat?.fields;
   if (rootField && list && fields && fields.some((f) => f.name.value === 'id')) {
     const scalars: string[] = [];
     const nested: ListPlan['nested'] = [];
@@ -103,7 +113,14 @@ function listPlan(document: DocumentNode): ListPlan | null {
         name: f.name.value,
         inner: f.selectionSet ? plainFieldsOf(f.selectionSet)!.map((i) => i.name.value) : null,
       }));
-      plan = { rootField: rootField.name.value, scalars, nested, fields: order, keysOnly };
+      plan = {
+        rootField: rootField.name.value,
+        scalars,
+        nested,
+        fields: order,
+        keysOnly,
+        readsAsFields: (typename) => readsAsFields(flat!, typename),
+      };
     }
   }
   plans.set(document, plan);

@@ -83,6 +83,7 @@ export function recordsWrite<TData, TVariables extends OperationVariables>(
   for (let t = 0; t < tyres.length; t++) {
     const tyre = tyres[t] as StoreObject | null;
     if (typeof tyre !== 'object' || tyre === null || typeof tyre.__typename !== 'string') return null;
+    if (!plan.readsAsFields(tyre.__typename)) return null;
     const id = cache.identify(tyre as Parameters<InMemoryCache['identify']>[0]);
     if (id === undefined || ids.has(id)) return null;
     ids.add(id);
@@ -167,7 +168,7 @@ export function keysOnlyWrite<TData, TVariables extends OperationVariables>(
   const keys: StoreObject[] = new Array(tyres.length);
   for (let i = 0; i < tyres.length; i++) {
     const tyre = tyres[i] as StoreObject | null;
-    if (typeof tyre !== 'object' || tyre === null) return null;
+    if (typeof tyre !== 'object' || tyre === null || !plan.readsAsFields(tyre.__typename)) return null;
     const id = cache.identify(tyre as Parameters<InMemoryCache['identify']>[0]);
     const stored = id === undefined ? undefined : data.lookup(id);
     if (!stored) return null;

@@ -4,7 +4,11 @@
 // resolver and no sub-selection, and whose value the parent record holds,
 // always answers that value; those fields are read here directly, and every
 // other field still goes through Apollo's own step, so resolvers, errors,
-// cache fall-backs and warnings stay exactly as they are.
+// cache fall-backs and warnings stay exactly as they are. A named fragment
+// whose type condition is the record's type name is read as its fields, in
+// place (flatSelections.ts), as long as each fragment holds a field read here:
+// a fragment none of whose fields answers gives the record itself in
+// Apollo's step, which is left to it.
 //
 // This leans on private methods of LocalState, so @apollo/client is pinned to
 // one exact version in package.json. Before moving the pin, read the new
@@ -26,14 +30,16 @@
 // before and after. If a supported way of Apollo's reaches the same keystroke
 // time, prefer it and delete this file.
 import type { LocalState } from '@apollo/client/local-state';
-import { Kind, type FieldNode, type SelectionSetNode } from 'graphql';
+import type { FieldNode, FragmentDefinitionNode, SelectionSetNode } from 'graphql';
 
+import { flatSelection, lookupIn, readsAsFields } from './flatSelections';
 import { reportUnavailable } from './reportOnce';
 
 type Path = (string | number)[];
 
 interface ExecContext {
   phase?: string;
+  fragmentMap?: Record<string, FragmentDefinitionNode>;
 }
 
 // The steps of LocalState that a record's selection goes through.
@@ -54,31 +60,6 @@ interface Internals {
     path: Path,
   ): Promise<unknown>;
   getResolver(typename: string | undefined, fieldName: string): unknown;
-}
-
-// Plain fields only: no fragments, directives or aliases, each name once.
-const plainSets = new WeakMap<SelectionSetNode, readonly FieldNode[] | null>();
-
-function plainFields(selectionSet: SelectionSetNode): readonly FieldNode[] | null {
-  const known = plainSets.get(selectionSet);
-  if (known !== undefined) return known;
-  const names = new Set<string>();
-  let fields: FieldNode[] | null = [];
-  for (const selection of selectionSet.selections) {
-    if (
-      selection.kind !== Kind.FIELD ||
-      selection.alias ||
-      (selection.directives && selection.directives.length > 0) ||
-      names.has(selection.name.value)
-    ) {
-      fields = null;
-      break;
-    }
-    names.add(selection.name.value);
-    fields.push(selection);
-  }
-  plainSets.set(selectionSet, fields);
-  return fields;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -107,28 +88,43 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
     execContext,
     path,
   ) {
-    const fields =
-      isClientFieldDescendant && execContext.phase === 'resolve' ? plainFields(selectionSet) : null;
-    if (!fields || typeof rootValue !== 'object' || rootValue === null) {
+    const flat =
+      isClientFieldDescendant && execContext.phase === 'resolve'
+        ? flatSelection(selectionSet, lookupIn(execContext.fragmentMap))
+        : null;
+    const record = rootValue as Record<string, unknown> | null;
+    if (!flat || typeof record !== 'object' || record === null || !readsAsFields(flat, record.__typename)) {
       return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
     }
-    const record = rootValue as Record<string, unknown>;
+    const { fields, groups } = flat;
     const typename = typeof record.__typename === 'string' ? record.__typename : undefined;
+    // A fragment none of whose fields answers gives the record itself in Apollo's
+    // step; each must hold a field read off the record.
+    const direct: boolean[] = new Array(fields.length);
+    const anchored: boolean[] = new Array(flat.fragments.length).fill(false);
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i];
+      const name = field.name.value;
+      direct[i] = record[name] !== undefined && !field.selectionSet && !this.getResolver(typename, name);
+      if (direct[i]) for (const g of groups[i]) anchored[g] = true;
+    }
+    if (!anchored.every(Boolean)) {
+      return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
+    }
     const values: unknown[] = new Array(fields.length);
     let pending = false;
     for (let i = 0; i < fields.length; i++) {
       const field = fields[i];
       const name = field.name.value;
-      const value = record[name];
-      if (value !== undefined && !field.selectionSet && !this.getResolver(typename, name)) {
-        values[i] = value;
+      if (direct[i]) {
+        values[i] = record[name];
       } else {
         values[i] = this.resolveClientField(
           field,
           true,
           rootValue,
           execContext,
-          selectionSet,
+          flat.parents[i],
           path.concat(name),
         );
         pending = true;

@@ -2,8 +2,9 @@
 // takes each field through its field policies, a merge of one-key objects, a
 // record of boundaries for deferred parts and a copy of the record's type name
 // per field, which at a launch's 10,000 tyres is most of the time the first
-// answer takes. A selection of plain fields (no alias, arguments, directives or
-// fragments, each name once) of a record whose type has no field policy that
+// answer takes. A selection of plain fields (no alias, arguments or directives;
+// named fragments of the record's type read in place, flatSelections.ts) of a
+// record whose type has no field policy that
 // reads or renames is read here as that step reads it: the same store calls,
 // so the same dependencies are recorded and a changed field still reaches the
 // screens; the same answer, type name first, then the fields in selection
@@ -19,9 +20,9 @@
 // cache/inmemory/readFromStore.js.
 import { isReference } from '@apollo/client';
 import { maybeDeepFreeze } from '@apollo/client/utilities/internal';
-import { Kind, type FieldNode, type SelectionSetNode } from 'graphql';
+import type { FieldNode, SelectionSetNode } from 'graphql';
 
-import { isPlainField } from './listPlans';
+import { flatSelection, readsAsFields, type FragmentLookup } from './flatSelections';
 
 type StoreObject = Record<string, unknown>;
 
@@ -34,6 +35,7 @@ export interface Reading {
 }
 
 interface ReadContext {
+  lookupFragment?: FragmentLookup;
   store: {
     has(dataId: string): boolean;
     getFieldValue(objectOrReference: unknown, storeFieldName: string): unknown;
@@ -70,24 +72,7 @@ export const PLAIN_READER_MEMBERS = [
   'storeReader.knownResults',
 ] as const;
 
-const plainSelections = new WeakMap<SelectionSetNode, readonly FieldNode[] | null>();
-
-function plainSelection(selectionSet: SelectionSetNode): readonly FieldNode[] | null {
-  const known = plainSelections.get(selectionSet);
-  if (known !== undefined) return known;
-  const names = new Set<string>();
-  let fields: FieldNode[] | null = [];
-  for (const selection of selectionSet.selections) {
-    if (selection.kind !== Kind.FIELD || !isPlainField(selection) || names.has(selection.name.value)) {
-      fields = null;
-      break;
-    }
-    names.add(selection.name.value);
-    fields.push(selection);
-  }
-  plainSelections.set(selectionSet, fields);
-  return fields;
-}
+const noFragments: FragmentLookup = () => undefined;
 
 /**
  * A reader of plain selections for one cache's reader, or null when a member is
@@ -120,9 +105,10 @@ export function plainReaderOf<C extends ReadContext>(
   };
 
   const read = (options: SelectionReadOf<C>): Reading | null => {
-    const fields = plainSelection(options.selectionSet);
-    if (!fields || empty === null) return null;
     const { objectOrReference: from, enclosingRef, context } = options;
+    const flat = flatSelection(options.selectionSet, context.lookupFragment ?? noFragments);
+    if (!flat || empty === null) return null;
+    const { fields } = flat;
     const { store, policies } = context;
     if (isReference(from as never)) {
       const id = (from as { __ref: string }).__ref;
@@ -130,6 +116,7 @@ export function plainReaderOf<C extends ReadContext>(
     } else if (typeof from !== 'object' || from === null) return null;
     const typename = store.getFieldValue(from, '__typename');
     if (typeof typename !== 'string' || policies.rootIdsByTypename[typename]) return null;
+    if (!readsAsFields(flat, typename)) return null;
     if (!fieldsReadAsStored(context, typename, fields)) return null;
     const result: StoreObject = { __typename: typename };
     for (const field of fields) {

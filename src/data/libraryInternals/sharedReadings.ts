@@ -7,9 +7,8 @@ import { isReference, type InMemoryCache, type InMemoryCacheConfig } from '@apol
 import { cacheSizes } from '@apollo/client/utilities';
 import { wrap } from 'optimism';
 import type { SelectionSetNode } from 'graphql';
-import { Kind } from 'graphql';
 
-import { isPlainField } from './listPlans';
+import { flatSelection, type FragmentLookup } from './flatSelections';
 import { PLAIN_READER_MEMBERS, plainReaderOf, type PlainReader, type Reading } from './plainReadings';
 
 export function hasReadFunctions(config: InMemoryCacheConfig): boolean {
@@ -36,26 +35,22 @@ interface SelectionRead {
       group: { depend(id: string, field: string): void };
     };
     varString: string;
+    lookupFragment?: FragmentLookup;
   };
 }
 
+const noFragments: FragmentLookup = () => undefined;
+
 // Whether reading a selection may depend on the variables: a field with
-// arguments or directives, or a fragment, anywhere inside it.
+// arguments or directives, or an inline fragment, anywhere inside it, its named
+// fragments read in place.
 const readsVariables = new WeakMap<SelectionSetNode, boolean>();
-function mayReadVariables(selectionSet: SelectionSetNode): boolean {
+function mayReadVariables(selectionSet: SelectionSetNode, lookup: FragmentLookup): boolean {
   const known = readsVariables.get(selectionSet);
   if (known !== undefined) return known;
-  let reads = false;
-  for (const selection of selectionSet.selections) {
-    if (
-      selection.kind !== Kind.FIELD ||
-      !isPlainField(selection) ||
-      (selection.selectionSet && mayReadVariables(selection.selectionSet))
-    ) {
-      reads = true;
-      break;
-    }
-  }
+  const flat = flatSelection(selectionSet, lookup);
+  const reads =
+    !flat || flat.fields.some((field) => field.selectionSet && mayReadVariables(field.selectionSet, lookup));
   readsVariables.set(selectionSet, reads);
   return reads;
 }
@@ -123,7 +118,7 @@ export function shareReadings(cache: InMemoryCache, plain: boolean): void {
         return context.store.makeCacheKey(
           selectionSet,
           key,
-          mayReadVariables(selectionSet) ? context.varString : '',
+          mayReadVariables(selectionSet, context.lookupFragment ?? noFragments) ? context.varString : '',
         );
       },
     },
