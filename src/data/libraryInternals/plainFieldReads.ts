@@ -32,7 +32,7 @@
 import type { LocalState } from '@apollo/client/local-state';
 import type { FieldNode, FragmentDefinitionNode, SelectionSetNode } from 'graphql';
 
-import { flatSelection, lookupIn, readsAsFields } from './flatSelections';
+import { flatSelection, lookupIn, readsAsFields, type FlatSelection } from './flatSelections';
 import { reportUnavailable } from './reportOnce';
 
 type Path = (string | number)[];
@@ -68,6 +68,64 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+// The selection read in place with a document's fragments, kept per fragment map
+// (one per document), so that a record's read finds it with two look-ups.
+const NO_FRAGMENTS = {};
+const flatsByFragments = new WeakMap<object, WeakMap<SelectionSetNode, FlatSelection | null>>();
+
+function flatIn(
+  selectionSet: SelectionSetNode,
+  fragmentMap: ExecContext['fragmentMap'],
+): FlatSelection | null {
+  const key = fragmentMap ?? NO_FRAGMENTS;
+  let flats = flatsByFragments.get(key);
+  if (!flats) flatsByFragments.set(key, (flats = new WeakMap()));
+  let flat = flats.get(selectionSet);
+  if (flat === undefined) {
+    flat = flatSelection(selectionSet, lookupIn(fragmentMap));
+    flats.set(selectionSet, flat);
+  }
+  return flat;
+}
+
+/** How records of one type are read with a selection: which fields may be read off them. */
+interface TypePlan {
+  /** Fields with no selection and no resolver: read off the record when it holds them. */
+  readable: readonly boolean[];
+  /** Per fragment, the readable fields inside it: one of them must be held. */
+  anchors: readonly (readonly number[])[];
+}
+
+// Per selection and type name, for one set of resolvers (LocalState replaces the object when one is added).
+const typePlans = new WeakMap<
+  FlatSelection,
+  Map<string | undefined, { resolvers: unknown; plan: TypePlan | null }>
+>();
+
+function typePlanOf(
+  flat: FlatSelection,
+  typename: string | undefined,
+  localState: Internals,
+): TypePlan | null {
+  const { resolvers } = localState as unknown as { resolvers?: unknown };
+  let byType = typePlans.get(flat);
+  if (!byType) typePlans.set(flat, (byType = new Map()));
+  const known = byType.get(typename);
+  if (known && typeof resolvers === 'object' && known.resolvers === resolvers) return known.plan;
+  let plan: TypePlan | null = null;
+  if (readsAsFields(flat, typename)) {
+    const readable = flat.fields.map(
+      (field) => !field.selectionSet && !localState.getResolver(typename, field.name.value),
+    );
+    const anchors = flat.fragments.map((_, g) =>
+      flat.fields.flatMap((_field, i) => (readable[i] && flat.groups[i].includes(g) ? [i] : [])),
+    );
+    plan = { readable, anchors };
+  }
+  byType.set(typename, { resolvers, plan });
+  return plan;
+}
+
 /** The methods of LocalState read or replaced here. */
 export const LOCAL_STATE_MEMBERS = ['resolveSelectionSet', 'resolveClientField', 'getResolver'] as const;
 
@@ -90,34 +148,41 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
   ) {
     const flat =
       isClientFieldDescendant && execContext.phase === 'resolve'
-        ? flatSelection(selectionSet, lookupIn(execContext.fragmentMap))
+        ? flatIn(selectionSet, execContext.fragmentMap)
         : null;
     const record = rootValue as Record<string, unknown> | null;
-    if (!flat || typeof record !== 'object' || record === null || !readsAsFields(flat, record.__typename)) {
+    const typename =
+      typeof record === 'object' && record !== null && typeof record.__typename === 'string'
+        ? record.__typename
+        : undefined;
+    const plan =
+      flat && typeof record === 'object' && record !== null ? typePlanOf(flat, typename, this) : null;
+    if (!flat || !plan || !record) {
       return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
     }
-    const { fields, groups } = flat;
-    const typename = typeof record.__typename === 'string' ? record.__typename : undefined;
+    const { fields } = flat;
+    const { readable, anchors } = plan;
     // A fragment none of whose fields answers gives the record itself in Apollo's
     // step; each must hold a field read off the record.
-    const direct: boolean[] = new Array(fields.length);
-    const anchored: boolean[] = new Array(flat.fragments.length).fill(false);
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i];
-      const name = field.name.value;
-      direct[i] = record[name] !== undefined && !field.selectionSet && !this.getResolver(typename, name);
-      if (direct[i]) for (const g of groups[i]) anchored[g] = true;
-    }
-    if (!anchored.every(Boolean)) {
-      return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
+    for (const anchor of anchors) {
+      let held = false;
+      for (const i of anchor) {
+        if (record[fields[i].name.value] !== undefined) {
+          held = true;
+          break;
+        }
+      }
+      if (!held)
+        return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
     }
     const values: unknown[] = new Array(fields.length);
     let pending = false;
     for (let i = 0; i < fields.length; i++) {
       const field = fields[i];
       const name = field.name.value;
-      if (direct[i]) {
-        values[i] = record[name];
+      const value = readable[i] ? record[name] : undefined;
+      if (value !== undefined) {
+        values[i] = value;
       } else {
         values[i] = this.resolveClientField(
           field,
