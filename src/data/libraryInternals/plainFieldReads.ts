@@ -207,7 +207,13 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
       return out ?? rootValue;
     };
     if (!pending) return Promise.resolve(build(values));
-    return Promise.all(values.map((v) => (isThenable(v) ? v : Promise.resolve(v)))).then(build);
+    // Only the fields Apollo's step answers are awaited, together, as its own step awaits them.
+    const waiting: number[] = [];
+    for (let i = 0; i < values.length; i++) if (isThenable(values[i])) waiting.push(i);
+    return Promise.all(waiting.map((i) => values[i])).then((answers) => {
+      for (let w = 0; w < waiting.length; w++) values[waiting[w]] = answers[w];
+      return build(values);
+    });
   };
   return localState;
 }
