@@ -131,12 +131,20 @@ export function plainReaderOf<C extends ReadContext>(
         }
       } else if (field.selectionSet && value !== null) {
         if (typeof value !== 'object') return null;
-        const inner = reader.executeSelectionSet({
-          selectionSet: field.selectionSet,
-          objectOrReference: value,
-          enclosingRef: isReference(value as never) ? (value as { __ref: string }) : enclosingRef,
-          context,
-        });
+        // A record kept inside this one (the favourite mark) is read here too: its
+        // own reading would keep one more entry per tyre in Apollo's result cache,
+        // and it records no dependency of its own, its parent's field does.
+        const kept = isReference(value as never)
+          ? null
+          : read({ selectionSet: field.selectionSet, objectOrReference: value, enclosingRef, context });
+        const inner =
+          kept ??
+          reader.executeSelectionSet({
+            selectionSet: field.selectionSet,
+            objectOrReference: value,
+            enclosingRef: isReference(value as never) ? (value as { __ref: string }) : enclosingRef,
+            context,
+          });
         if (inner.missing || inner.dataState !== 'complete') return null;
         value = inner.result;
       }
