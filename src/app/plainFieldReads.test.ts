@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // The direct reads of src/data/libraryInternals/plainFieldReads.ts stand in for a private step of Apollo's
-// LocalState, and the list writes and shared readings of src/data/libraryInternals/dataCache.ts for parts of its
-// cache. Every document of the catalogue runs here over the sample data, through the whole data
-// service and the real local endpoint, once with each and once without; the answers and the final
-// caches must be the same, and each must really be in use.
+// LocalState, and the list writes, shared readings and plain readings of src/data/libraryInternals/ for
+// parts of its cache. Every document of the catalogue runs here over the sample data, through the whole
+// data service and the real local endpoint, once with each and once without, and once with its
+// fragments and once with their fields written in place; the answers and the final caches must be
+// the same, and each must really be in use.
 import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { readdirSync, readFileSync } from 'node:fs';
