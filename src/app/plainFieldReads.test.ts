@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // The direct reads of src/data/libraryInternals/plainFieldReads.ts stand in for a private step of Apollo's
-// LocalState, and the list writes and shared readings of src/data/libraryInternals/dataCache.ts for parts of its
-// cache. Every document of the catalogue runs here over the sample data, through the whole data
-// service and the real local endpoint, once with each and once without; the answers and the final
-// caches must be the same, and each must really be in use.
+// LocalState, and the list writes, shared readings and plain readings of src/data/libraryInternals/ for
+// parts of its cache. Every document of the catalogue runs here over the sample data, through the whole
+// data service and the real local endpoint, once with each and once without, and once with its
+// fragments and once with their fields written in place; the answers and the final caches must be
+// the same, and each must really be in use.
 import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import { endpointPerFile } from '../data/endpoint.testSupport';
 import * as catalogue from '../data/service/documents';
 import { countListWrites } from '../data/libraryInternals/dataCache.testSupport';
+import { withFragmentsSpread } from '../data/service/spreadFragments.testSupport';
 import type { DataServiceOptions } from './dataService';
 import { serviceOn } from './dataService.testSupport';
 
@@ -105,9 +107,14 @@ function session(tyres: SampleTyre[]): Step[] {
 const isMutation = (doc: DocumentNode) =>
   doc.definitions.some((d) => d.kind === 'OperationDefinition' && d.operation === 'mutation');
 
+// The catalogue as it was sent before the patches read fragments: each fragment's fields in its place.
+const spreadDocuments: Readonly<Record<string, unknown>> = Object.fromEntries(
+  Object.entries(documents).map(([name, doc]) => [name, withFragmentsSpread(doc as DocumentNode)]),
+);
+
 /** The answer as the caller sees it: its data, or the failure's message. */
-async function run(client: ApolloClient, step: Step): Promise<unknown> {
-  const doc = documents[step.doc] as DocumentNode;
+async function run(client: ApolloClient, step: Step, docs = documents): Promise<unknown> {
+  const doc = docs[step.doc] as DocumentNode;
   try {
     const result = isMutation(doc)
       ? await client.mutate({ mutation: doc, variables: step.variables })
@@ -131,12 +138,17 @@ describe('direct reads of plain fields', () => {
 
   const service = (file: string, options: DataServiceOptions) => serviceOn(served, file, options).client;
 
-  async function expectSameSession(file: string, direct: ApolloClient, generic: ApolloClient) {
+  async function expectSameSession(
+    file: string,
+    direct: ApolloClient,
+    generic: ApolloClient,
+    genericDocuments = documents,
+  ) {
     const tyres: SampleTyre[] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
     for (const step of session(tyres)) {
       // One after the other, so that the feed's relative times are read at the same moment.
       const a = await run(direct, step);
-      const b = await run(generic, step);
+      const b = await run(generic, step, genericDocuments);
       expect({ step, answer: a }).toEqual({ step, answer: b });
     }
     expect(JSON.stringify(direct.cache.extract())).toBe(JSON.stringify(generic.cache.extract()));
@@ -166,6 +178,19 @@ describe('direct reads of plain fields', () => {
   );
 
   it.each(SAMPLES)(
+    'answers every document over %s with its fragments as with their fields written in place',
+    async (file) => {
+      const withFragments = service(file, {});
+      const countedWrites = countListWrites(withFragments.cache);
+      await expectSameSession(file, withFragments, service(file, {}), spreadDocuments);
+      // The tyre lists, read through fragments, still take the cache's own writes.
+      expect(countedWrites.keys).toBeGreaterThan(10);
+      expect(countedWrites.records).toBeGreaterThan(0);
+    },
+    SESSION_CAP_MS,
+  );
+
+  it.each(SAMPLES)(
     'reads plain selections once for every term over %s, answering as Apollo does per term',
     async (file) => {
       await expectSameSession(
@@ -173,6 +198,30 @@ describe('direct reads of plain fields', () => {
         service(file, { choices: { sharedReadings: true } }),
         service(file, { choices: { sharedReadings: false } }),
       );
+    },
+    SESSION_CAP_MS,
+  );
+
+  it.each(SAMPLES)(
+    'reads plain selections off the store over %s, answering as Apollo reads them',
+    async (file) => {
+      const direct = service(file, { choices: { plainReadings: true } });
+      const generic = service(file, { choices: { plainReadings: false } });
+      const readerOf = (client: ApolloClient) =>
+        (client.cache as unknown as { storeReader: object }).storeReader;
+      const apolloSteps = jest.spyOn(
+        Object.getPrototypeOf(readerOf(direct)) as { execSelectionSetImpl(): unknown },
+        'execSelectionSetImpl',
+      );
+      try {
+        await expectSameSession(file, direct, generic);
+        // Apollo's own step read far fewer selections: the plain readings are in use.
+        const stepsOf = (client: ApolloClient) =>
+          apolloSteps.mock.contexts.filter((c) => c === readerOf(client)).length;
+        expect(stepsOf(direct) * 4).toBeLessThan(stepsOf(generic));
+      } finally {
+        apolloSteps.mockRestore();
+      }
     },
     SESSION_CAP_MS,
   );

@@ -91,6 +91,20 @@ function searchedTexts(tyres: readonly Tyres[]): string[][] | null {
   return texts;
 }
 
+// The dataset index's entries by the position of their tyre, per dataset.
+const recordsPerList = new WeakMap<readonly Tyres[], (IndexRecord | undefined)[]>();
+
+function recordsByPosition(tyres: readonly Tyres[]): (IndexRecord | undefined)[] {
+  let byDoc = recordsPerList.get(tyres);
+  if (!byDoc) {
+    byDoc = new Array<IndexRecord | undefined>(tyres.length);
+    // Read once already by searchedTexts: not null here.
+    for (const record of indexRecords(indexFor(tyres))!) byDoc[record.i] = record;
+    recordsPerList.set(tyres, byDoc);
+  }
+  return byDoc;
+}
+
 // Below 20 characters a single mismatch costs more than 0.05, so the matcher
 // accepts exactly the texts holding the term unchanged within their first
 // five characters. Those few candidates are all the matcher needs to rank.
@@ -122,14 +136,12 @@ function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | 
   }
   if (pool.length === 0) return null;
   const full = indexFor(tyres);
-  const byDoc = new Map<number, IndexRecord>();
-  // Read once already by searchedTexts: not null here.
-  for (const record of indexRecords(full)!) byDoc.set(record.i, record);
+  const byDoc = recordsByPosition(tyres);
   const index = Fuse.parseIndex<Tyres>({
     keys: full.keys,
     // An entry's `i` is its position in the list the matcher searches.
     records: positions.map((position, i) => ({
-      ...byDoc.get(position)!,
+      ...byDoc[position]!,
       i,
     })) as unknown as typeof full.records,
   });

@@ -288,3 +288,71 @@ describe('readings shared between terms', () => {
     expect(sized(false)).toEqual({ __typename: 'Tyres', id: 1 });
   });
 });
+
+describe('plain selections read off the store', () => {
+  const readAll = (cache: DataCache, searchTerm = '48') =>
+    JSON.stringify(cache.readQuery({ query: GET_TYRES, variables: { searchTerm } }));
+  const both = () => [createDataCache(), createDataCache({ plainReadings: false })] as const;
+
+  test.each([
+    ['complete tyres', null],
+    ['a tyre whose mark is gone', 'favourite'],
+    ['a tyre whose size is gone', 'size'],
+  ])('answers as Apollo reads them, key order included: %s', (_name, gone) => {
+    const tyres = [tyre(1), tyre('1', { favourite: null }), tyre(2, { patternShort: ['A', 'B'] })];
+    const [plain, generic] = both();
+    for (const cache of [plain, generic]) {
+      cache.writeQuery({ query: GET_TYRES, variables: { searchTerm: '48' }, data: answer(tyres) });
+      if (gone) {
+        cache.modify({
+          id: cache.identify({ __typename: 'Tyres', id: 2 }),
+          fields: { [gone]: (_value: unknown, { DELETE }: { DELETE: unknown }) => DELETE },
+        });
+      }
+    }
+    expect(readAll(plain)).toBe(readAll(generic));
+    const partial = (cache: DataCache) =>
+      JSON.stringify(
+        cache.diff({
+          query: GET_TYRES,
+          variables: { searchTerm: '48' },
+          returnPartialData: true,
+          optimistic: true,
+        }),
+      );
+    expect(partial(plain)).toBe(partial(generic));
+    expect(JSON.stringify(plain.extract())).toBe(JSON.stringify(generic.extract()));
+  });
+
+  it('tells a watcher of a changed field, as Apollo does', () => {
+    for (const cache of both()) {
+      cache.writeQuery({
+        query: GET_TYRES,
+        variables: { searchTerm: '48' },
+        data: answer([tyre(1), tyre(2)]),
+      });
+      const seen: unknown[] = [];
+      const stop = cache.watch({
+        query: GET_TYRES,
+        variables: { searchTerm: '48' },
+        optimistic: true,
+        callback: (diff) => seen.push(diff.result),
+      });
+      readAll(cache);
+      cache.modify({
+        id: cache.identify({ __typename: 'Tyres', id: 2 }),
+        fields: { size: () => '650/65R42' },
+      });
+      cache.modify({
+        id: cache.identify({ __typename: 'Tyres', id: 1 }),
+        fields: { favourite: () => ({ __typename: 'FAVOURITE', isFavourite: true }) },
+      });
+      stop();
+      const last = seen[seen.length - 1] as { searchTyres: { tyres: Tyre[] } };
+      expect(last.searchTyres.tyres).toEqual([
+        tyre(1, { favourite: { __typename: 'FAVOURITE', isFavourite: true } }),
+        tyre(2, { size: '650/65R42' }),
+      ]);
+    }
+  });
+});

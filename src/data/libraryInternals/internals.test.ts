@@ -9,7 +9,9 @@ import { LocalState } from '@apollo/client/local-state';
 import Fuse from 'fuse.js';
 
 import { DataCache, indexRecords, readPlainFieldsDirectly } from '.';
-import { READER_MEMBERS, STORE_MEMBERS } from './dataCache';
+import { STORE_MEMBERS } from './dataCache';
+import { PLAIN_READER_MEMBERS } from './plainReadings';
+import { READER_MEMBERS } from './sharedReadings';
 import { LOCAL_STATE_MEMBERS } from './plainFieldReads';
 
 const root = join(__dirname, '../../..');
@@ -41,6 +43,9 @@ test("InMemoryCache's members", () => {
     'storeReader.execSelectionSetImpl',
   ]);
   for (const path of READER_MEMBERS) expect(typeof member(cache, path)).toBe('function');
+  expect(PLAIN_READER_MEMBERS).toEqual(['storeReader.executeSubSelectedArray', 'storeReader.knownResults']);
+  expect(typeof member(cache, 'storeReader.executeSubSelectedArray')).toBe('function');
+  expect(member(cache, 'storeReader.knownResults')).toBeInstanceOf(WeakMap);
   expect(STORE_MEMBERS).toEqual(['data.stump', 'data.lookup', 'data.merge', 'optimisticData']);
   expect(typeof member(cache, 'data.lookup')).toBe('function');
   expect(typeof member(cache, 'data.merge')).toBe('function');

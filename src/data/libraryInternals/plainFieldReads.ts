@@ -4,7 +4,11 @@
 // resolver and no sub-selection, and whose value the parent record holds,
 // always answers that value; those fields are read here directly, and every
 // other field still goes through Apollo's own step, so resolvers, errors,
-// cache fall-backs and warnings stay exactly as they are.
+// cache fall-backs and warnings stay exactly as they are. A named fragment
+// whose type condition is the record's type name is read as its fields, in
+// place (flatSelections.ts), as long as each fragment holds a field read here:
+// a fragment none of whose fields answers gives the record itself in
+// Apollo's step, which is left to it.
 //
 // This leans on private methods of LocalState, so @apollo/client is pinned to
 // one exact version in package.json. Before moving the pin, read the new
@@ -26,14 +30,16 @@
 // before and after. If a supported way of Apollo's reaches the same keystroke
 // time, prefer it and delete this file.
 import type { LocalState } from '@apollo/client/local-state';
-import { Kind, type FieldNode, type SelectionSetNode } from 'graphql';
+import type { FieldNode, FragmentDefinitionNode, SelectionSetNode } from 'graphql';
 
+import { flatSelection, lookupIn, readsAsFields, type FlatSelection } from './flatSelections';
 import { reportUnavailable } from './reportOnce';
 
 type Path = (string | number)[];
 
 interface ExecContext {
   phase?: string;
+  fragmentMap?: Record<string, FragmentDefinitionNode>;
 }
 
 // The steps of LocalState that a record's selection goes through.
@@ -56,35 +62,68 @@ interface Internals {
   getResolver(typename: string | undefined, fieldName: string): unknown;
 }
 
-// Plain fields only: no fragments, directives or aliases, each name once.
-const plainSets = new WeakMap<SelectionSetNode, readonly FieldNode[] | null>();
-
-function plainFields(selectionSet: SelectionSetNode): readonly FieldNode[] | null {
-  const known = plainSets.get(selectionSet);
-  if (known !== undefined) return known;
-  const names = new Set<string>();
-  let fields: FieldNode[] | null = [];
-  for (const selection of selectionSet.selections) {
-    if (
-      selection.kind !== Kind.FIELD ||
-      selection.alias ||
-      (selection.directives && selection.directives.length > 0) ||
-      names.has(selection.name.value)
-    ) {
-      fields = null;
-      break;
-    }
-    names.add(selection.name.value);
-    fields.push(selection);
-  }
-  plainSets.set(selectionSet, fields);
-  return fields;
-}
-
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
   );
+}
+
+// The selection read in place with a document's fragments, kept per fragment map
+// (one per document), so that a record's read finds it with two look-ups.
+const NO_FRAGMENTS = {};
+const flatsByFragments = new WeakMap<object, WeakMap<SelectionSetNode, FlatSelection | null>>();
+
+function flatIn(
+  selectionSet: SelectionSetNode,
+  fragmentMap: ExecContext['fragmentMap'],
+): FlatSelection | null {
+  const key = fragmentMap ?? NO_FRAGMENTS;
+  let flats = flatsByFragments.get(key);
+  if (!flats) flatsByFragments.set(key, (flats = new WeakMap()));
+  let flat = flats.get(selectionSet);
+  if (flat === undefined) {
+    flat = flatSelection(selectionSet, lookupIn(fragmentMap));
+    flats.set(selectionSet, flat);
+  }
+  return flat;
+}
+
+/** How records of one type are read with a selection: which fields may be read off them. */
+interface TypePlan {
+  /** Fields with no selection and no resolver: read off the record when it holds them. */
+  readable: readonly boolean[];
+  /** Per fragment, the readable fields inside it: one of them must be held. */
+  anchors: readonly (readonly number[])[];
+}
+
+// Per selection and type name, for one set of resolvers (LocalState replaces the object when one is added).
+const typePlans = new WeakMap<
+  FlatSelection,
+  Map<string | undefined, { resolvers: unknown; plan: TypePlan | null }>
+>();
+
+function typePlanOf(
+  flat: FlatSelection,
+  typename: string | undefined,
+  localState: Internals,
+): TypePlan | null {
+  const { resolvers } = localState as unknown as { resolvers?: unknown };
+  let byType = typePlans.get(flat);
+  if (!byType) typePlans.set(flat, (byType = new Map()));
+  const known = byType.get(typename);
+  if (known && typeof resolvers === 'object' && known.resolvers === resolvers) return known.plan;
+  let plan: TypePlan | null = null;
+  if (readsAsFields(flat, typename)) {
+    const readable = flat.fields.map(
+      (field) => !field.selectionSet && !localState.getResolver(typename, field.name.value),
+    );
+    const anchors = flat.fragments.map((_, g) =>
+      flat.fields.flatMap((_field, i) => (readable[i] && flat.groups[i].includes(g) ? [i] : [])),
+    );
+    plan = { readable, anchors };
+  }
+  byType.set(typename, { resolvers, plan });
+  return plan;
 }
 
 /** The methods of LocalState read or replaced here. */
@@ -107,20 +146,42 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
     execContext,
     path,
   ) {
-    const fields =
-      isClientFieldDescendant && execContext.phase === 'resolve' ? plainFields(selectionSet) : null;
-    if (!fields || typeof rootValue !== 'object' || rootValue === null) {
+    const flat =
+      isClientFieldDescendant && execContext.phase === 'resolve'
+        ? flatIn(selectionSet, execContext.fragmentMap)
+        : null;
+    const record = rootValue as Record<string, unknown> | null;
+    const typename =
+      typeof record === 'object' && record !== null && typeof record.__typename === 'string'
+        ? record.__typename
+        : undefined;
+    const plan =
+      flat && typeof record === 'object' && record !== null ? typePlanOf(flat, typename, this) : null;
+    if (!flat || !plan || !record) {
       return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
     }
-    const record = rootValue as Record<string, unknown>;
-    const typename = typeof record.__typename === 'string' ? record.__typename : undefined;
+    const { fields } = flat;
+    const { readable, anchors } = plan;
+    // A fragment none of whose fields answers gives the record itself in Apollo's
+    // step; each must hold a field read off the record.
+    for (const anchor of anchors) {
+      let held = false;
+      for (const i of anchor) {
+        if (record[fields[i].name.value] !== undefined) {
+          held = true;
+          break;
+        }
+      }
+      if (!held)
+        return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
+    }
     const values: unknown[] = new Array(fields.length);
     let pending = false;
     for (let i = 0; i < fields.length; i++) {
       const field = fields[i];
       const name = field.name.value;
-      const value = record[name];
-      if (value !== undefined && !field.selectionSet && !this.getResolver(typename, name)) {
+      const value = readable[i] ? record[name] : undefined;
+      if (value !== undefined) {
         values[i] = value;
       } else {
         values[i] = this.resolveClientField(
@@ -128,7 +189,7 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
           true,
           rootValue,
           execContext,
-          selectionSet,
+          flat.parents[i],
           path.concat(name),
         );
         pending = true;
@@ -146,7 +207,13 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
       return out ?? rootValue;
     };
     if (!pending) return Promise.resolve(build(values));
-    return Promise.all(values.map((v) => (isThenable(v) ? v : Promise.resolve(v)))).then(build);
+    // Only the fields Apollo's step answers are awaited, together, as its own step awaits them.
+    const waiting: number[] = [];
+    for (let i = 0; i < values.length; i++) if (isThenable(values[i])) waiting.push(i);
+    return Promise.all(waiting.map((i) => values[i])).then((answers) => {
+      for (let w = 0; w < waiting.length; w++) values[waiting[w]] = answers[w];
+      return build(values);
+    });
   };
   return localState;
 }

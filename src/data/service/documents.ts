@@ -2,7 +2,7 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import type { Tyres } from '../datasetFile/dataset';
 import type { LoadsMatrix } from '../calculations/loadsMatrix';
-import { TYRE_CARD_FIELDS, TYRE_DETAIL_FIELDS, TYRE_MARK_FIELDS, withFieldsSpread } from './tyreFields';
+import { TYRE_CARD_FIELDS, TYRE_DETAIL_FIELDS, TYRE_MARK_FIELDS } from './tyreFields';
 
 // Every operation of the application. Root fields are answered by local resolvers (@client);
 // there is no remote GraphQL endpoint. Each document carries the shape of its answer and of its
@@ -93,7 +93,7 @@ export interface NewsFeedData {
 type NoVariables = Record<string, never>;
 
 function operation<Data, Variables>(document: ReturnType<typeof gql>): TypedDocumentNode<Data, Variables> {
-  return withFieldsSpread(document);
+  return document;
 }
 
 export const GET_TYRES = operation<SearchTyresData, SearchTyresVariables>(gql`

@@ -1,7 +1,8 @@
 import { Kind, print, visit, type DocumentNode } from 'graphql';
 
 import * as catalogue from './documents';
-import { TYRE_FIELD_NAMES, TYRE_MARK_FIELDS, withFieldsSpread } from './tyreFields';
+import { TYRE_CARD_FIELDS, TYRE_DETAIL_FIELDS, TYRE_FIELD_NAMES, TYRE_MARK_FIELDS } from './tyreFields';
+import { withFragmentsSpread } from './spreadFragments.testSupport';
 
 function spreadsIn(document: DocumentNode): string[] {
   const names: string[] = [];
@@ -11,7 +12,7 @@ function spreadsIn(document: DocumentNode): string[] {
 
 function tyreSelection(document: DocumentNode): string {
   let fields = '';
-  visit(document, {
+  visit(withFragmentsSpread(document), {
     Field(node) {
       if (node.name.value === 'tyres' && node.selectionSet) fields = print(node.selectionSet);
     },
@@ -20,9 +21,24 @@ function tyreSelection(document: DocumentNode): string {
 }
 
 describe('tyre fields', () => {
-  it('leaves no fragment in any document of the catalogue, so the direct reads keep their fast path', () => {
-    for (const document of Object.values(catalogue)) {
-      expect(spreadsIn(document)).toEqual([]);
+  it.each([
+    ['GET_TYRES', catalogue.GET_TYRES, ['TyreCardFields', 'TyreMarkFields']],
+    ['GET_FAVOURITES', catalogue.GET_FAVOURITES, ['TyreMarkFields']],
+    ['GET_ALTERNATIVE_TYRES', catalogue.GET_ALTERNATIVE_TYRES, ['TyreCardFields', 'TyreMarkFields']],
+    ['GET_TYRES_FULL', catalogue.GET_TYRES_FULL, ['TyreDetailFields', 'TyreCardFields', 'TyreMarkFields']],
+  ])('%s selects its tyre fields by the fragments of tyreFields.ts', (_name, document, names) => {
+    expect(spreadsIn(document)).toEqual(names);
+    const written = [TYRE_MARK_FIELDS, TYRE_CARD_FIELDS, TYRE_DETAIL_FIELDS].flatMap((d) => d.definitions);
+    for (const definition of document.definitions) {
+      if (definition.kind === Kind.FRAGMENT_DEFINITION)
+        expect(written.map((d) => print(d))).toContain(print(definition));
+    }
+  });
+
+  it('leaves fragments out of every other document', () => {
+    const lists = ['GET_TYRES', 'GET_FAVOURITES', 'GET_ALTERNATIVE_TYRES', 'GET_TYRES_FULL'];
+    for (const [name, document] of Object.entries(catalogue)) {
+      if (lists.includes(name)) continue;
       expect(document.definitions.every((d) => d.kind === Kind.OPERATION_DEFINITION)).toBe(true);
     }
   });
@@ -72,23 +88,5 @@ describe('tyre fields', () => {
       'nro',
       'loads',
     ]);
-  });
-
-  it('refuses a spread of a fragment the document does not hold', () => {
-    const broken = {
-      ...TYRE_MARK_FIELDS,
-      definitions: [
-        {
-          kind: Kind.OPERATION_DEFINITION,
-          operation: 'query',
-          selectionSet: {
-            kind: Kind.SELECTION_SET,
-            selections: [{ kind: Kind.FRAGMENT_SPREAD, name: { kind: Kind.NAME, value: 'Missing' } }],
-          },
-        },
-        ...TYRE_MARK_FIELDS.definitions,
-      ],
-    } as DocumentNode;
-    expect(() => withFieldsSpread(broken)).toThrow('unknown fragment Missing');
   });
 });

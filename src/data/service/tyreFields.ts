@@ -1,14 +1,7 @@
 // The tyre fields, written once: the documents select them by fragment and the
 // tyre set refreshes the cached records by their names.
 import { gql } from '@apollo/client';
-import {
-  Kind,
-  visit,
-  type DocumentNode,
-  type FragmentDefinitionNode,
-  type SelectionNode,
-  type SelectionSetNode,
-} from 'graphql';
+import { Kind, type FragmentDefinitionNode, type SelectionSetNode } from 'graphql';
 
 import type { Tyres } from '../datasetFile/dataset';
 
@@ -61,62 +54,25 @@ export const TYRE_DETAIL_FIELDS = gql`
   ${TYRE_CARD_FIELDS}
 `;
 
-function fragmentsOf(document: DocumentNode): Map<string, FragmentDefinitionNode> {
-  const fragments = new Map<string, FragmentDefinitionNode>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
-  }
-  return fragments;
-}
-
-function spreadInto(
-  selectionSet: SelectionSetNode,
-  fragments: Map<string, FragmentDefinitionNode>,
-): SelectionSetNode {
-  const selections: SelectionNode[] = [];
-  for (const selection of selectionSet.selections) {
-    if (selection.kind === Kind.FRAGMENT_SPREAD) {
-      const fragment = fragments.get(selection.name.value);
-      if (!fragment) throw new Error(`unknown fragment ${selection.name.value}`);
-      selections.push(...spreadInto(fragment.selectionSet, fragments).selections);
-    } else {
-      selections.push(selection);
-    }
-  }
-  return { ...selectionSet, selections };
-}
-
-/**
- * The document with each fragment spread replaced by the fragment's fields.
- * The data service reads plain fields of resolved records directly, which a
- * spread would send back through Apollo's per-field steps on every keystroke.
- */
-export function withFieldsSpread(document: DocumentNode): DocumentNode {
-  const fragments = fragmentsOf(document);
-  if (fragments.size === 0) return document;
-  const spread = visit(document, {
-    SelectionSet: { leave: (node) => spreadInto(node, fragments) },
-  });
-  return {
-    ...spread,
-    definitions: spread.definitions.filter((d) => d.kind !== Kind.FRAGMENT_DEFINITION),
-  };
-}
-
 /** The names of the fields a tyre record is read with, in selection order. */
 export const TYRE_FIELD_NAMES: readonly (keyof Tyres)[] = (() => {
-  const [fragment] = withFieldsSpread(gql`
-    query tyreFields {
-      tyre {
-        ...TyreDetailFields
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of TYRE_DETAIL_FIELDS.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+  }
+  const names: (keyof Tyres)[] = [];
+  const walk = (selectionSet: SelectionSetNode) => {
+    for (const selection of selectionSet.selections) {
+      if (selection.kind === Kind.FIELD) {
+        const name = selection.name.value as keyof Tyres;
+        if (!names.includes(name)) names.push(name);
+      } else if (selection.kind === Kind.FRAGMENT_SPREAD) {
+        const fragment = fragments.get(selection.name.value);
+        if (!fragment) throw new Error(`unknown fragment ${selection.name.value}`);
+        walk(fragment.selectionSet);
       }
     }
-    ${TYRE_DETAIL_FIELDS}
-  `).definitions;
-  if (fragment.kind !== Kind.OPERATION_DEFINITION) return [];
-  const [tyre] = fragment.selectionSet.selections;
-  if (tyre.kind !== Kind.FIELD || !tyre.selectionSet) return [];
-  return tyre.selectionSet.selections.flatMap((s) =>
-    s.kind === Kind.FIELD ? [s.name.value as keyof Tyres] : [],
-  );
+  };
+  walk(fragments.get('TyreDetailFields')!.selectionSet);
+  return names;
 })();

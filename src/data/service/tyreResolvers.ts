@@ -136,23 +136,26 @@ function writeTyres(client: ApolloClient, tyres: readonly Tyres[], fields: reado
   // Normalising every field of a large dataset takes seconds. What a reader
   // can see is the same when the tyres already cached take their new values
   // for the fields they hold, and the root field lists every tyre.
+  // Read only for the fields the cached record holds: reading `loads` builds
+  // the tyre's rows, which only a tyre opened in full keeps. The modifiers are
+  // called within each modify, so one set serves every tyre, read from `tyre`.
+  let tyre: Tyres | undefined;
+  const modifiers: Record<string, () => unknown> = {};
+  for (const field of fields) {
+    modifiers[field] = () => {
+      const value = tyre?.[field];
+      return value === undefined ? null : value;
+    };
+  }
   cache.batch({
     update(c) {
-      for (const tyre of tyres) {
+      for (tyre of tyres) {
         // Only the key fields: identify copies the object it is given.
         const id = c.identify({ __typename: 'Tyres', id: tyre.id });
         if (!id) continue;
-        // Read only for the fields the cached record holds: reading `loads`
-        // builds the tyre's rows, which only a tyre opened in full keeps.
-        const modifiers: Record<string, () => unknown> = {};
-        for (const field of fields) {
-          modifiers[field] = () => {
-            const value = tyre[field];
-            return value === undefined ? null : value;
-          };
-        }
         c.modify({ id, fields: modifiers });
       }
+      tyre = undefined;
       c.writeQuery({
         query: TYRE_REFS_QUERY,
         data: { tyres: tyres.map((t) => ({ __typename: 'Tyres', id: t.id })) },
