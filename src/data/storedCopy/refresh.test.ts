@@ -12,6 +12,8 @@ import { DERIVED_TYRES, TEXT_DIGEST } from './derivedCopy';
 import { nodeFetch } from '../nodeFetch.testSupport';
 import { createTyreDataSource, DEFAULT_RETRY_AFTER_MS, type TyreDataSourceOptions } from './refresh';
 import { decodeDataset } from '../datasetFile/dataset';
+import { streamingFetch } from './streamingFetch.testSupport';
+import { textDigest } from './textDigest';
 
 const FILE = 'ze-zuver-kestrune-prod.json';
 const SAMPLE = join(__dirname, '../../../server/data', FILE);
@@ -890,5 +892,43 @@ describe('a download that breaks off waits before it is tried again', () => {
     endpoint.requests.length = 0;
     expect(await run.restoreTyreData()).toHaveLength(5);
     expect(methods()).toEqual(['HEAD', 'GET']);
+  });
+});
+
+describe('a body handed over in pieces', () => {
+  it('is stored with its digest before its tag, and the same body again is told without reading the stored text', async () => {
+    const store = memoryStore();
+    const reads: string[] = [];
+    const getItem = store.getItem;
+    store.getItem = (key) => {
+      reads.push(key);
+      return getItem(key);
+    };
+    endpoint.setFault(FILE, 'new-etag');
+    const first = source(store, { fetch: streamingFetch as typeof fetch });
+    expect(await first.restoreTyreData()).toHaveLength(sampleCount());
+    expect(store.map.get(TEXT_DIGEST)).toBe(textDigest(sampleText));
+    // The digest was at hand when the text was written: it follows the text at once, then the tag.
+    expect(store.writes.filter((key) => !key.startsWith(DERIVED_TYRES))).toEqual([
+      STORE_KEYS.LAST_CHECKED,
+      `-${DERIVED_TYRES}`,
+      `-${TEXT_DIGEST}`,
+      STORE_KEYS.ALL_TYRES,
+      TEXT_DIGEST,
+      STORE_KEYS.CURRENT_ETAG,
+      STORE_KEYS.LAST_UPDATED,
+    ]);
+    // A new launch, once the derived copy is written; the server tags the same body anew.
+    await until(() => store.map.has(DERIVED_TYRES));
+    const onNewDataset = jest.fn();
+    const next = source(store, { fetch: streamingFetch as typeof fetch, onNewDataset });
+    reads.length = 0;
+    store.writes.length = 0;
+    expect(await next.restoreTyreData()).toHaveLength(sampleCount());
+    expect(methods().filter((m) => m === 'GET')).toHaveLength(2);
+    expect(reads).not.toContain(STORE_KEYS.ALL_TYRES);
+    expect(store.writes).not.toContain(STORE_KEYS.ALL_TYRES);
+    expect(onNewDataset).not.toHaveBeenCalled();
+    expect(next.log).not.toHaveBeenCalled();
   });
 });
