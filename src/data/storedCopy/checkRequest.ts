@@ -77,6 +77,8 @@ export function createRequest(datasetUrl: string, fetchImpl: typeof fetch): Requ
   };
 }
 
+const DIGEST_STRETCH = 1 << 16;
+
 /**
  * The body as text, as response.text() gives it (UTF-8, a byte-order mark
  * dropped), and its digest, taken piece by piece as the bytes arrive.
@@ -96,7 +98,11 @@ async function readInPieces(
       if (done) break;
       chunks.push(value);
       size += value.length;
-      digester.add(pieces.decode(value, { stream: true }));
+      // Decoded a stretch at a time: a client may hand over the whole body as one chunk, and
+      // its text must not be built twice over, once for the digest and once to keep.
+      for (let from = 0; from < value.length; from += DIGEST_STRETCH) {
+        digester.add(pieces.decode(value.subarray(from, from + DIGEST_STRETCH), { stream: true }));
+      }
     }
   } catch (error) {
     reader.cancel().catch(() => undefined);
