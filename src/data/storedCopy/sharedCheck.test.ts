@@ -18,6 +18,9 @@ import {
   heads,
   refreshEndpointPerFile,
 } from './refresh.testSupport';
+import type { Tyres } from '../datasetFile/dataset';
+import type { Check } from './refreshContext';
+import { createSharedCheck } from './sharedCheck';
 import { STORE_KEYS } from './storeKeys';
 import { DEFAULT_RETRY_AFTER_MS } from './refresh';
 
@@ -234,5 +237,98 @@ describe('a field with poor coverage', () => {
     expect(await run.restoreTyreData()).toHaveLength(5);
     expect(methods()).toEqual(['HEAD', 'GET']);
     expect(await store.getItem(STORE_KEYS.CURRENT_ETAG)).not.toBe(oldTag);
+  });
+});
+
+describe('the refresh state, over checks made by hand', () => {
+  // Checks that end when the test says so, and a clock that moves when it says so.
+  function harness(extra: { onNewDataset?: (tyres: Tyres[]) => void | Promise<unknown> } = {}) {
+    let clock = 0;
+    const started: { end(tyres: Tyres[], fresh: boolean): void }[] = [];
+    const fail = jest.fn();
+    const restore = createSharedCheck({
+      startCheck: (): Check => {
+        let end!: (outcome: { tyres: Tyres[]; fresh: boolean }) => void;
+        const outcome = new Promise<{ tyres: Tyres[]; fresh: boolean }>((resolve) => (end = resolve));
+        started.push({ end: (tyres, fresh) => end({ tyres, fresh }) });
+        return { startedAt: Date.now(), outcome, stored: Promise.resolve(null), answeredEarly: false };
+      },
+      now: () => new Date(clock),
+      fail,
+      keepInMemory: true,
+      answerBudgetMs: 600_000,
+      shareWindowMs: 1000,
+      longestReplayMs: 600_000,
+      ...extra,
+    });
+    return { restore, started, fail, later: (ms: number) => (clock += ms) };
+  }
+  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }) as unknown as Tyres);
+
+  it('checking, answered within the share window, then a new check', async () => {
+    const { restore, started, later } = harness();
+    const a = restore();
+    const b = restore();
+    expect(started).toHaveLength(1);
+    const first = list(2);
+    started[0].end(first, true);
+    expect(await a).toBe(first);
+    expect(await b).toBe(first);
+    // Within the window: its answer, no check.
+    later(999);
+    expect(await restore()).toBe(first);
+    expect(started).toHaveLength(1);
+    later(1);
+    const c = restore();
+    expect(started).toHaveLength(2);
+    started[1].end(first, false);
+    expect(await c).toBe(first);
+  });
+
+  it('replaying answers from the new list without a check, until its re-runs settle', async () => {
+    let settle!: () => void;
+    const onNewDataset = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const { restore, started, later } = harness({ onNewDataset });
+    const shown = restore();
+    started[0].end(list(1), false);
+    await shown;
+    later(5000);
+    const next = restore();
+    const replaced = list(3);
+    started[1].end(replaced, true);
+    expect(await next).toBe(replaced);
+    expect(onNewDataset).toHaveBeenCalledTimes(1);
+    // Long after the share window, still no check while replaying.
+    later(60_000);
+    expect(await restore()).toBe(replaced);
+    expect(started).toHaveLength(2);
+    settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Answered again: the window has long passed, so the next call checks.
+    const last = restore();
+    expect(started).toHaveLength(3);
+    started[2].end(replaced, false);
+    expect(await last).toBe(replaced);
+  });
+
+  it('a listener that throws is logged, and the replay ends at once', async () => {
+    const { restore, started, fail, later } = harness({
+      onNewDataset: () => {
+        throw new Error('a screen failed');
+      },
+    });
+    const shown = restore();
+    started[0].end(list(1), false);
+    await shown;
+    later(5000);
+    const next = restore();
+    started[1].end(list(2), true);
+    await next;
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ message: 'a screen failed' }));
+    later(5000);
+    const last = restore();
+    expect(started).toHaveLength(3);
+    started[2].end(list(2), false);
+    await last;
   });
 });
