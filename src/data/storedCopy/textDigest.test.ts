@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { textDigest, textDigestInSlices } from './textDigest';
+import { createTextDigester, textDigest, textDigestInSlices } from './textDigest';
 
 const sampleText = readFileSync(join(__dirname, '../../../server/data/ze-zuver-kestrune-prod.json'), 'utf8');
 // The first tyres: enough rows for every kind of figure, small enough to edit a digit at a time.
@@ -34,5 +34,19 @@ describe('textDigest', () => {
   it('tells texts that differ only in order or length', () => {
     const digests = ['ab', 'ba', 'ab\u0000', '\u0000ab', 'a', 'aa'].map(textDigest);
     expect(new Set(digests).size).toBe(digests.length);
+  });
+});
+
+describe('createTextDigester', () => {
+  it.each([
+    ['one piece', [part]],
+    ['pieces of odd lengths', [part.slice(0, 1), part.slice(1, 4), part.slice(4, 7), part.slice(7)]],
+    ['empty pieces between', ['', part.slice(0, 3), '', part.slice(3)]],
+    ['a surrogate pair split between pieces', ['x\uD83D', '\uDE9Cy']],
+    ['nothing', []],
+  ])('gives the digest of the whole text, for %s', (_name, pieces) => {
+    const digester = createTextDigester();
+    for (const piece of pieces) digester.add(piece);
+    expect(digester.finish()).toBe(textDigest(pieces.join('')));
   });
 });

@@ -92,3 +92,46 @@ export async function textDigestInSlices(text: string, turnMs = TURN_MS): Promis
   }
   return finish(lanes, text.length);
 }
+
+/** Whether two digests are of one kind (their prefix): only those can be compared. */
+export function sameKind(a: string, b: string): boolean {
+  return a.slice(0, a.indexOf(':') + 1) === b.slice(0, b.indexOf(':') + 1);
+}
+
+export interface TextDigester {
+  /** Mixes in the next piece of the text. */
+  add(piece: string): void;
+  /** textDigest of all the pieces, one after another. */
+  finish(): string;
+}
+
+/**
+ * textDigest taken piece by piece, as a text arrives: the pieces need not be
+ * held, and the digest is the one of the whole text.
+ */
+export function createTextDigester(): TextDigester {
+  const lanes = seed();
+  let length = 0;
+  // A code unit left over from a piece of odd length: it opens the next block.
+  let pending: string | null = null;
+  return {
+    add(piece) {
+      if (piece.length === 0) return;
+      length += piece.length;
+      let from = 0;
+      if (pending !== null) {
+        mix(lanes, pending + piece[0], 0, 2);
+        pending = null;
+        from = 1;
+      }
+      const even = from + ((piece.length - from) & ~1);
+      mix(lanes, piece, from, even);
+      if (even < piece.length) pending = piece[even];
+    },
+    finish() {
+      if (pending !== null) mix(lanes, pending, 0, 1);
+      pending = null;
+      return finish(lanes, length);
+    },
+  };
+}
