@@ -88,3 +88,55 @@ test.each([
 ])('the kind of use %j is one the format knows: %p', (text, known) => {
   expect(isKnownKindOfUse(text)).toBe(known);
 });
+
+// The written-out checks that the decoder runs on every row must say what the
+// named rules say, at the limits above all: a row they let through is shown.
+describe('the written-out row checks agree with the rules', () => {
+  const FIELDS = ['kph', 'mph', 'bar', 'psi', 'loadKg', 'loadLb'] as const;
+  const SPECIAL = [0, -0, -1, NaN, Infinity, -Infinity, MAX_SPEED_KPH, MAX_PRESSURE_BAR, MAX_LOAD_KG];
+  // A small deterministic generator: the same rows at every run.
+  let seed = 7;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+  const near = (value: number) => {
+    const r = next();
+    if (r < 0.1) return SPECIAL[Math.floor(next() * SPECIAL.length)];
+    if (r < 0.2) return value * (1 + (next() - 0.5) * 0.2);
+    return value + (next() - 0.5) * value * 0.03;
+  };
+  const rows = Array.from({ length: 20_000 }, (_, i) => {
+    const base =
+      i % 2 ? { ...row, kph: 70, mph: 43, bar: 2.4, psi: 35, loadKg: 25_000, loadLb: 55_116 } : row;
+    const r: Record<string, unknown> = { app: i % 7 ? 'HT' : 'High torque' };
+    for (const field of FIELDS) r[field] = near(base[field]);
+    if (i % 5 === 0) r.dual = [0, 1, 2, 3, null, undefined][i % 6];
+    return r;
+  });
+
+  test('isPlausibleRow is implausibleFields finding nothing', async () => {
+    const { isPlausibleRow } = await import('./plausibility');
+    for (const r of rows) {
+      const q = r as unknown as Record<(typeof FIELDS)[number], number>;
+      expect([r, isPlausibleRow(q.kph, q.mph, q.bar, q.psi, q.loadKg, q.loadLb)]).toEqual([
+        r,
+        implausibleFields(q).length === 0,
+      ]);
+    }
+  });
+
+  test('isCleanRow holds only for a plausible row of a known kind of use and a known mounting', async () => {
+    const { isCleanRow } = await import('./plausibility');
+    let clean = 0;
+    for (const r of rows) {
+      const q = r as unknown as Record<(typeof FIELDS)[number], number>;
+      const dualKnown = !('dual' in r) || r.dual === null || r.dual === 0 || r.dual === 1 || r.dual === 2;
+      const expected = implausibleFields(q).length === 0 && isKnownKindOfUse(String(r.app)) && dualKnown;
+      if (isCleanRow(r)) {
+        clean++;
+        expect([r, expected]).toEqual([r, true]);
+      }
+    }
+    // The sweep reaches both sides of the rules.
+    expect(clean).toBeGreaterThan(1000);
+    expect(clean).toBeLessThan(rows.length);
+  });
+});
