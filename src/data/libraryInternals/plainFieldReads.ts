@@ -2,9 +2,12 @@
 // two async steps, an array copy of the path and a deep merge of one-key
 // objects: for a list of tyres, most of a keystroke. A field that has no
 // resolver and no sub-selection, and whose value the parent record holds,
-// always answers that value; those fields are read here directly, and every
-// other field still goes through Apollo's own step, so resolvers, errors,
-// cache fall-backs and warnings stay exactly as they are. A named fragment
+// always answers that value; those fields are read here directly. A field
+// with a resolver (a tyre's favourite mark) is run here as resolveClientField
+// runs it in the resolve phase, without its async frame and closures per
+// record: the same arguments, cache slot, errors, warnings and sub-selection
+// steps. Every other field still goes through Apollo's own step, so cache
+// fall-backs and forced resolvers stay exactly as they are. A named fragment
 // whose type condition is the record's type name is read as its fields, in
 // place (flatSelections.ts), as long as each fragment holds a field read here:
 // a fragment none of whose fields answers gives the record itself in
@@ -20,6 +23,11 @@
 // - a client field with no resolver still answers rootValue[name] when that is
 //   not undefined (readField in resolveClientField), and execContext.phase is
 //   still "resolve" while answers are built;
+// - resolveClientField still calls a resolver with cacheSlot.withValue and
+//   (dealias(parent), arguments or {}, { requestContext, client, phase },
+//   { field, fragmentMap, path }), reports a throw or rejection with addError
+//   and warning 54, and goes on to resolveSubSelectedArray or
+//   resolveSelectionSet as resolvedField below does (compare line by line);
 // - resolveSelectionSet still merges the answers of its fields in selection
 //   order, leaves out those that answered undefined, and gives the record
 //   itself when none answered.
