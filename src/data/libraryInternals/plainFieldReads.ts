@@ -186,27 +186,6 @@ function resolvedField(
   path: Path,
 ): unknown {
   const { client, variables } = execContext;
-  const resolverName = () => `${typename}.${field.name.value}`;
-  const failed = (error: unknown) => {
-    this.addError(toErrorLike(error), path, execContext, { resolver: resolverName(), cause: error });
-    return null;
-  };
-  const answered = (value: unknown): unknown => {
-    let result = value;
-    if (result === undefined && !execContext.returnPartialData) {
-      if (__DEV__) invariant.warn(54, resolverName());
-      result = null;
-    }
-    if (result == null || !field.selectionSet) return result;
-    if (Array.isArray(result)) return this.resolveSubSelectedArray(field, true, result, execContext, path);
-    if (!(result as { __typename?: unknown }).__typename) {
-      this.addError(newInvariantError(57, result, resolverName()), path, execContext, {
-        resolver: resolverName(),
-      });
-      return null;
-    }
-    return this.resolveSelectionSet(field.selectionSet, true, result, execContext, path);
-  };
   let result: unknown;
   try {
     result = cacheSlot.withValue(client!.cache as never, resolver, [
@@ -216,10 +195,52 @@ function resolvedField(
       { field, fragmentMap: execContext.fragmentMap, path },
     ]);
   } catch (error) {
-    return failed(error);
+    return failedResolver.call(this, error, field, typename, execContext, path);
   }
-  if (isThenable(result)) return Promise.resolve(result).then(answered, failed);
-  return answered(result);
+  // No closure on the way of a plain answer: a list answer runs this once per record.
+  if (isThenable(result)) {
+    return Promise.resolve(result).then(
+      (value) => answeredField.call(this, value, field, typename, execContext, path),
+      (error: unknown) => failedResolver.call(this, error, field, typename, execContext, path),
+    );
+  }
+  return answeredField.call(this, result, field, typename, execContext, path);
+}
+
+function failedResolver(
+  this: Internals,
+  error: unknown,
+  field: FieldNode,
+  typename: string | undefined,
+  execContext: ExecContext,
+  path: Path,
+): null {
+  const resolver = `${typename}.${field.name.value}`;
+  this.addError(toErrorLike(error), path, execContext, { resolver, cause: error });
+  return null;
+}
+
+function answeredField(
+  this: Internals,
+  value: unknown,
+  field: FieldNode,
+  typename: string | undefined,
+  execContext: ExecContext,
+  path: Path,
+): unknown {
+  let result = value;
+  if (result === undefined && !execContext.returnPartialData) {
+    if (__DEV__) invariant.warn(54, `${typename}.${field.name.value}`);
+    result = null;
+  }
+  if (result == null || !field.selectionSet) return result;
+  if (Array.isArray(result)) return this.resolveSubSelectedArray(field, true, result, execContext, path);
+  if (!(result as { __typename?: unknown }).__typename) {
+    const resolver = `${typename}.${field.name.value}`;
+    this.addError(newInvariantError(57, result, resolver), path, execContext, { resolver });
+    return null;
+  }
+  return this.resolveSelectionSet(field.selectionSet, true, result, execContext, path);
 }
 
 /** Lets the given LocalState read plain fields of resolved records without its per-field steps. */
