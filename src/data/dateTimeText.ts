@@ -7,36 +7,12 @@ import dayjs from 'dayjs';
 // BST), American English the American ones (PST, EST).
 const BARE_OFFSET = /^(GMT|UTC)[+\-\u2212]/;
 
-type ZoneFormats = { offset: number; formats: (Intl.DateTimeFormat | undefined)[] };
-
-// Building a formatter costs more than formatting with it, and the check writes
-// this text at every keystroke; kept until the device's offset changes (a
-// flight, a clock change), when the zone may have changed with it.
-let zoneFormats: ZoneFormats | undefined;
-
-function formatsFor(date: Date): (Intl.DateTimeFormat | undefined)[] {
-  const offset = date.getTimezoneOffset();
-  if (zoneFormats?.offset !== offset) {
-    zoneFormats = {
-      offset,
-      formats: ['en-GB', 'en-US'].map((locale) => {
-        try {
-          return new Intl.DateTimeFormat(locale, { timeZoneName: 'short' });
-        } catch {
-          return undefined;
-        }
-      }),
-    };
-  }
-  return zoneFormats.formats;
-}
-
 function zoneName(date: Date): string | undefined {
   if (typeof Intl === 'undefined' || typeof Intl.DateTimeFormat !== 'function') return undefined;
   let fallback: string | undefined;
-  for (const format of formatsFor(date)) {
-    if (!format) return fallback;
+  for (const locale of ['en-GB', 'en-US']) {
     try {
+      const format = new Intl.DateTimeFormat(locale, { timeZoneName: 'short' });
       if (typeof format.formatToParts !== 'function') return undefined;
       const name = format.formatToParts(date).find((p) => p.type === 'timeZoneName')?.value;
       if (!name) continue;

@@ -123,16 +123,15 @@ function candidateMatcher(term: string, tyres: readonly Tyres[]): Fuse<Tyres> | 
   if (texts === null) return matcherFor(tyres);
   const pool: Tyres[] = [];
   const positions: number[] = [];
-  // A plain loop: a callback per tyre would be allocated at every keystroke.
   for (let i = 0; i < tyres.length; i++) {
-    const own = texts[i];
-    for (let k = 0; k < own.length; k++) {
-      const at = own[k].indexOf(t);
-      if (at >= 0 && at <= MAX_OFFSET) {
-        pool.push(tyres[i]);
-        positions.push(i);
-        break;
-      }
+    if (
+      texts[i].some((text) => {
+        const at = text.indexOf(t);
+        return at >= 0 && at <= MAX_OFFSET;
+      })
+    ) {
+      pool.push(tyres[i]);
+      positions.push(i);
     }
   }
   if (pool.length === 0) return null;

@@ -22,10 +22,9 @@
 //   and filled (plainReadings.ts): a plain selection of a record is read off
 //   the store with the same store calls as Apollo's step.
 // @apollo/client, LocalState (plainFieldReads.ts):
-// - resolveSelectionSet, replaced, with resolveClientField, getResolver,
-//   resolveSubSelectedArray and addError called: a field with no resolver is
-//   read off its record without Apollo's per-field async steps, and a field
-//   with a resolver has it called as resolveClientField calls it.
+// - resolveSelectionSet, replaced, with resolveClientField and getResolver
+//   called: a field with no resolver is read off its record without Apollo's
+//   per-field async steps.
 // fuse.js, FuseIndex (fuseIndex.ts):
 // - records[].i, records[].$ and records[].$[key].v, read: the searched texts
 //   give a term's candidates, and their records a matcher over them alone.

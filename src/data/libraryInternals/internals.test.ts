@@ -58,13 +58,7 @@ test("InMemoryCache's members", () => {
 
 test("LocalState's members", () => {
   const localState = new LocalState({ resolvers: {} });
-  expect(LOCAL_STATE_MEMBERS).toEqual([
-    'resolveSelectionSet',
-    'resolveClientField',
-    'getResolver',
-    'resolveSubSelectedArray',
-    'addError',
-  ]);
+  expect(LOCAL_STATE_MEMBERS).toEqual(['resolveSelectionSet', 'resolveClientField', 'getResolver']);
   for (const name of LOCAL_STATE_MEMBERS) expect(typeof member(localState, name)).toBe('function');
   const generic = member(localState, 'resolveSelectionSet');
   readPlainFieldsDirectly(localState);

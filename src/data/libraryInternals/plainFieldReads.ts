@@ -2,12 +2,9 @@
 // two async steps, an array copy of the path and a deep merge of one-key
 // objects: for a list of tyres, most of a keystroke. A field that has no
 // resolver and no sub-selection, and whose value the parent record holds,
-// always answers that value; those fields are read here directly. A field
-// with a resolver (a tyre's favourite mark) is run here as resolveClientField
-// runs it in the resolve phase, without its async frame and closures per
-// record: the same arguments, cache slot, errors, warnings and sub-selection
-// steps. Every other field still goes through Apollo's own step, so cache
-// fall-backs and forced resolvers stay exactly as they are. A named fragment
+// always answers that value; those fields are read here directly, and every
+// other field still goes through Apollo's own step, so resolvers, errors,
+// cache fall-backs and warnings stay exactly as they are. A named fragment
 // whose type condition is the record's type name is read as its fields, in
 // place (flatSelections.ts), as long as each fragment holds a field read here:
 // a fragment none of whose fields answers gives the record itself in
@@ -23,11 +20,6 @@
 // - a client field with no resolver still answers rootValue[name] when that is
 //   not undefined (readField in resolveClientField), and execContext.phase is
 //   still "resolve" while answers are built;
-// - resolveClientField still calls a resolver with cacheSlot.withValue and
-//   (dealias(parent), arguments or {}, { requestContext, client, phase },
-//   { field, fragmentMap, path }), reports a throw or rejection with addError
-//   and warning 54, and goes on to resolveSubSelectedArray or
-//   resolveSelectionSet as resolvedField below does (compare line by line);
 // - resolveSelectionSet still merges the answers of its fields in selection
 //   order, leaves out those that answered undefined, and gives the record
 //   itself when none answered.
@@ -37,12 +29,7 @@
 // guard below falls back, logging once). Compare the keystroke row of npm run bench
 // before and after. If a supported way of Apollo's reaches the same keystroke
 // time, prefer it and delete this file.
-import { cacheSlot } from '@apollo/client/cache';
-import { toErrorLike } from '@apollo/client/errors';
 import type { LocalState } from '@apollo/client/local-state';
-import { __DEV__ } from '@apollo/client/utilities/environment';
-import { argumentsObjectFromField, dealias } from '@apollo/client/utilities/internal';
-import { invariant, newInvariantError } from '@apollo/client/utilities/invariant';
 import type { FieldNode, FragmentDefinitionNode, SelectionSetNode } from 'graphql';
 
 import { flatSelection, lookupIn, readsAsFields, type FlatSelection } from './flatSelections';
@@ -53,14 +40,7 @@ type Path = (string | number)[];
 interface ExecContext {
   phase?: string;
   fragmentMap?: Record<string, FragmentDefinitionNode>;
-  client?: { cache: unknown };
-  variables?: Record<string, unknown>;
-  context?: unknown;
-  onlyRunForcedResolvers?: boolean;
-  returnPartialData?: boolean;
 }
-
-type Resolver = (...args: unknown[]) => unknown;
 
 // The steps of LocalState that a record's selection goes through.
 interface Internals {
@@ -80,14 +60,6 @@ interface Internals {
     path: Path,
   ): Promise<unknown>;
   getResolver(typename: string | undefined, fieldName: string): unknown;
-  resolveSubSelectedArray(
-    field: FieldNode,
-    isClientFieldDescendant: boolean,
-    result: unknown[],
-    execContext: ExecContext,
-    path: Path,
-  ): Promise<unknown>;
-  addError(error: unknown, path: Path, execContext: ExecContext, meta: Record<string, unknown>): void;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -122,8 +94,6 @@ interface TypePlan {
   readable: readonly boolean[];
   /** Per fragment, the readable fields inside it: one of them must be held. */
   anchors: readonly (readonly number[])[];
-  /** Per field, its resolver, if it has one. */
-  resolvers: readonly (Resolver | undefined)[];
 }
 
 // Per selection and type name, for one set of resolvers (LocalState replaces the object when one is added).
@@ -144,104 +114,20 @@ function typePlanOf(
   if (known && typeof resolvers === 'object' && known.resolvers === resolvers) return known.plan;
   let plan: TypePlan | null = null;
   if (readsAsFields(flat, typename)) {
-    const fieldResolvers = flat.fields.map((field) => {
-      const resolver = localState.getResolver(typename, field.name.value);
-      return typeof resolver === 'function' ? (resolver as Resolver) : undefined;
-    });
     const readable = flat.fields.map(
       (field) => !field.selectionSet && !localState.getResolver(typename, field.name.value),
     );
     const anchors = flat.fragments.map((_, g) =>
       flat.fields.flatMap((_field, i) => (readable[i] && flat.groups[i].includes(g) ? [i] : [])),
     );
-    plan = { readable, anchors, resolvers: fieldResolvers };
+    plan = { readable, anchors };
   }
   byType.set(typename, { resolvers, plan });
   return plan;
 }
 
 /** The methods of LocalState read or replaced here. */
-export const LOCAL_STATE_MEMBERS = [
-  'resolveSelectionSet',
-  'resolveClientField',
-  'getResolver',
-  'resolveSubSelectedArray',
-  'addError',
-] as const;
-
-/**
- * A field of a record with a resolver, as resolveClientField answers it in the
- * resolve phase when every resolver runs, without its async step: the same
- * arguments to the resolver, the same error, the same sub-selection steps. A
- * plain value when the resolver gives one, else a promise.
- */
-function resolvedField(
-  this: Internals,
-  field: FieldNode,
-  resolver: Resolver,
-  typename: string | undefined,
-  rootValue: unknown,
-  execContext: ExecContext,
-  parentSelectionSet: SelectionSetNode,
-  path: Path,
-): unknown {
-  const { client, variables } = execContext;
-  let result: unknown;
-  try {
-    result = cacheSlot.withValue(client!.cache as never, resolver, [
-      rootValue ? dealias(rootValue as Record<string, unknown>, parentSelectionSet) : {},
-      argumentsObjectFromField(field, variables) ?? {},
-      { requestContext: execContext.context, client, phase: execContext.phase },
-      { field, fragmentMap: execContext.fragmentMap, path },
-    ]);
-  } catch (error) {
-    return failedResolver.call(this, error, field, typename, execContext, path);
-  }
-  // No closure on the way of a plain answer: a list answer runs this once per record.
-  if (isThenable(result)) {
-    return Promise.resolve(result).then(
-      (value) => answeredField.call(this, value, field, typename, execContext, path),
-      (error: unknown) => failedResolver.call(this, error, field, typename, execContext, path),
-    );
-  }
-  return answeredField.call(this, result, field, typename, execContext, path);
-}
-
-function failedResolver(
-  this: Internals,
-  error: unknown,
-  field: FieldNode,
-  typename: string | undefined,
-  execContext: ExecContext,
-  path: Path,
-): null {
-  const resolver = `${typename}.${field.name.value}`;
-  this.addError(toErrorLike(error), path, execContext, { resolver, cause: error });
-  return null;
-}
-
-function answeredField(
-  this: Internals,
-  value: unknown,
-  field: FieldNode,
-  typename: string | undefined,
-  execContext: ExecContext,
-  path: Path,
-): unknown {
-  let result = value;
-  if (result === undefined && !execContext.returnPartialData) {
-    if (__DEV__) invariant.warn(54, `${typename}.${field.name.value}`);
-    result = null;
-  }
-  if (result == null || !field.selectionSet) return result;
-  if (Array.isArray(result)) return this.resolveSubSelectedArray(field, true, result, execContext, path);
-  if (!(result as { __typename?: unknown }).__typename) {
-    const resolver = `${typename}.${field.name.value}`;
-    this.addError(newInvariantError(57, result, resolver), path, execContext, { resolver });
-    return null;
-  }
-  return this.resolveSelectionSet(field.selectionSet, true, result, execContext, path);
-}
+export const LOCAL_STATE_MEMBERS = ['resolveSelectionSet', 'resolveClientField', 'getResolver'] as const;
 
 /** Lets the given LocalState read plain fields of resolved records without its per-field steps. */
 export function readPlainFieldsDirectly(localState: LocalState): LocalState {
@@ -275,8 +161,7 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
       return generic.call(this, selectionSet, isClientFieldDescendant, rootValue, execContext, path);
     }
     const { fields } = flat;
-    const { readable, anchors, resolvers } = plan;
-    const everyResolver = !execContext.onlyRunForcedResolvers && execContext.client !== undefined;
+    const { readable, anchors } = plan;
     // A fragment none of whose fields answers gives the record itself in Apollo's
     // step; each must hold a field read off the record.
     for (const anchor of anchors) {
@@ -296,21 +181,8 @@ export function readPlainFieldsDirectly(localState: LocalState): LocalState {
       const field = fields[i];
       const name = field.name.value;
       const value = readable[i] ? record[name] : undefined;
-      const resolver = resolvers[i];
       if (value !== undefined) {
         values[i] = value;
-      } else if (resolver && everyResolver) {
-        values[i] = resolvedField.call(
-          this,
-          field,
-          resolver,
-          typename,
-          rootValue,
-          execContext,
-          flat.parents[i],
-          path.concat(name),
-        );
-        pending = true;
       } else {
         values[i] = this.resolveClientField(
           field,
