@@ -32,7 +32,7 @@ async function loadNewsService(): Promise<typeof NewsService> {
         setup(b) {
           b.onResolve({ filter: /\/i18n$/ }, () => ({ path: 'i18n', namespace: 'english-device' }));
           b.onLoad({ filter: /.*/, namespace: 'english-device' }, () => ({
-            contents: "export const languageCode = 'en';",
+            contents: "export const shownLanguage = () => 'en';",
             loader: 'ts',
           }));
         },
