@@ -15,6 +15,7 @@ import {
   ENDPOINT_PORT,
   launchBrowser,
   newJourney,
+  readStore,
   SAMPLE,
   SAMPLE_BYTES,
   SAMPLE_FILE,
@@ -31,6 +32,13 @@ const SERVER_TAG = `"${createHash('sha1').update(BYTES).digest('hex')}"`;
 // The changed file: one of the six 480/70R3x sizes is gone.
 const GONE = SAMPLE.find((tyre) => /^480\/70R3[48]$/.test(tyre.size));
 const CHANGED = SAMPLE.filter((tyre) => tyre !== GONE);
+// DEFAULT_SHARE_WINDOW_MS: calls within it after a check take that check's answer.
+const SHARE_WINDOW_MS = 1000;
+
+/** Resolves once the launch's own check has answered: its derived copy is written after the answer. */
+async function launchCheckEnded(page) {
+  while ((await readStore(page, 'ALL_TYRES_DERIVED')) === null) await page.waitForTimeout(50);
+}
 
 let browser;
 let endpoint;
@@ -67,13 +75,22 @@ for (const fault of /** @type {const} */ (['weak-get', 'new-etag', 'no-etag'])) 
       await page.goto(APP_URL);
       await waitForSeenText(page, 'Tyres (All)', { timeout: TIMEOUT });
       await step(page, 'launched');
+      // Keys typed while the launch's check runs, or within the share window after it, take its
+      // answer by design: the change must come after both, as a publication does.
+      await launchCheckEnded(page);
+      await page.waitForTimeout(SHARE_WINDOW_MS + 250);
 
       // The publisher replaces the file; the user types a term.
       writeFileSync(path.join(dataDir, FILE), JSON.stringify(CHANGED));
       const changedAt = endpoint.requests.length;
       await field(page).click();
       await field(page).pressSequentially('480/7', { delay: 60 });
-      await waitForSeenText(page, 'Tyres (5)', { timeout: TIMEOUT });
+      await waitForSeenText(page, 'Tyres (5)', { timeout: TIMEOUT }).catch((error) => {
+        const asked = datasetRequests(changedAt).map((r) => r.method);
+        throw new Error(
+          `${error.message}\nrequests for the dataset after the change: ${asked.join(', ') || 'none'}`,
+        );
+      });
       const shown = await seenTexts(cards(page));
       assert.equal(shown.length, 5, 'the grid lists the five sizes left');
       assert.ok(!shown.some((text) => text.includes(GONE.patternShort) && text.includes(GONE.size)));
