@@ -135,12 +135,13 @@ describe('restoreTyreData', () => {
   it('times out a hanging download on its own time-out', async () => {
     const store = memoryStore();
     // HEAD answers at once (tag differs from nothing), GET hangs: the fault
-    // delays both, so give HEAD room and GET none.
-    endpoint.setFault(FILE, 'slow', { delayMs: 600 });
-    const { restoreTyreData, log } = source(store, { headTimeoutMs: 5000, getTimeoutMs: 300 });
+    // delays both, so give HEAD room and GET none. The GET's limit leaves a
+    // busy machine time to reach the endpoint before it gives up.
+    endpoint.setFault(FILE, 'slow', { delayMs: 3000 });
+    const { restoreTyreData, log } = source(store, { headTimeoutMs: 20_000, getTimeoutMs: 1000 });
     expect(await restoreTyreData()).toEqual([]);
     expect(methods()).toEqual(['HEAD', 'GET']);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: GET .* did not answer within 300 ms/));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: GET .* did not answer within 1000 ms/));
     expect(store.map.has(STORE_KEYS.ALL_TYRES)).toBe(false);
   });
 

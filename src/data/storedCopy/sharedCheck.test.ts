@@ -69,6 +69,8 @@ describe('a field with poor coverage', () => {
       // the check ended on its own time-out; the next call checks again
       endpoint.setFault(FILE, null);
       expect(await run.restoreTyreData()).toBe(first);
+      // The call may answer within its budget before its HEAD reaches a busy endpoint.
+      await until(() => heads() >= 2);
       expect(heads()).toBe(2);
       expect(onNewDataset).not.toHaveBeenCalled();
     });
@@ -111,6 +113,7 @@ describe('a field with poor coverage', () => {
       endpoint.setFault(FILE, null);
       endpoint.requests.length = 0;
       expect(await run.restoreTyreData()).toBe(onNewDataset.mock.calls[0][0]);
+      await until(() => methods().length > 0);
       expect(methods()).toEqual(['HEAD']);
       expect(onNewDataset).toHaveBeenCalledTimes(1);
     });
